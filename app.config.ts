@@ -1,0 +1,48 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { register } from 'tsx/cjs/api';
+
+// The app's settings module is TypeScript; let the config loader read it as the app does.
+const unregister = register();
+const { apiBaseUrl, ownPackageId } = require('./src/settings') as typeof import('./src/settings');
+const { checkSettings } = require('./src/settings_check') as typeof import('./src/settings_check');
+unregister();
+
+// Native identifiers that only the build needs (they never reach the JavaScript bundle).
+// The defaults are Google's public AdMob test app id and a demo Firebase file.
+const adMobAndroidAppId = process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
+const adMobIosAppId = process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
+const googleServicesFile =
+  process.env.GOOGLE_SERVICES_FILE || './config/google-services.demo.json';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const problems = checkSettings({ apiBaseUrl, ownPackageId });
+  if (problems.length > 0) {
+    throw new Error(`Velvane settings are invalid:\n- ${problems.join('\n- ')}`);
+  }
+  return {
+    ...config,
+    name: 'Velvane',
+    slug: 'velvane',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    backgroundColor: '#0E1F39',
+    android: {
+      package: ownPackageId,
+      googleServicesFile,
+      adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0E1F39' },
+      predictiveBackGestureEnabled: false,
+    },
+    web: { output: 'single', favicon: './assets/icon.png', name: 'Velvane' },
+    plugins: [
+      'expo-font',
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: adMobAndroidAppId, iosAppId: adMobIosAppId },
+      ],
+    ],
+  };
+};

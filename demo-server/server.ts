@@ -1,0 +1,162 @@
+// The demo backend: the app's endpoints under /public/, the web export, and a control API under
+// /__demo/ with which the browser tests pick scenarios and read the request log. Loopback only.
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { ownPackageId } from '../src/settings';
+import { type ConfigScenario, configScenarios } from './config_answers';
+import type { DemoAnswer } from './demo_answer';
+
+export interface Scenario {
+  reviewCheck: ConfigScenario;
+  /** Delay before every /public/ answer, to show a slow backend. */
+  delayMs: number;
+  admob: boolean;
+  applovin: boolean;
+}
+
+export interface LoggedRequest {
+  readonly path: string;
+  readonly query: string;
+  readonly at: number;
+}
+
+const defaultScenario: Scenario = { reviewCheck: 'match', delayMs: 0, admob: true, applovin: false };
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+};
+
+export interface DemoServer {
+  readonly origin: string;
+  readonly server: Server;
+  close(): Promise<void>;
+}
+
+export interface DemoServerOptions {
+  readonly port: number;
+  /** The folder of the web export to serve at /, if any. */
+  readonly webRoot?: string;
+}
+
+export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
+  let scenario: Scenario = { ...defaultScenario };
+  let requests: LoggedRequest[] = [];
+
+  function apiAnswer(path: string): DemoAnswer | null {
+    switch (path) {
+      case '/public/api/reviewCheck':
+        return configScenarios[scenario.reviewCheck]({ ownPackageId, admob: scenario.admob, applovin: scenario.applovin });
+      default:
+        return null;
+    }
+  }
+
+  async function control(request: IncomingMessage, response: ServerResponse, path: string): Promise<void> {
+    if (path === '/__demo/requests') return sendJson(response, requests);
+    if (request.method !== 'POST') return sendJson(response, { error: 'POST required' }, 405);
+    if (path === '/__demo/reset') {
+      scenario = { ...defaultScenario };
+      requests = [];
+      return sendJson(response, scenario);
+    }
+    if (path === '/__demo/scenario') {
+      const patch = JSON.parse((await readBody(request)) || '{}') as Partial<Scenario>;
+      if (patch.reviewCheck !== undefined && !(patch.reviewCheck in configScenarios)) {
+        return sendJson(response, { error: `unknown reviewCheck scenario ${patch.reviewCheck}` }, 400);
+      }
+      scenario = { ...scenario, ...patch };
+      return sendJson(response, scenario);
+    }
+    return sendJson(response, { error: 'unknown control path' }, 404);
+  }
+
+  async function serveStatic(response: ServerResponse, path: string): Promise<void> {
+    if (options.webRoot === undefined) return sendText(response, 404, 'not found');
+    const root = resolve(options.webRoot);
+    let file = normalize(join(root, decodeURIComponent(path)));
+    if (file !== root && !file.startsWith(root + sep)) return sendText(response, 404, 'not found');
+    const isFile = await stat(file).then((s) => s.isFile(), () => false);
+    // The web export is a single-page app: unknown paths get its page.
+    if (!isFile) file = join(root, 'index.html');
+    const body = await readFile(file).catch(() => null);
+    if (body === null) return sendText(response, 404, 'not found');
+    response.writeHead(200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream' });
+    response.end(body);
+  }
+
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://demo.invalid');
+    const path = url.pathname;
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    response.setHeader('Cache-Control', 'no-store');
+    const handle = async () => {
+      if (path.startsWith('/__demo/')) return control(request, response, path);
+      if (path.startsWith('/public/')) {
+        requests.push({ path, query: url.search, at: Date.now() });
+        if (scenario.delayMs > 0) await new Promise((done) => setTimeout(done, scenario.delayMs));
+        const answer = apiAnswer(path);
+        if (answer === null) return sendText(response, 404, 'not found');
+        response.writeHead(answer.status, { 'Content-Type': answer.contentType });
+        response.end(answer.body);
+        return;
+      }
+      return serveStatic(response, path);
+    };
+    handle().catch((error: unknown) => sendText(response, 500, String(error)));
+  });
+
+  await new Promise<void>((ready) => server.listen(options.port, '127.0.0.1', ready));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    server,
+    close: () => new Promise<void>((closed) => server.close(() => closed())),
+  };
+}
+
+function sendJson(response: ServerResponse, value: unknown, status = 200): void {
+  response.writeHead(status, { 'Content-Type': 'application/json' });
+  response.end(JSON.stringify(value));
+}
+
+function sendText(response: ServerResponse, status: number, text: string): void {
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  response.end(text);
+}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', fail);
+  });
+}
+
+/** Command line: `tsx demo-server/server.ts [--web DIR]`, on the port of DEMO_PORT (default 8787). */
+async function runFromCommandLine(): Promise<void> {
+  const webIndex = process.argv.indexOf('--web');
+  const webRoot = webIndex >= 0 ? process.argv[webIndex + 1] : undefined;
+  const port = Number(process.env.DEMO_PORT || 8787);
+  const demo = await startDemoServer({ port, webRoot });
+  console.log(`Velvane demo backend on ${demo.origin}/ (API under ${demo.origin}/public/)`);
+}
+
+if (require.main === module) {
+  runFromCommandLine().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

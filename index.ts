@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+
+import { AppHost, main, registerBackgroundPush } from './src/main';
+
+// Firebase Messaging finds the background handler only if it is registered before any view exists:
+// on Android a message that arrives while the app is closed starts this bundle without a view.
+registerBackgroundPush();
+registerRootComponent(AppHost);
+void main();

@@ -1,0 +1,35 @@
+// The one GET that every backend endpoint uses.
+import { parse } from 'lossless-json';
+
+import { httpGet } from '../platform/http_client';
+import { apiBaseUrl } from '../settings';
+import { decodeBodyText } from './body_text';
+import { asObject, topLevelPath } from './json_readers';
+import type { JsonObject, JsonValue } from './json_value';
+
+/** An answer with a status other than 200; the message is the endpoint's own failure message. */
+export class BackendStatusError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'BackendStatusError';
+  }
+}
+
+/** Parses JSON text keeping every number's text (see JsonValue). */
+export function parseJsonText(text: string): JsonValue {
+  return parse(text) as JsonValue;
+}
+
+/**
+ * GETs `apiBaseUrl` + `relativePath` and returns the answer's top-level JSON object. Only status 200
+ * succeeds; any other fails with `failureMessage`, and the body is not read.
+ */
+export async function getJsonObject(relativePath: string, failureMessage: string): Promise<JsonObject> {
+  const answer = await httpGet(apiBaseUrl + relativePath);
+  if (answer.status !== 200) throw new BackendStatusError(failureMessage, answer.status);
+  const text = decodeBodyText(answer.body, answer.contentType);
+  return asObject(parseJsonText(text), topLevelPath);
+}

@@ -1,0 +1,91 @@
+// Typed readers over decoded JSON. Each fails on a missing, null or wrongly typed key with a
+// DecodeError that names the key's path, e.g. `response[3].team_two.id: expected integer, got 7.0`.
+import { isLosslessNumber } from 'lossless-json';
+
+import { DecodeError } from './decode_error';
+import type { JsonObject, JsonValue } from './json_value';
+
+export const topLevelPath = '(top level)';
+
+const int64Min = -(2n ** 63n);
+const int64Max = 2n ** 63n - 1n;
+const integerLexeme = /^-?(0|[1-9][0-9]*)$/;
+
+export function childPath(parent: string, key: string): string {
+  return parent === '' ? key : `${parent}.${key}`;
+}
+
+/** A short description of what was found, for error messages. */
+export function describeJson(value: JsonValue | undefined): string {
+  if (value === undefined) return 'nothing (key missing)';
+  if (value === null) return 'null';
+  if (typeof value === 'boolean') return `boolean ${value}`;
+  if (typeof value === 'string') {
+    const shown = value.length > 40 ? `${value.slice(0, 40)}…` : value;
+    return `string ${JSON.stringify(shown)}`;
+  }
+  if (isLosslessNumber(value)) return value.value;
+  if (Array.isArray(value)) return 'array';
+  return 'object';
+}
+
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+function field(object: JsonObject, key: string): JsonValue | undefined {
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+}
+
+export function asObject(value: JsonValue | undefined, path: string): JsonObject {
+  if (!isJsonObject(value)) throw new DecodeError(path, 'object', describeJson(value));
+  return value;
+}
+
+export function readBoolean(object: JsonObject, key: string, parent: string): boolean {
+  const value = field(object, key);
+  if (typeof value !== 'boolean') throw new DecodeError(childPath(parent, key), 'boolean', describeJson(value));
+  return value;
+}
+
+export function readText(object: JsonObject, key: string, parent: string): string {
+  const value = field(object, key);
+  if (typeof value !== 'string') throw new DecodeError(childPath(parent, key), 'string', describeJson(value));
+  return value;
+}
+
+/** An integer written as one (no fraction, no exponent) that fits a signed 64-bit integer. */
+export function readInteger(object: JsonObject, key: string, parent: string): bigint {
+  const value = field(object, key);
+  if (isLosslessNumber(value) && integerLexeme.test(value.value)) {
+    const integer = BigInt(value.value);
+    if (integer >= int64Min && integer <= int64Max) return integer;
+  }
+  throw new DecodeError(childPath(parent, key), 'integer', describeJson(value));
+}
+
+export function readObject(object: JsonObject, key: string, parent: string): JsonObject {
+  return asObject(field(object, key), childPath(parent, key));
+}
+
+/** An array whose every element is an object, each decoded by `decode` with its own path. */
+export function readObjectList<T>(
+  object: JsonObject,
+  key: string,
+  parent: string,
+  decode: (element: JsonObject, path: string) => T,
+): T[] {
+  const path = childPath(parent, key);
+  const value = field(object, key);
+  if (!Array.isArray(value)) throw new DecodeError(path, 'array', describeJson(value));
+  const list = value as readonly JsonValue[];
+  return list.map((element, index) => {
+    const elementPath = `${path}[${index}]`;
+    return decode(asObject(element, elementPath), elementPath);
+  });
+}
+
+/** Any value, kept exactly as received; an absent key reads as null. */
+export function readUntyped(object: JsonObject, key: string): JsonValue {
+  return field(object, key) ?? null;
+}

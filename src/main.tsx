@@ -1,0 +1,135 @@
+// Start-up and the application root.
+import { Oswald_400Regular } from '@expo-google-fonts/oswald/400Regular';
+import { Oswald_700Bold } from '@expo-google-fonts/oswald/700Bold';
+import { useFonts } from 'expo-font';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ComponentType, StrictMode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type RootStackParamList, rootNavigationRef } from './navigation/routes';
+import * as ads from './platform/ads';
+import * as firebase from './platform/firebase';
+import type { PushMessage } from './platform/push_message';
+import * as systemUi from './platform/system_ui';
+import { PackageInfoDetails } from './screens/package_info';
+import { LocalNotificationService } from './services/local_notification_service';
+import { background, buildShrineTheme, css, oswaldFamily } from './theme/styles';
+
+/** Messages that arrive while the app is in the background are left to the messaging platform. */
+export async function backgroundHandler(_message: PushMessage): Promise<void> {}
+
+export function registerBackgroundPush(): void {
+  try {
+    firebase.setBackgroundMessageHandler(backgroundHandler);
+  } catch (error) {
+    console.warn('push is unavailable: the background handler could not be registered', error);
+  }
+}
+
+// The view that the platform shows. It is registered at once (the platform needs a root component
+// before start-up has run) and shows the navy backdrop until start-up hands it MyApp.
+let shownRoot: ComponentType | null = null;
+const rootListeners = new Set<() => void>();
+
+function showRoot(root: ComponentType): void {
+  shownRoot = root;
+  rootListeners.forEach((listener) => listener());
+}
+
+export function AppHost() {
+  const Root = useSyncExternalStore(
+    (listener) => {
+      rootListeners.add(listener);
+      return () => rootListeners.delete(listener);
+    },
+    () => shownRoot,
+  );
+  return Root === null ? <View style={styles.backdrop} /> : <Root />;
+}
+
+/** The platform services that start-up calls, in the order it calls them. */
+export interface StartupServices {
+  initializeFirebase(): Promise<void>;
+  initializeAdMob(): Promise<void>;
+  initializeAppLovin(): Promise<void>;
+  showRoot(root: ComponentType): void;
+  setSystemBarColors(color: string): void;
+}
+
+const platformServices: StartupServices = {
+  initializeFirebase: firebase.initializeFirebase,
+  initializeAdMob: ads.initializeAdMob,
+  initializeAppLovin: ads.initializeAppLovin,
+  showRoot,
+  setSystemBarColors: systemUi.setSystemBarColors,
+};
+
+let pushAvailable = true;
+
+export async function main(services: StartupServices = platformServices): Promise<void> {
+  try {
+    await services.initializeFirebase();
+  } catch (error) {
+    // Content does not depend on push: the app starts without it.
+    pushAvailable = false;
+    console.warn('Firebase did not initialise; starting without push', error);
+  }
+  // The ad SDKs start in the background; the placements cope with whatever state they are in.
+  services.initializeAdMob().catch(() => {});
+  services.initializeAppLovin().catch(() => {});
+  services.showRoot(MyApp);
+  services.setSystemBarColors(css(background));
+}
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+/** Wiring that runs once, when the root first appears. */
+function wireRoot(): void {
+  LocalNotificationService.initialize(rootNavigationRef);
+  if (!pushAvailable) return;
+  firebase.getInitialMessage().catch((error: unknown) => console.warn(error));
+  firebase.onForegroundMessage((message) => {
+    void LocalNotificationService.display(message);
+  });
+  firebase.onMessageOpenedApp(() => {});
+}
+
+export function MyApp() {
+  const wired = useRef(false);
+  const [fontsLoaded] = useFonts({
+    [oswaldFamily.regular]: Oswald_400Regular,
+    [oswaldFamily.bold]: Oswald_700Bold,
+  });
+  useEffect(() => {
+    if (wired.current) return;
+    wired.current = true;
+    wireRoot();
+  }, []);
+
+  const theme = buildShrineTheme();
+  return (
+    <StrictMode>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          {fontsLoaded ? (
+            <NavigationContainer ref={rootNavigationRef} theme={theme.navigation}>
+              <RootStack.Navigator screenOptions={{ headerShown: false }}>
+                <RootStack.Screen name="PackageInfoDetails" component={PackageInfoDetails} />
+              </RootStack.Navigator>
+            </NavigationContainer>
+          ) : (
+            <View style={styles.backdrop} />
+          )}
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </StrictMode>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { flex: 1, backgroundColor: css(background) },
+});

@@ -1,0 +1,30 @@
+// A request that a screen starts once, when it is created, and whose outcome it then shows.
+import { useEffect, useRef, useState } from 'react';
+
+export type RequestState<T> =
+  | { readonly status: 'pending' }
+  | { readonly status: 'done'; readonly value: T }
+  | { readonly status: 'failed'; readonly error: unknown };
+
+/**
+ * Starts `start` once per screen instance. The promise lives in a ref, so React's strict mode, which
+ * mounts effects twice, subscribes twice but requests once.
+ */
+export function useRequestOnCreate<T>(start: () => Promise<T>): RequestState<T> {
+  const request = useRef<Promise<T> | null>(null);
+  const [state, setState] = useState<RequestState<T>>({ status: 'pending' });
+  useEffect(() => {
+    request.current ??= start();
+    let live = true;
+    request.current.then(
+      (value) => live && setState({ status: 'done', value }),
+      (error: unknown) => live && setState({ status: 'failed', error }),
+    );
+    return () => {
+      live = false;
+    };
+    // Only the screen's creation starts the request.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return state;
+}
