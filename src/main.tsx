@@ -70,13 +70,14 @@ const platformServices: StartupServices = {
 let pushAvailable = true;
 
 export async function main(services: StartupServices = platformServices): Promise<void> {
-  try {
-    await services.initializeFirebase();
-  } catch (error) {
-    // Content does not depend on push: the app starts without it.
-    pushAvailable = false;
-    console.warn('Firebase did not initialise; starting without push', error);
-  }
+  pushAvailable = await services.initializeFirebase().then(
+    () => true,
+    (error: unknown) => {
+      // Content does not depend on push: the app starts without it.
+      console.warn('Firebase did not initialise; starting without push', error);
+      return false;
+    },
+  );
   // The ad SDKs start in the background; the placements cope with whatever state they are in.
   services.initializeAdMob().catch(() => {});
   services.initializeAppLovin().catch(() => {});

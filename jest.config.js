@@ -1,0 +1,36 @@
+// Two projects: the app's code on Android's module resolution (React Native under jest-expo), and
+// the data layer and demo tools under plain Node, talking to the demo backend over real HTTP.
+const nativeSdkMocks = {
+  '^@react-native-firebase/app$': '<rootDir>/jest/mocks/firebase_app.ts',
+  '^@react-native-firebase/messaging$': '<rootDir>/jest/mocks/firebase_messaging.ts',
+  '^react-native-google-mobile-ads$': '<rootDir>/jest/mocks/google_mobile_ads.tsx',
+  '^react-native-applovin-max$': '<rootDir>/jest/mocks/applovin_max.tsx',
+  '^react-native-exit-app$': '<rootDir>/jest/mocks/exit_app.ts',
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/backend/', '\\.node\\.test\\.ts$'],
+      resolver: 'react-native-worklets/jest/resolver.js',
+      setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],
+      moduleNameMapper: nativeSdkMocks,
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/src/backend/**/*.test.ts',
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/demo-server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
+      // Settings read the environment at run time here, as under plain Node.
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', preserveEnvVars: true } }] },
+    },
+  ],
+};

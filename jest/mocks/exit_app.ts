@@ -1,0 +1,3 @@
+// Stand-in for react-native-exit-app.
+const RNExitApp = { exitApp: (): void => {} };
+export default RNExitApp;
