@@ -11,8 +11,7 @@ unregister();
 // The defaults are Google's public AdMob test app id and a demo Firebase file.
 const adMobAndroidAppId = process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
 const adMobIosAppId = process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
-const googleServicesFile =
-  process.env.GOOGLE_SERVICES_FILE || './config/google-services.demo.json';
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE || './config/google-services.demo.json';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const problems = checkSettings({ apiBaseUrl, ownPackageId });
@@ -39,10 +38,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
-      [
-        'react-native-google-mobile-ads',
-        { androidAppId: adMobAndroidAppId, iosAppId: adMobIosAppId },
-      ],
+      ['react-native-google-mobile-ads', { androidAppId: adMobAndroidAppId, iosAppId: adMobIosAppId }],
     ],
   };
 };

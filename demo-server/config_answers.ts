@@ -16,7 +16,10 @@ const testUnits = {
   applovin_inters: 'demo-applovin-inters',
 };
 
-function configBody(options: ConfigOptions, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+function configBody(
+  options: ConfigOptions,
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     admob: options.admob,
     package_id: options.ownPackageId,
@@ -38,7 +41,11 @@ export const configScenarios = {
     json({ ok: true, version: 3, response: { ...configBody(o), theme: 'navy', weight: 7.5 } }),
   'status-201': (o: ConfigOptions) => withStatus(201, json({ ok: true, response: configBody(o) })),
   'status-500': (o: ConfigOptions) => withStatus(500, json({ ok: true, response: configBody(o) })),
-  'not-json': () => ({ status: 200, contentType: 'application/json', body: Buffer.from('<html>busy</html>') }),
+  'not-json': () => ({
+    status: 200,
+    contentType: 'application/json',
+    body: Buffer.from('<html>busy</html>'),
+  }),
   'array-body': () => json([]),
   'admob-string': (o: ConfigOptions) => json({ ok: true, response: configBody(o, { admob: 'true' }) }),
   'admob-number': (o: ConfigOptions) => json({ ok: true, response: configBody(o, { admob: 1 }) }),
@@ -49,13 +56,19 @@ export const configScenarios = {
   },
   'null-key': (o: ConfigOptions) => json({ ok: true, response: configBody(o, { applovin_banner: null }) }),
   'utf8-declared': (o: ConfigOptions) =>
-    json({ ok: true, response: configBody(o, { applovin_banner: 'bannière – Zürich' }) }, 'application/json; charset=utf-8'),
+    json(
+      { ok: true, response: configBody(o, { applovin_banner: 'bannière – Zürich' }) },
+      'application/json; charset=utf-8',
+    ),
   'utf8-undeclared': (o: ConfigOptions) =>
     json({ ok: true, response: configBody(o, { applovin_banner: 'bannière – Zürich' }) }, 'application/json'),
   'latin1-declared': (o: ConfigOptions) => ({
     status: 200,
     contentType: 'application/json; charset=ISO-8859-1',
-    body: Buffer.from(JSON.stringify({ ok: true, response: configBody(o, { applovin_banner: 'bannière' }) }), 'latin1'),
+    body: Buffer.from(
+      JSON.stringify({ ok: true, response: configBody(o, { applovin_banner: 'bannière' }) }),
+      'latin1',
+    ),
   }),
 } satisfies Record<string, (options: ConfigOptions) => DemoAnswer>;
 

@@ -57,7 +57,11 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   function apiAnswer(path: string): DemoAnswer | null {
     switch (path) {
       case '/public/api/reviewCheck':
-        return configScenarios[scenario.reviewCheck]({ ownPackageId, admob: scenario.admob, applovin: scenario.applovin });
+        return configScenarios[scenario.reviewCheck]({
+          ownPackageId,
+          admob: scenario.admob,
+          applovin: scenario.applovin,
+        });
       default:
         return null;
     }
@@ -87,7 +91,10 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     const root = resolve(options.webRoot);
     let file = normalize(join(root, decodeURIComponent(path)));
     if (file !== root && !file.startsWith(root + sep)) return sendText(response, 404, 'not found');
-    const isFile = await stat(file).then((s) => s.isFile(), () => false);
+    const isFile = await stat(file).then(
+      (s) => s.isFile(),
+      () => false,
+    );
     // The web export is a single-page app: unknown paths get its page.
     if (!isFile) file = join(root, 'index.html');
     const body = await readFile(file).catch(() => null);

@@ -16,10 +16,13 @@ export async function closedLoopbackOrigin(): Promise<string> {
   return probe.origin;
 }
 
-export function useDemoBackend(): DemoBackendHandle {
+export function withDemoBackend(): DemoBackendHandle {
   let demo: DemoServer | null = null;
   const post = async (path: string, body?: unknown) => {
-    const answer = await fetch(`${handle.origin}${path}`, { method: 'POST', body: JSON.stringify(body ?? {}) });
+    const answer = await fetch(`${handle.origin}${path}`, {
+      method: 'POST',
+      body: JSON.stringify(body ?? {}),
+    });
     if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
   };
   const handle = {

@@ -82,7 +82,10 @@ describe('MyApp', () => {
     // Start-up itself makes no backend request: the first one is the splash's.
     expect(fetchPackageInfo).toHaveBeenCalledTimes(1);
 
-    const message: PushMessage = { notification: { title: 'Kick-off', body: 'Now live' }, data: { route: 'Leagues' } };
+    const message: PushMessage = {
+      notification: { title: 'Kick-off', body: 'Now live' },
+      data: { route: 'Leagues' },
+    };
     const onForeground = jest.mocked(firebase.onForegroundMessage).mock.calls[0]?.[0] as PushListener;
     onForeground(message);
     expect(display).toHaveBeenCalledWith(message);

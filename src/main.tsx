@@ -4,7 +4,15 @@ import { Oswald_700Bold } from '@expo-google-fonts/oswald/700Bold';
 import { useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, StrictMode, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  createElement,
+  type ReactElement,
+  StrictMode,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -31,23 +39,23 @@ export function registerBackgroundPush(): void {
 
 // The view that the platform shows. It is registered at once (the platform needs a root component
 // before start-up has run) and shows the navy backdrop until start-up hands it MyApp.
-let shownRoot: ComponentType | null = null;
+let shownRoot: ReactElement | null = null;
 const rootListeners = new Set<() => void>();
 
 function showRoot(root: ComponentType): void {
-  shownRoot = root;
+  shownRoot = createElement(root);
   rootListeners.forEach((listener) => listener());
 }
 
 export function AppHost() {
-  const Root = useSyncExternalStore(
+  const root = useSyncExternalStore(
     (listener) => {
       rootListeners.add(listener);
       return () => rootListeners.delete(listener);
     },
     () => shownRoot,
   );
-  return Root === null ? <View style={styles.backdrop} /> : <Root />;
+  return root ?? <View style={styles.backdrop} />;
 }
 
 /** The platform services that start-up calls, in the order it calls them. */

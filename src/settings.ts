@@ -2,8 +2,7 @@
 // bundler inlines it; under plain Node (tests, the demo tools) the same reads see the environment.
 
 /** The backend's base address; every backend address is this text followed by a relative path. */
-export const apiBaseUrl: string =
-  process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8787/public/';
+export const apiBaseUrl: string = process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8787/public/';
 
 /** The app's own store package identifier (also the Android application id). */
 export const ownPackageId: string = process.env.EXPO_PUBLIC_OWN_PACKAGE_ID || 'app.velvane.live';
@@ -13,8 +12,7 @@ export const supportEmailAddress: string =
   process.env.EXPO_PUBLIC_SUPPORT_EMAIL_ADDRESS || 'support@velvane.example';
 
 /** The hosted PayPal donation button of the app's maker. */
-export const donationButtonId: string =
-  process.env.EXPO_PUBLIC_DONATION_BUTTON_ID || 'VELVANEDEMO01';
+export const donationButtonId: string = process.env.EXPO_PUBLIC_DONATION_BUTTON_ID || 'VELVANEDEMO01';
 
 /** AppLovin MAX SDK key, handed to the SDK's initialisation. */
 export const appLovinSdkKey: string = process.env.EXPO_PUBLIC_APPLOVIN_SDK_KEY || '';

@@ -14,7 +14,12 @@ describe('decodeBodyText', () => {
     ['no Content-Type at all', utf8('ok'), null, 'ok'],
     ['unknown charset, valid UTF-8', utf8('Zürich'), 'application/json; charset=x-velvane', 'Zürich'],
     ['unknown charset, not UTF-8', latin1('Zürich'), 'application/json; charset=x-velvane', 'Zürich'],
-    ['another charset the platform knows', new Uint8Array([0x5a, 0x00, 0xfc, 0x00]), 'text/plain; charset=utf-16le', 'Zü'],
+    [
+      'another charset the platform knows',
+      new Uint8Array([0x5a, 0x00, 0xfc, 0x00]),
+      'text/plain; charset=utf-16le',
+      'Zü',
+    ],
   ])('%s', (_name, bytes, contentType, expected) => {
     expect(decodeBodyText(bytes, contentType)).toBe(expected);
   });

@@ -1,7 +1,7 @@
 import type { ConfigScenario } from '../../demo-server/config_answers';
-import { closedLoopbackOrigin, useDemoBackend } from '../../demo-server/test_backend';
+import { closedLoopbackOrigin, withDemoBackend } from '../../demo-server/test_backend';
 
-const backend = useDemoBackend();
+const backend = withDemoBackend();
 // Loaded once the backend runs, so that the settings see its address.
 const load = (): typeof import('./check_review') => require('./check_review');
 
@@ -23,8 +23,14 @@ const cases: [ConfigScenario, Expected][] = [
   ['extra-keys', { record: { ok: true, response: ownUnits } }],
   ['empty-package', { record: { ok: true, response: { ...ownUnits, package_id: '' } } }],
   ['case-differs', { record: { ok: true, response: { ...ownUnits, package_id: 'APP.VELVANE.LIVE' } } }],
-  ['utf8-declared', { record: { ok: true, response: { ...ownUnits, applovin_banner: 'bannière – Zürich' } } }],
-  ['utf8-undeclared', { record: { ok: true, response: { ...ownUnits, applovin_banner: 'bannière – Zürich' } } }],
+  [
+    'utf8-declared',
+    { record: { ok: true, response: { ...ownUnits, applovin_banner: 'bannière – Zürich' } } },
+  ],
+  [
+    'utf8-undeclared',
+    { record: { ok: true, response: { ...ownUnits, applovin_banner: 'bannière – Zürich' } } },
+  ],
   ['latin1-declared', { record: { ok: true, response: { ...ownUnits, applovin_banner: 'bannière' } } }],
   ['status-201', { error: 'Failed to load album', name: 'BackendStatusError' }],
   ['status-500', { error: 'Failed to load album', name: 'BackendStatusError' }],
@@ -32,7 +38,10 @@ const cases: [ConfigScenario, Expected][] = [
   ['not-json', { error: /.+/, name: 'SyntaxError' }],
   ['admob-string', { error: 'response.admob: expected boolean, got string "true"', name: 'DecodeError' }],
   ['admob-number', { error: 'response.admob: expected boolean, got 1', name: 'DecodeError' }],
-  ['missing-key', { error: 'response.admob_inters: expected string, got nothing (key missing)', name: 'DecodeError' }],
+  [
+    'missing-key',
+    { error: 'response.admob_inters: expected string, got nothing (key missing)', name: 'DecodeError' },
+  ],
   ['null-key', { error: 'response.applovin_banner: expected string, got null', name: 'DecodeError' }],
 ];
 

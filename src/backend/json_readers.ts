@@ -44,7 +44,8 @@ export function asObject(value: JsonValue | undefined, path: string): JsonObject
 
 export function readBoolean(object: JsonObject, key: string, parent: string): boolean {
   const value = field(object, key);
-  if (typeof value !== 'boolean') throw new DecodeError(childPath(parent, key), 'boolean', describeJson(value));
+  if (typeof value !== 'boolean')
+    throw new DecodeError(childPath(parent, key), 'boolean', describeJson(value));
   return value;
 }
 

@@ -12,9 +12,8 @@ jest.mock('../backend/check_review', () => ({
 }));
 jest.mock('../platform/links', () => ({ openExternal: jest.fn() }));
 
-const { PackageInfo: RealPackageInfo } = jest.requireActual<typeof import('../backend/check_review')>(
-  '../backend/check_review',
-);
+const { PackageInfo: RealPackageInfo } =
+  jest.requireActual<typeof import('../backend/check_review')>('../backend/check_review');
 const fetchMock = jest.mocked(fetchPackageInfo);
 const openMock = jest.mocked(openExternal);
 
@@ -103,27 +102,42 @@ describe('splash gate', () => {
 
   test.each([
     ['another package', 'app.velvane.next', 'https://play.google.com/store/apps/details?id=app.velvane.next'],
-    ['the own package in other letter case', 'APP.VELVANE.LIVE', 'https://play.google.com/store/apps/details?id=APP.VELVANE.LIVE'],
-    ['the own package with a trailing blank', 'app.velvane.live ', 'https://play.google.com/store/apps/details?id=app.velvane.live%20'],
+    [
+      'the own package in other letter case',
+      'APP.VELVANE.LIVE',
+      'https://play.google.com/store/apps/details?id=APP.VELVANE.LIVE',
+    ],
+    [
+      'the own package with a trailing blank',
+      'app.velvane.live ',
+      'https://play.google.com/store/apps/details?id=app.velvane.live%20',
+    ],
     ['an empty package id', '', 'https://play.google.com/store/apps/details?id='],
-    ['a package id with query characters', 'a&b=c', 'https://play.google.com/store/apps/details?id=a%26b%3Dc'],
-  ])('%s shows the upgrade box, whose button opens that listing each time', async (_name, packageId, address) => {
-    const request = pendingRequest();
-    renderGate();
-    await request.resolve(answer(packageId));
-    expect(screen.getByText('Download Our Latest App')).toBeOnTheScreen();
-    expect(
-      screen.getByText(
-        'Dear User, You need to install our latest App to avail our services. This App is removed from Google Play',
-      ),
-    ).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Upgrade App' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Upgrade App' }));
-    expect(openMock.mock.calls).toEqual([[address], [address]]);
-    await act(async () => jest.advanceTimersByTime(10_000));
-    expect(screen.getByText('Download Our Latest App')).toBeOnTheScreen();
-    expect(nestedRouteNames()).toEqual(['Splash']);
-  });
+    [
+      'a package id with query characters',
+      'a&b=c',
+      'https://play.google.com/store/apps/details?id=a%26b%3Dc',
+    ],
+  ])(
+    '%s shows the upgrade box, whose button opens that listing each time',
+    async (_name, packageId, address) => {
+      const request = pendingRequest();
+      renderGate();
+      await request.resolve(answer(packageId));
+      expect(screen.getByText('Download Our Latest App')).toBeOnTheScreen();
+      expect(
+        screen.getByText(
+          'Dear User, You need to install our latest App to avail our services. This App is removed from Google Play',
+        ),
+      ).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Upgrade App' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Upgrade App' }));
+      expect(openMock.mock.calls).toEqual([[address], [address]]);
+      await act(async () => jest.advanceTimersByTime(10_000));
+      expect(screen.getByText('Download Our Latest App')).toBeOnTheScreen();
+      expect(nestedRouteNames()).toEqual(['Splash']);
+    },
+  );
 
   test.each([true, false])(
     'the own package (ok %s) replaces the splash by the league list exactly 2 s after the answer, once',

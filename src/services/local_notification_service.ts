@@ -17,7 +17,10 @@ export const LocalNotificationService = {
 
   /** This build does not draw local notifications yet: the message is written to the debug log. */
   async display(message: PushMessage): Promise<void> {
-    console.log('push message received in the foreground (not shown in this build)', message.notification?.title);
+    console.log(
+      'push message received in the foreground (not shown in this build)',
+      message.notification?.title,
+    );
   },
 
   get navigation(): RootNavigation | null {

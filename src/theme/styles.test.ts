@@ -39,7 +39,11 @@ describe('theme', () => {
       errorColor: 0xffc5032b,
       toggleableActiveColor: 0xffeaa4a4,
     });
-    expect(theme.navigation.colors).toMatchObject({ card: '#0E1F39', text: '#F50000', background: '#FFFFFF' });
+    expect(theme.navigation.colors).toMatchObject({
+      card: '#0E1F39',
+      text: '#F50000',
+      background: '#FFFFFF',
+    });
     expect(buildShrineTheme()).not.toBe(theme);
   });
 
@@ -54,9 +58,16 @@ describe('theme', () => {
   });
 
   test('the helpers change only the colour (and the family)', () => {
-    expect(_customIconTheme({ color: 1, size: 30, opacity: 0.5 })).toEqual({ color: 0xff442b2d, size: 30, opacity: 0.5 });
+    expect(_customIconTheme({ color: 1, size: 30, opacity: 0.5 })).toEqual({
+      color: 0xff442b2d,
+      size: 30,
+      opacity: 0.5,
+    });
     const base = buildShrineTheme().textTheme;
-    const again = _buildShrineTextTheme({ ...base, bodySmall: { ...base.bodySmall, fontSize: 9, color: 5, fontFamily: null } });
+    const again = _buildShrineTextTheme({
+      ...base,
+      bodySmall: { ...base.bodySmall, fontSize: 9, color: 5, fontFamily: null },
+    });
     expect(again.bodySmall).toEqual({ ...base.bodySmall, fontSize: 9 });
   });
 });

@@ -67,11 +67,21 @@ export interface TextThemeStyle {
 }
 
 export const textThemeRoles = [
-  'displayLarge', 'displayMedium', 'displaySmall',
-  'headlineLarge', 'headlineMedium', 'headlineSmall',
-  'titleLarge', 'titleMedium', 'titleSmall',
-  'bodyLarge', 'bodyMedium', 'bodySmall',
-  'labelLarge', 'labelMedium', 'labelSmall',
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
 ] as const;
 
 export type TextTheme = { readonly [Role in (typeof textThemeRoles)[number]]: TextThemeStyle };
@@ -118,7 +128,13 @@ export const _shrineColorScheme: ColorScheme = {
 };
 
 // The standard light Material theme that the app's theme starts from.
-function textStyle(fontSize: number, fontWeight: TextStyle['fontWeight'], lineHeight: number, letterSpacing: number, color: Argb): TextThemeStyle {
+function textStyle(
+  fontSize: number,
+  fontWeight: TextStyle['fontWeight'],
+  lineHeight: number,
+  letterSpacing: number,
+  color: Argb,
+): TextThemeStyle {
   return { fontSize, fontWeight, lineHeight, letterSpacing, color, fontFamily: null };
 }
 

@@ -1,0 +1,83 @@
+// Android config check: generates the native Android project from app.config.ts into a temporary copy
+// of the repository (Gradle and the Android SDK are not needed for that) and asserts what the build
+// settings must have put into it. Prints one line per assertion; exits 1 if any fails.
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ownPackageId } from '../src/settings';
+
+const adMobAppId = process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
+const repo = process.cwd();
+const work = mkdtempSync(join(tmpdir(), 'velvane-prebuild-'));
+
+const skip = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  'dist-e2e',
+  'dist-android',
+  'test-results',
+]);
+
+function prebuild(): void {
+  cpSync(repo, work, {
+    recursive: true,
+    filter: (source) => !skip.has(source.slice(repo.length + 1).split('/')[0] ?? ''),
+  });
+  symlinkSync(join(repo, 'node_modules'), join(work, 'node_modules'));
+  // The offline template: the npm package of Expo's bare template for this SDK, packed locally.
+  const template = execFileSync(
+    'npm',
+    ['pack', join(repo, 'node_modules/expo-template-bare-minimum'), '--silent'],
+    {
+      cwd: work,
+      encoding: 'utf8',
+    },
+  ).trim();
+  execFileSync(
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', join(work, template)],
+    { cwd: work, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+  );
+}
+
+const results: [string, boolean][] = [];
+function check(name: string, ok: boolean): void {
+  results.push([name, ok]);
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
+}
+
+try {
+  prebuild();
+  const read = (path: string) => (existsSync(join(work, path)) ? readFileSync(join(work, path), 'utf8') : '');
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  const appGradle = read('android/app/build.gradle');
+  const rootGradle = read('android/build.gradle');
+
+  check(`application id is ${ownPackageId}`, appGradle.includes(`applicationId '${ownPackageId}'`));
+  check(`namespace is ${ownPackageId}`, appGradle.includes(`namespace '${ownPackageId}'`));
+  check(
+    'AdMob app id meta-data comes from the setting',
+    new RegExp(
+      `<meta-data android:name="com\\.google\\.android\\.gms\\.ads\\.APPLICATION_ID" android:value="${adMobAppId.replace(/[.~]/g, '\\$&')}"`,
+    ).test(manifest),
+  );
+  check('Google services plugin applied to the app', appGradle.includes('com.google.gms.google-services'));
+  check('Google services classpath in the root build', rootGradle.includes('com.google.gms:google-services'));
+  check(
+    'google-services.json copied into the app',
+    existsSync(join(work, 'android/app/google-services.json')),
+  );
+} catch (error) {
+  check(`prebuild ran: ${String(error)}`, false);
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+
+const failed = results.filter(([, ok]) => !ok).length;
+console.log(`android config: ${results.length - failed} of ${results.length} checks hold`);
+process.exit(failed === 0 ? 0 : 1);

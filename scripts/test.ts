@@ -1,0 +1,97 @@
+// `npm test`: every check and test of the project. Independent steps run side by side; the browser
+// tests wait for the web export they need. Ends with one line that adds up Jest's and Playwright's
+// counts; exits 1 if any step failed.
+import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+
+import { e2eApiBaseUrl, e2eWebRoot } from './e2e_settings';
+import { report, runStep, type StepResult } from './run_step';
+
+const jestReport = join(tmpdir(), `velvane-jest-${process.pid}.json`);
+const playwrightReport = join(tmpdir(), `velvane-playwright-${process.pid}.json`);
+
+function folderBytes(folder: string, match: RegExp): number {
+  if (!existsSync(folder)) return 0;
+  let total = 0;
+  for (const entry of readdirSync(folder, { recursive: true, encoding: 'utf8' })) {
+    const path = join(folder, entry);
+    if (match.test(entry) && statSync(path).isFile()) total += statSync(path).size;
+  }
+  return total;
+}
+
+function readCounts(file: string, read: (json: never) => [number, number]): [number, number] | null {
+  if (!existsSync(file)) return null;
+  try {
+    return read(JSON.parse(readFileSync(file, 'utf8')) as never);
+  } catch {
+    return null;
+  }
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const npx = (name: string, args: string[], env?: Record<string, string>) => runStep(name, 'npx', args, env);
+  const steps: Promise<StepResult>[] = [];
+  const announce = (step: Promise<StepResult>) => {
+    steps.push(step.then((result) => (report(result), result)));
+    return step;
+  };
+
+  announce(npx('typecheck (android)', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
+  announce(npx('typecheck (web)', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']));
+  announce(runStep('lint', 'npm', ['run', '--silent', 'lint']));
+  announce(npx('jest', ['jest', '--json', `--outputFile=${jestReport}`]));
+  announce(
+    npx('export android', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']),
+  );
+  announce(npx('android config check', ['tsx', 'scripts/check_android_config.ts']));
+  const webExport = announce(
+    npx('export web', ['expo', 'export', '--platform', 'web', '--output-dir', e2eWebRoot], {
+      EXPO_PUBLIC_API_BASE_URL: e2eApiBaseUrl,
+    }),
+  );
+  announce(
+    webExport.then((exported) =>
+      exported.ok
+        ? npx('browser tests', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport })
+        : { name: 'browser tests', ok: false, seconds: 0, output: 'skipped: the web export failed' },
+    ),
+  );
+
+  const results = await Promise.all(steps);
+  const jest = readCounts(jestReport, (r: { numPassedTests: number; numFailedTests: number }) => [
+    r.numPassedTests,
+    r.numFailedTests,
+  ]) ?? [0, 1];
+  const playwright = readCounts(
+    playwrightReport,
+    (r: { stats: { expected: number; unexpected: number; flaky: number } }) => [
+      r.stats.expected + r.stats.flaky,
+      r.stats.unexpected,
+    ],
+  ) ?? [0, 1];
+  rmSync(jestReport, { force: true });
+  rmSync(playwrightReport, { force: true });
+
+  const webBytes = folderBytes(join(e2eWebRoot, '_expo'), /\.js$/);
+  const androidBytes = folderBytes(join('dist-android', '_expo'), /\.hbc$/);
+  const failedSteps = results.filter((r) => !r.ok).map((r) => r.name);
+  // A failed check (types, lint, exports) counts as one failure beside the tests' own.
+  const failedChecks = results.filter((r) => !r.ok && r.name !== 'jest' && r.name !== 'browser tests').length;
+  console.log('\n=== summary');
+  for (const r of results) console.log(`${r.ok ? 'ok    ' : 'FAILED'} ${r.name} (${r.seconds.toFixed(1)} s)`);
+  console.log(
+    `web bundle ${(webBytes / 1024).toFixed(0)} KiB, android bundle ${(androidBytes / 1024).toFixed(0)} KiB`,
+  );
+  console.log(
+    `jest ${jest[0]} passed, ${jest[1]} failed; playwright ${playwright[0]} passed, ${playwright[1]} failed`,
+  );
+  console.log(`npm test took ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  if (failedSteps.length > 0) console.log(`failed steps: ${failedSteps.join(', ')}`);
+  console.log(`${jest[0] + playwright[0]} passed, ${jest[1] + playwright[1] + failedChecks} failed`);
+  process.exit(failedSteps.length === 0 ? 0 : 1);
+}
+
+void main();
