@@ -8,6 +8,9 @@ const nativeSdkMocks = {
   '^react-native-exit-app$': '<rootDir>/jest/mocks/exit_app.ts',
 };
 
+// A zone with a half-hour offset and summer time, so that wall-clock times are told from UTC ones.
+process.env.TZ = 'America/St_Johns';
+
 module.exports = {
   projects: [
     {

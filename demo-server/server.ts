@@ -6,11 +6,19 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { ownPackageId } from '../src/settings';
+import { gamesBody, leaguesBody } from './catalogue';
 import { type ConfigScenario, configScenarios } from './config_answers';
-import type { DemoAnswer } from './demo_answer';
+import { type DemoAnswer, json, withStatus } from './demo_answer';
+
+const mediaRoot = join(__dirname, 'media');
+
+export const leagueScenarios = ['catalogue', 'empty', 'ok-false', 'status-500', 'not-json'] as const;
+export const gamesScenarios = ['feed', 'status-500', 'bad-game'] as const;
 
 export interface Scenario {
   reviewCheck: ConfigScenario;
+  leagues: (typeof leagueScenarios)[number];
+  games: (typeof gamesScenarios)[number];
   /** Delay before every /public/ answer, to show a slow backend. */
   delayMs: number;
   admob: boolean;
@@ -23,7 +31,44 @@ export interface LoggedRequest {
   readonly at: number;
 }
 
-const defaultScenario: Scenario = { reviewCheck: 'match', delayMs: 0, admob: true, applovin: false };
+const defaultScenario: Scenario = {
+  reviewCheck: 'match',
+  leagues: 'catalogue',
+  games: 'feed',
+  delayMs: 0,
+  admob: true,
+  applovin: false,
+};
+
+function leaguesAnswer(scenario: Scenario['leagues']): DemoAnswer {
+  switch (scenario) {
+    case 'catalogue':
+      return json(leaguesBody());
+    case 'empty':
+      return json({ ok: true, response: [] });
+    case 'ok-false':
+      return json({ ...leaguesBody(), ok: false });
+    case 'status-500':
+      return withStatus(500, json(leaguesBody()));
+    case 'not-json':
+      return { status: 200, contentType: 'application/json', body: Buffer.from('{"ok": true, "response": [') };
+  }
+}
+
+function gamesAnswer(scenario: Scenario['games'], leagueId: number, origin: string): DemoAnswer {
+  const body = gamesBody(leagueId, origin);
+  switch (scenario) {
+    case 'feed':
+      return json(body, 'application/json; charset=utf-8');
+    case 'status-500':
+      return withStatus(500, json(body));
+    case 'bad-game': {
+      const games = body.response as Record<string, unknown>[];
+      if (games.length > 0) games[games.length - 1] = { ...games[games.length - 1], team_two: null };
+      return json(body);
+    }
+  }
+}
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -54,14 +99,18 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   let scenario: Scenario = { ...defaultScenario };
   let requests: LoggedRequest[] = [];
 
-  function apiAnswer(path: string): DemoAnswer | null {
-    switch (path) {
+  function apiAnswer(url: URL, origin: string): DemoAnswer | null {
+    switch (url.pathname) {
       case '/public/api/reviewCheck':
         return configScenarios[scenario.reviewCheck]({
           ownPackageId,
           admob: scenario.admob,
           applovin: scenario.applovin,
         });
+      case '/public/api/leagues':
+        return leaguesAnswer(scenario.leagues);
+      case '/public/api/games':
+        return gamesAnswer(scenario.games, Number(url.searchParams.get('league_id')), origin);
       default:
         return null;
     }
@@ -77,24 +126,26 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     }
     if (path === '/__demo/scenario') {
       const patch = JSON.parse((await readBody(request)) || '{}') as Partial<Scenario>;
-      if (patch.reviewCheck !== undefined && !(patch.reviewCheck in configScenarios)) {
-        return sendJson(response, { error: `unknown reviewCheck scenario ${patch.reviewCheck}` }, 400);
-      }
+      const unknown =
+        (patch.reviewCheck !== undefined && !(patch.reviewCheck in configScenarios)) ||
+        (patch.leagues !== undefined && !leagueScenarios.includes(patch.leagues)) ||
+        (patch.games !== undefined && !gamesScenarios.includes(patch.games));
+      if (unknown) return sendJson(response, { error: `unknown scenario in ${JSON.stringify(patch)}` }, 400);
       scenario = { ...scenario, ...patch };
       return sendJson(response, scenario);
     }
     return sendJson(response, { error: 'unknown control path' }, 404);
   }
 
-  async function serveStatic(response: ServerResponse, path: string): Promise<void> {
-    if (options.webRoot === undefined) return sendText(response, 404, 'not found');
-    const root = resolve(options.webRoot);
+  async function serveStatic(response: ServerResponse, folder: string, path: string, spa: boolean): Promise<void> {
+    const root = resolve(folder);
     let file = normalize(join(root, decodeURIComponent(path)));
     if (file !== root && !file.startsWith(root + sep)) return sendText(response, 404, 'not found');
     const isFile = await stat(file).then(
-      (s) => s.isFile(),
+      (found) => found.isFile(),
       () => false,
     );
+    if (!isFile && !spa) return sendText(response, 404, 'not found');
     // The web export is a single-page app: unknown paths get its page.
     if (!isFile) file = join(root, 'index.html');
     const body = await readFile(file).catch(() => null);
@@ -113,13 +164,17 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       if (path.startsWith('/public/')) {
         requests.push({ path, query: url.search, at: Date.now() });
         if (scenario.delayMs > 0) await new Promise((done) => setTimeout(done, scenario.delayMs));
-        const answer = apiAnswer(path);
+        if (path.startsWith('/public/images/') || path.startsWith('/public/streams/')) {
+          return serveStatic(response, mediaRoot, path.slice('/public/'.length), false);
+        }
+        const answer = apiAnswer(url, `http://${request.headers.host ?? '127.0.0.1'}`);
         if (answer === null) return sendText(response, 404, 'not found');
         response.writeHead(answer.status, { 'Content-Type': answer.contentType });
         response.end(answer.body);
         return;
       }
-      return serveStatic(response, path);
+      if (options.webRoot === undefined) return sendText(response, 404, 'not found');
+      return serveStatic(response, options.webRoot, path, true);
     };
     handle().catch((error: unknown) => sendText(response, 500, String(error)));
   });

@@ -1,11 +1,10 @@
 // The one GET that every backend endpoint uses.
-import { parse } from 'lossless-json';
-
 import { httpGet } from '../platform/http_client';
 import { apiBaseUrl } from '../settings';
 import { decodeBodyText } from './body_text';
 import { asObject, topLevelPath } from './json_readers';
-import type { JsonObject, JsonValue } from './json_value';
+import { parseJsonText } from './json_text';
+import type { JsonObject } from './json_value';
 
 /** An answer with a status other than 200; the message is the endpoint's own failure message. */
 export class BackendStatusError extends Error {
@@ -16,11 +15,6 @@ export class BackendStatusError extends Error {
     super(message);
     this.name = 'BackendStatusError';
   }
-}
-
-/** Parses JSON text keeping every number's text (see JsonValue). */
-export function parseJsonText(text: string): JsonValue {
-  return parse(text) as JsonValue;
 }
 
 /**

@@ -1,8 +1,10 @@
 // Typed readers over decoded JSON. Each fails on a missing, null or wrongly typed key with a
 // DecodeError that names the key's path, e.g. `response[3].team_two.id: expected integer, got 7.0`.
-import { isLosslessNumber } from 'lossless-json';
+import { isLosslessNumber, stringify } from 'lossless-json';
 
+import { DateTimeValue } from './date_time';
 import { DecodeError } from './decode_error';
+import { toLossless } from './json_text';
 import type { JsonObject, JsonValue } from './json_value';
 
 export const topLevelPath = '(top level)';
@@ -24,6 +26,7 @@ export function describeJson(value: JsonValue | undefined): string {
     const shown = value.length > 40 ? `${value.slice(0, 40)}…` : value;
     return `string ${JSON.stringify(shown)}`;
   }
+  if (typeof value === 'number') return String(value);
   if (isLosslessNumber(value)) return value.value;
   if (Array.isArray(value)) return 'array';
   return 'object';
@@ -33,8 +36,10 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 }
 
+// The keys read are the app's own field names, none of which is a property of every object (such
+// as "constructor"), so a plain read finds only what the answer holds.
 function field(object: JsonObject, key: string): JsonValue | undefined {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+  return object[key];
 }
 
 export function asObject(value: JsonValue | undefined, path: string): JsonObject {
@@ -58,6 +63,8 @@ export function readText(object: JsonObject, key: string, parent: string): strin
 /** An integer written as one (no fraction, no exponent) that fits a signed 64-bit integer. */
 export function readInteger(object: JsonObject, key: string, parent: string): bigint {
   const value = field(object, key);
+  // A plain number comes only from text proven to hold plain safe integers (see json_text.ts).
+  if (typeof value === 'number') return BigInt(value);
   if (isLosslessNumber(value) && integerLexeme.test(value.value)) {
     const integer = BigInt(value.value);
     if (integer >= int64Min && integer <= int64Max) return integer;
@@ -88,5 +95,23 @@ export function readObjectList<T>(
 
 /** Any value, kept exactly as received; an absent key reads as null. */
 export function readUntyped(object: JsonObject, key: string): JsonValue {
-  return field(object, key) ?? null;
+  return toLossless(field(object, key) ?? null);
+}
+
+/**
+ * The text form of an untyped value: a string is itself, null (or an absent key) is "null", and any
+ * other value is its JSON text with numbers exactly as received (true, 7.0, [1,"a"], {"k":2}).
+ */
+export function untypedText(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (value === null) return 'null';
+  return stringify(value) ?? 'null';
+}
+
+/** A date-time text (see DateTimeValue). */
+export function readDateTime(object: JsonObject, key: string, parent: string): DateTimeValue {
+  const value = field(object, key);
+  const parsed = typeof value === 'string' ? DateTimeValue.parse(value) : null;
+  if (parsed === null) throw new DecodeError(childPath(parent, key), 'date-time text', describeJson(value));
+  return parsed;
 }

@@ -1,7 +1,11 @@
 import type { LosslessNumber } from 'lossless-json';
 
-/** A decoded JSON value. Numbers keep their text, so 7.0 stays apart from 7 and long ids stay exact. */
-export type JsonValue = null | boolean | string | LosslessNumber | readonly JsonValue[] | JsonObject;
+/**
+ * A decoded JSON value. Numbers are either LosslessNumber, which keeps the number's text (so 7.0
+ * stays apart from 7 and long ids stay exact), or, when the whole text was proven to hold nothing
+ * but plain safe integers, a JavaScript number whose text form is that same lexeme.
+ */
+export type JsonValue = null | boolean | string | number | LosslessNumber | readonly JsonValue[] | JsonObject;
 
 export interface JsonObject {
   readonly [key: string]: JsonValue;

@@ -1,0 +1,45 @@
+// How much dearer the app's whole decoding of a schedule feed (bytes to records) is than the
+// platform's JSON.parse of the same text, in one process. Goal: at most 3.0 for 5,000 games.
+import { parse as parseLossless } from 'lossless-json';
+
+import { decodeBodyText } from '../src/backend/body_text';
+import { wireFeed } from '../src/backend/feed_fixture';
+import { Welcome } from '../src/backend/games_model';
+import { asObject, topLevelPath } from '../src/backend/json_readers';
+import { parseJsonText } from '../src/backend/json_text';
+import type { JsonValue } from '../src/backend/json_value';
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+function time(run: () => unknown, rounds: number): number {
+  for (let i = 0; i < Math.min(5, rounds); i++) run(); // warm up
+  const samples: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const started = process.hrtime.bigint();
+    run();
+    samples.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  return median(samples);
+}
+
+function measure(games: number, rounds: number): void {
+  const text = JSON.stringify(wireFeed(games));
+  const bytes = new Uint8Array(Buffer.from(text, 'utf8'));
+  const decode = () => Welcome.fromJson(asObject(parseJsonText(decodeBodyText(bytes, 'application/json')), topLevelPath));
+  const losslessOnly = () =>
+    Welcome.fromJson(asObject(parseLossless(decodeBodyText(bytes, 'application/json')) as JsonValue, topLevelPath));
+  const platform = time(() => JSON.parse(text), rounds);
+  const ours = time(decode, rounds);
+  const lossless = time(losslessOnly, Math.max(3, Math.floor(rounds / 4)));
+  console.log(
+    `${games} games (${(bytes.length / 1e6).toFixed(2)} MB): JSON.parse ${platform.toFixed(2)} ms, ` +
+      `our decoding ${ours.toFixed(2)} ms, ratio ${(ours / platform).toFixed(2)} ` +
+      `(lossless parser alone: ${(lossless / platform).toFixed(2)})`,
+  );
+}
+
+measure(5000, 25);
+measure(60, 400);

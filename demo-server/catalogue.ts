@@ -1,0 +1,134 @@
+// The demo backend's leagues and games. Start times are relative to the moment of the request, so
+// there is always something live and something coming up. Pictures live under /public/images/.
+
+export interface DemoLeague {
+  readonly id: number;
+  readonly name: string;
+  readonly icon: string;
+}
+
+export const demoLeagues: readonly DemoLeague[] = [
+  { id: 1, name: 'Northern Premier Football', icon: 'images/leagues/football.png' },
+  { id: 2, name: 'Coastline Basketball', icon: 'images/leagues/basketball.png' },
+  { id: 3, name: 'Grand Circuit Racing', icon: 'images/leagues/racing.png' },
+  { id: 4, name: 'Copa Ribeirão Cricket', icon: 'images/leagues/cricket.png' },
+];
+
+interface DemoTeam {
+  readonly id: number;
+  readonly name: string;
+  readonly logo: string;
+  readonly league_id: number;
+}
+
+const team = (id: number, name: string, file: string, league_id: number): DemoTeam => ({
+  id,
+  name,
+  logo: `images/teams/${file}.png`,
+  league_id,
+});
+
+const teams = {
+  rovers: team(11, 'Harbour Rovers', 'harbour-rovers', 1),
+  forge: team(12, 'North Forge', 'north-forge', 1),
+  lakeside: team(13, 'Lakeside Athletic', 'lakeside-athletic', 1),
+  granite: team(14, 'Granite City', 'granite-city', 1),
+  sharks: team(21, 'Coastline Sharks', 'coastline-sharks', 2),
+  owls: team(22, 'Summit Owls', 'summit-owls', 2),
+  kings: team(23, 'River Kings', 'river-kings', 2),
+  foxes: team(24, 'Desert Foxes', 'desert-foxes', 2),
+  velodrome: team(31, 'Velodrome Grand Prix', 'velodrome-gp', 3),
+};
+
+interface DemoLink {
+  readonly label: string;
+  readonly url: string;
+  /** The link's request headers as JSON object text, or "" for none. */
+  readonly headers: string;
+}
+
+interface DemoGame {
+  readonly id: number;
+  readonly league: DemoLeague;
+  readonly one: DemoTeam;
+  readonly two: DemoTeam;
+  /** Minutes from now to the start; negative for a game under way. */
+  readonly startsIn: number;
+  readonly live: boolean;
+  readonly links: readonly DemoLink[];
+}
+
+const minute = 60_000;
+const stamp = '2026-01-05T09:30:00.000000Z';
+
+function gamesOf(origin: string): DemoGame[] {
+  const stream = `${origin}/public/streams/live/index.m3u8`;
+  const link = (label: string, headers: Record<string, string> | null): DemoLink => ({
+    label,
+    url: stream,
+    headers: headers === null ? '' : JSON.stringify(headers),
+  });
+  const [football, basketball, racing] = demoLeagues as [DemoLeague, DemoLeague, DemoLeague];
+  return [
+    { id: 101, league: football, one: teams.rovers, two: teams.forge, startsIn: -35, live: true,
+      links: [link('HD 1', { 'X-Velvane-Token': 'demo-token' }), link('HD 2', null), link('Mobile', { 'X-Velvane-Token': 'demo-token', 'X-Velvane-Quality': 'low' })] },
+    { id: 102, league: football, one: teams.lakeside, two: teams.granite, startsIn: 150, live: false, links: [] },
+    { id: 103, league: football, one: teams.forge, two: teams.lakeside, startsIn: 60 * 26, live: false, links: [] },
+    { id: 201, league: basketball, one: teams.sharks, two: teams.owls, startsIn: -10, live: true,
+      links: [link('Main', null), link('Backup', { 'X-Velvane-Token': 'demo-token' })] },
+    { id: 202, league: basketball, one: teams.kings, two: teams.foxes, startsIn: 90, live: false, links: [] },
+    { id: 301, league: racing, one: teams.velodrome, two: teams.velodrome, startsIn: -20, live: true,
+      links: [link('Onboard', null)] },
+    { id: 302, league: racing, one: teams.velodrome, two: teams.velodrome, startsIn: 60 * 24 * 6, live: false, links: [] },
+  ];
+}
+
+function teamJson(t: DemoTeam): Record<string, unknown> {
+  return { ...t, created_at: stamp, updated_at: '2026-01-05 09:30:00' };
+}
+
+function gameJson(game: DemoGame, now: number): Record<string, unknown> {
+  const links = game.links;
+  return {
+    id: game.id,
+    team_one: teamJson(game.one),
+    team_two: teamJson(game.two),
+    primary_headers: null,
+    other_headers: links.length === 0 ? null : links.map((l) => l.headers).join(';'),
+    date: new Date(now + game.startsIn * minute).toISOString(),
+    is_live: game.live ? 1 : 0,
+    rescriction: links.length === 0 ? null : links.map((l) => l.label).join(';'),
+    country_restriction: '',
+    channel_id: 7,
+    league_id: game.league.id,
+    highlights_url: null,
+    additional_links: links.length === 0 ? null : links.map((l) => l.url).join(';'),
+    scores: game.live ? { home: 1, away: 0 } : null,
+    created_at: stamp,
+    updated_at: stamp,
+    channel: {
+      id: 7,
+      name: 'Velvane Live',
+      logo: 'images/leagues/football.png',
+      stream: null,
+      allow_free: 1,
+      is_live: 1,
+      created_at: stamp,
+      updated_at: '20260105T093000+0100',
+    },
+    league: { ...game.league, updated_at: stamp, created_at: '2026-01-05' },
+  };
+}
+
+export function leaguesBody(): Record<string, unknown> {
+  return { ok: true, response: demoLeagues };
+}
+
+export function gamesBody(leagueId: number, origin: string, now = Date.now()): Record<string, unknown> {
+  return {
+    ok: true,
+    response: gamesOf(origin)
+      .filter((game) => game.league.id === leagueId)
+      .map((game) => gameJson(game, now)),
+  };
+}

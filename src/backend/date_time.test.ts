@@ -1,0 +1,65 @@
+import { DateTimeValue } from './date_time';
+
+describe('date-time texts', () => {
+  test.each([
+    // text, instant in UTC milliseconds, microseconds, written back
+    ['2024-05-01T18:30:00Z', Date.parse('2024-05-01T18:30:00Z'), 0, '2024-05-01T18:30:00.000Z'],
+    ['2024-05-01t18:30:00z'.replace('t', 'T'), Date.parse('2024-05-01T18:30:00Z'), 0, '2024-05-01T18:30:00.000Z'],
+    ['2024-05-01T18:30+05:00', Date.parse('2024-05-01T13:30:00Z'), 0, '2024-05-01T13:30:00.000Z'],
+    ['2024-05-01 18:30:00 -0230', Date.parse('2024-05-01T21:00:00Z'), 0, '2024-05-01T21:00:00.000Z'],
+    ['20240501T183015+05', Date.parse('2024-05-01T13:30:15Z'), 0, '2024-05-01T13:30:15.000Z'],
+    ['2024-05-01T18:30:15,5Z', Date.parse('2024-05-01T18:30:15.500Z'), 0, '2024-05-01T18:30:15.500Z'],
+    ['2024-05-01T18:30:15.123456789Z', Date.parse('2024-05-01T18:30:15.123Z'), 456, '2024-05-01T18:30:15.123456Z'],
+    ['2024-05-01T18Z', Date.parse('2024-05-01T18:00:00Z'), 0, '2024-05-01T18:00:00.000Z'],
+    ['+012024-05-01T00:00:00Z', new Date(0).setUTCFullYear(12024, 4, 1), 0, '+012024-05-01T00:00:00.000Z'],
+    ['-002024-05-01T00:00:00Z', new Date(0).setUTCFullYear(-2024, 4, 1), 0, '-002024-05-01T00:00:00.000Z'],
+  ])('%s is the instant %s', (text, epoch, micros, written) => {
+    const value = DateTimeValue.parse(text);
+    expect(value?.isUtc).toBe(true);
+    expect(value?.epochMilliseconds).toBe(epoch);
+    expect(value?.microsecond).toBe(micros);
+    expect(value?.toIsoString()).toBe(written);
+  });
+
+  test.each([
+    ['2024-05-01', [2024, 4, 1, 0, 0, 0, 0], '2024-05-01T00:00:00.000'],
+    ['20240501', [2024, 4, 1, 0, 0, 0, 0], '2024-05-01T00:00:00.000'],
+    ['2024-05-01 18:30', [2024, 4, 1, 18, 30, 0, 0], '2024-05-01T18:30:00.000'],
+    ['2024-05-01T183015.000001', [2024, 4, 1, 18, 30, 15, 0], '2024-05-01T18:30:15.000001'],
+  ])('%s is a wall-clock time of the device', (text, fields, written) => {
+    const value = DateTimeValue.parse(text);
+    const [y, mo, d, h, mi, s, ms] = fields as [number, number, number, number, number, number, number];
+    expect(value?.isUtc).toBe(false);
+    expect(value?.epochMilliseconds).toBe(new Date(y, mo, d, h, mi, s, ms).getTime());
+    expect(value?.toIsoString()).toBe(written);
+  });
+
+  test('the same text with and without a zone differ by the device offset', () => {
+    const local = DateTimeValue.parse('2024-05-01T18:30:00')!.epochMilliseconds;
+    const zoned = DateTimeValue.parse('2024-05-01T18:30:00Z')!.epochMilliseconds;
+    expect(zoned - local).toBe(-new Date(local).getTimezoneOffset() * 60_000);
+    expect(zoned).not.toBe(local); // the tests run in a zone away from UTC (jest.config.js)
+  });
+
+  test.each([
+    '',
+    '2024',
+    '2024-5-1',
+    '24-05-01',
+    '2024-05-01T',
+    '2024-05-01T1830Z ',
+    '2024-05-01T18:30:00.Z',
+    '2024-05-01T18:30:00  Z',
+    '2024-05-01T18:30:00+5',
+    '2024-05-01T18:30:00+05:0',
+    '2024-13-01',
+    '2024-02-30',
+    '2024-05-01T24:00:00',
+    '2024-05-01T18:60',
+    '2024-05-01Z',
+    'May 1, 2024',
+    '1234567-05-01',
+  ])('%p is rejected', (text) => {
+    expect(DateTimeValue.parse(text)).toBeNull();
+  });
+});

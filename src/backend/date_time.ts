@@ -1,0 +1,137 @@
+// The backend's date-time texts: ISO-8601 dates with an optional time and zone designator.
+//   2024-05-01, 20240501, 2024-05-01T18:30, 2024-05-01 18:30:15.123456Z, +012024-05-01T18:30+05:30 …
+// A text with a zone designator is an instant, held in UTC; one without is a wall-clock time of the
+// device's own zone. Microseconds are kept; digits beyond them are dropped.
+
+const dateTimePattern =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+const millisecondsPerMinute = 60_000;
+
+/** What a text says. A text with a zone always means the same instant, so its value is kept too. */
+interface DateTimeFields {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+  readonly micro: number;
+  readonly zoned: DateTimeValue | null;
+}
+
+// Feeds repeat the same time stamps many times over (records made in one batch), so each text is
+// read once. Wall-clock texts keep only their fields: the device's zone may change while the app runs.
+const knownTexts = new Map<string, DateTimeFields>();
+const knownTextsLimit = 4096;
+
+function remember(text: string, fields: DateTimeFields): void {
+  if (knownTexts.size >= knownTextsLimit) knownTexts.clear();
+  knownTexts.set(text, fields);
+}
+
+export class DateTimeValue {
+  private constructor(
+    /** The instant in milliseconds since the epoch (a wall-clock value: that time in the device's zone). */
+    readonly epochMilliseconds: number,
+    /** The microseconds within the millisecond, 0 to 999. */
+    readonly microsecond: number,
+    readonly isUtc: boolean,
+  ) {}
+
+  /** Parses a date-time text, or returns null when the text is not of that form. */
+  static parse(text: string): DateTimeValue | null {
+    let fields = knownTexts.get(text);
+    if (fields === undefined) {
+      const read = readFields(text);
+      if (read === null) return null;
+      fields = read;
+      remember(text, fields);
+    }
+    if (fields.zoned !== null) return fields.zoned;
+    const f = fields;
+    return new DateTimeValue(localEpoch(f.year, f.month, f.day, f.hour, f.minute, f.second, f.millisecond), f.micro, false);
+  }
+
+  /** @internal For the parser: a UTC value. */
+  static fromUtcEpoch(epochMilliseconds: number, microsecond: number): DateTimeValue {
+    return new DateTimeValue(epochMilliseconds, microsecond, true);
+  }
+
+  /** The instant this value stands for (a wall-clock value is read in the device's zone). */
+  toDate(): Date {
+    return new Date(this.epochMilliseconds);
+  }
+
+  /** ISO-8601 text: milliseconds always, microseconds only when not zero, "Z" for a UTC value. */
+  toIsoString(): string {
+    const d = new Date(this.epochMilliseconds);
+    const parts = this.isUtc
+      ? [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds()]
+      : [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()];
+    const [year, month, day, hour, minute, second, millisecond] = parts as [number, number, number, number, number, number, number];
+    const two = (n: number) => String(n).padStart(2, '0');
+    const micros = this.microsecond === 0 ? '' : String(this.microsecond).padStart(3, '0');
+    return (
+      `${yearText(year)}-${two(month)}-${two(day)}T${two(hour)}:${two(minute)}:${two(second)}` +
+      `.${String(millisecond).padStart(3, '0')}${micros}${this.isUtc ? 'Z' : ''}`
+    );
+  }
+}
+
+function readFields(text: string): DateTimeFields | null {
+  const match = dateTimePattern.exec(text);
+  if (match === null) return null;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const hour = match[4] === undefined ? 0 : Number(match[4]);
+  const minute = match[5] === undefined ? 0 : Number(match[5]);
+  const second = match[6] === undefined ? 0 : Number(match[6]);
+  const fraction = match[7];
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  // Microseconds: the first six digits of the fraction; any further digits are dropped.
+  const micros = fraction === undefined ? 0 : Number(fraction.slice(0, 6)) * 10 ** (6 - Math.min(6, fraction.length));
+  const millisecond = Math.floor(micros / 1000);
+  const fields = { year, month, day, hour, minute, second, millisecond, micro: micros % 1000 };
+  if (match[8] === undefined) return { ...fields, zoned: null };
+  let offsetMinutes = 0;
+  const sign = match[9];
+  if (sign !== undefined) {
+    const hours = Number(match[10]);
+    const minutes = match[11] === undefined ? 0 : Number(match[11]);
+    if (hours > 23 || minutes > 59) return null;
+    offsetMinutes = (sign === '-' ? -1 : 1) * (hours * 60 + minutes);
+  }
+  const epoch = utcEpoch(year, month, day, hour, minute, second, millisecond) - offsetMinutes * millisecondsPerMinute;
+  return { ...fields, zoned: DateTimeValue.fromUtcEpoch(epoch, micros % 1000) };
+}
+
+function yearText(year: number): string {
+  if (year >= 0 && year <= 9999) return String(year).padStart(4, '0');
+  return `${year < 0 ? '-' : '+'}${String(Math.abs(year)).padStart(6, '0')}`;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+// Date.UTC and the Date constructor read years 0 to 99 as 1900 to 1999; those years take the slow road.
+function utcEpoch(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
+  if (year >= 100) return Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, ms);
+  return date.getTime();
+}
+
+function localEpoch(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
+  if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, ms);
+  return date.getTime();
+}

@@ -1,0 +1,217 @@
+// The schedule feed: the games of one league, decoded strictly. Any key missing or of the wrong kind,
+// anywhere, fails the whole answer with an error that names its path.
+import { LosslessNumber } from 'lossless-json';
+
+import type { DateTimeValue } from './date_time';
+import { getJsonObject } from './http';
+import {
+  readBoolean,
+  readDateTime,
+  readInteger,
+  readObject,
+  readObjectList,
+  readText,
+  readUntyped,
+} from './json_readers';
+import type { JsonObject, JsonValue } from './json_value';
+
+const integerJson = (value: bigint) => new LosslessNumber(value.toString());
+
+export class Team {
+  private constructor(
+    readonly id: bigint,
+    readonly name: string,
+    /** Path of the logo below apiBaseUrl. */
+    readonly logo: string,
+    readonly league_id: bigint,
+    readonly created_at: DateTimeValue,
+    readonly updated_at: DateTimeValue,
+  ) {}
+
+  static fromJson(json: JsonObject, path = ''): Team {
+    return new Team(
+      readInteger(json, 'id', path),
+      readText(json, 'name', path),
+      readText(json, 'logo', path),
+      readInteger(json, 'league_id', path),
+      readDateTime(json, 'created_at', path),
+      readDateTime(json, 'updated_at', path),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: integerJson(this.id),
+      name: this.name,
+      logo: this.logo,
+      league_id: integerJson(this.league_id),
+      created_at: this.created_at.toIsoString(),
+      updated_at: this.updated_at.toIsoString(),
+    };
+  }
+}
+
+export class Channel {
+  private constructor(
+    readonly id: bigint,
+    readonly name: string,
+    readonly logo: string,
+    readonly stream: JsonValue,
+    readonly allow_free: bigint,
+    readonly is_live: bigint,
+    readonly created_at: DateTimeValue,
+    readonly updated_at: DateTimeValue,
+  ) {}
+
+  static fromJson(json: JsonObject, path = ''): Channel {
+    return new Channel(
+      readInteger(json, 'id', path),
+      readText(json, 'name', path),
+      readText(json, 'logo', path),
+      readUntyped(json, 'stream'),
+      readInteger(json, 'allow_free', path),
+      readInteger(json, 'is_live', path),
+      readDateTime(json, 'created_at', path),
+      readDateTime(json, 'updated_at', path),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: integerJson(this.id),
+      name: this.name,
+      logo: this.logo,
+      stream: this.stream,
+      allow_free: integerJson(this.allow_free),
+      is_live: integerJson(this.is_live),
+      created_at: this.created_at.toIsoString(),
+      updated_at: this.updated_at.toIsoString(),
+    };
+  }
+}
+
+/** The league as embedded in a game (not the catalogue's league). */
+export class League {
+  private constructor(
+    readonly id: bigint,
+    readonly name: string,
+    /** Path of the league's picture below apiBaseUrl: the game card's background. */
+    readonly icon: string,
+    readonly updated_at: DateTimeValue,
+    readonly created_at: DateTimeValue,
+  ) {}
+
+  static fromJson(json: JsonObject, path = ''): League {
+    return new League(
+      readInteger(json, 'id', path),
+      readText(json, 'name', path),
+      readText(json, 'icon', path),
+      readDateTime(json, 'updated_at', path),
+      readDateTime(json, 'created_at', path),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: integerJson(this.id),
+      name: this.name,
+      icon: this.icon,
+      updated_at: this.updated_at.toIsoString(),
+      created_at: this.created_at.toIsoString(),
+    };
+  }
+}
+
+/** One game. The three link fields pack one entry per stream link, separated by ";". */
+export class Response {
+  private constructor(
+    readonly id: JsonValue,
+    readonly team_one: Team,
+    readonly team_two: Team,
+    readonly primary_headers: JsonValue,
+    readonly other_headers: JsonValue,
+    readonly date: DateTimeValue,
+    /** 1 marks a live game; any other value one that is not live. */
+    readonly is_live: bigint,
+    /** The link labels (the backend's own spelling of the key). */
+    readonly rescriction: JsonValue,
+    readonly country_restriction: JsonValue,
+    readonly channel_id: bigint,
+    readonly league_id: bigint,
+    readonly highlights_url: JsonValue,
+    readonly additional_links: JsonValue,
+    readonly scores: JsonValue,
+    readonly created_at: DateTimeValue,
+    readonly updated_at: DateTimeValue,
+    readonly channel: Channel,
+    readonly league: League,
+  ) {}
+
+  static fromJson(json: JsonObject, path = ''): Response {
+    const child = (key: string) => (path === '' ? key : `${path}.${key}`);
+    return new Response(
+      readUntyped(json, 'id'),
+      Team.fromJson(readObject(json, 'team_one', path), child('team_one')),
+      Team.fromJson(readObject(json, 'team_two', path), child('team_two')),
+      readUntyped(json, 'primary_headers'),
+      readUntyped(json, 'other_headers'),
+      readDateTime(json, 'date', path),
+      readInteger(json, 'is_live', path),
+      readUntyped(json, 'rescriction'),
+      readUntyped(json, 'country_restriction'),
+      readInteger(json, 'channel_id', path),
+      readInteger(json, 'league_id', path),
+      readUntyped(json, 'highlights_url'),
+      readUntyped(json, 'additional_links'),
+      readUntyped(json, 'scores'),
+      readDateTime(json, 'created_at', path),
+      readDateTime(json, 'updated_at', path),
+      Channel.fromJson(readObject(json, 'channel', path), child('channel')),
+      League.fromJson(readObject(json, 'league', path), child('league')),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      team_one: this.team_one.toJson(),
+      team_two: this.team_two.toJson(),
+      primary_headers: this.primary_headers,
+      other_headers: this.other_headers,
+      date: this.date.toIsoString(),
+      is_live: integerJson(this.is_live),
+      rescriction: this.rescriction,
+      country_restriction: this.country_restriction,
+      channel_id: integerJson(this.channel_id),
+      league_id: integerJson(this.league_id),
+      highlights_url: this.highlights_url,
+      additional_links: this.additional_links,
+      scores: this.scores,
+      created_at: this.created_at.toIsoString(),
+      updated_at: this.updated_at.toIsoString(),
+      channel: this.channel.toJson(),
+      league: this.league.toJson(),
+    };
+  }
+}
+
+/** The whole answer of the feed. */
+export class Welcome {
+  private constructor(
+    readonly ok: boolean,
+    readonly response: readonly Response[],
+  ) {}
+
+  static fromJson(json: JsonObject): Welcome {
+    return new Welcome(readBoolean(json, 'ok', ''), readObjectList(json, 'response', '', Response.fromJson));
+  }
+
+  toJson(): JsonObject {
+    return { ok: this.ok, response: this.response.map((game) => game.toJson()) };
+  }
+}
+
+/** One request for the games of a league; nothing is cached. */
+export async function fetchGames(leagueId: bigint): Promise<Welcome> {
+  return Welcome.fromJson(await getJsonObject(`api/games?league_id=${leagueId.toString()}`, 'error'));
+}

@@ -1,0 +1,127 @@
+// JSON text to decoded values, fast. The lossless parser keeps every number's text but is slow; the
+// platform's JSON.parse is fast but loses 7.0 against 7 and digits past 2^53. A few searches of the
+// text prove when JSON.parse loses nothing: every number outside strings is a plain integer that is
+// safe as a double, and no object repeats a key (the text's keys are counted; the parse's count
+// must match).
+// Any doubt, and any syntax error, goes to the lossless parser, so both paths give the same values
+// and the same errors.
+import { LosslessNumber, parse as parseLossless } from 'lossless-json';
+
+import type { JsonObject, JsonValue } from './json_value';
+
+const quote = 0x22;
+const backslash = 0x5c;
+const colon = 0x3a;
+const minus = 0x2d;
+const zero = 0x30;
+const nine = 0x39;
+const dot = 0x2e;
+const lowerE = 0x65;
+const upperE = 0x45;
+
+/** Up to this many digits every integer is safe as a double (2^53 has 16 digits). */
+const safeDigits = 15;
+
+/**
+ * The number of object keys in `text` if every number outside strings is a plain safe integer, or
+ * -1 if any is not (or the text is too odd to tell).
+ */
+export function countKeysIfPlainIntegers(text: string): number {
+  const length = text.length;
+  let keys = 0;
+  let i = 0;
+  while (i < length) {
+    const code = text.charCodeAt(i);
+    if (code === quote) {
+      // Jump to the closing quote: the first one not escaped by an odd run of backslashes.
+      let end = text.indexOf('"', i + 1);
+      while (end !== -1 && text.charCodeAt(end - 1) === backslash) {
+        let slashes = 1;
+        while (text.charCodeAt(end - 1 - slashes) === backslash) slashes++;
+        if (slashes % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      if (end === -1) return -1;
+      i = end + 1;
+      let next = text.charCodeAt(i);
+      while (next === 0x20 || next === 0x0a || next === 0x0d || next === 0x09) next = text.charCodeAt(++i);
+      if (next === colon) {
+        keys++;
+        i++;
+      }
+      continue;
+    }
+    if (code <= nine && (code >= zero || code === minus)) {
+      const start = code === minus ? i + 1 : i;
+      let end = start;
+      let digit = text.charCodeAt(end);
+      while (digit >= zero && digit <= nine) digit = text.charCodeAt(++end);
+      if (digit === dot || digit === lowerE || digit === upperE) return -1;
+      const digits = end - start;
+      if (digits === 0) return -1;
+      // "-0" would come back from a double as "0".
+      if (code === minus && digits === 1 && text.charCodeAt(start) === zero) return -1;
+      if (digits > safeDigits && !Number.isSafeInteger(Number(text.slice(i, end)))) return -1;
+      i = end;
+      continue;
+    }
+    i++;
+  }
+  return keys;
+}
+
+function countParsedKeys(value: unknown): number {
+  if (typeof value !== 'object' || value === null) return 0;
+  let count = 0;
+  if (Array.isArray(value)) {
+    for (const element of value) count += countParsedKeys(element);
+    return count;
+  }
+  for (const key in value) {
+    count += 1 + countParsedKeys((value as Record<string, unknown>)[key]);
+  }
+  return count;
+}
+
+/** Parses JSON text; throws the lossless parser's SyntaxError for text that is not JSON. */
+export function parseJsonText(text: string): JsonValue {
+  const keys = countKeysIfPlainIntegers(text);
+  if (keys >= 0) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    if (parsed !== undefined && countParsedKeys(parsed) === keys) return parsed as JsonValue;
+  }
+  return parseLossless(text) as JsonValue;
+}
+
+function holdsPlainNumber(value: JsonValue): boolean {
+  if (typeof value === 'number') return true;
+  if (typeof value !== 'object' || value === null || value instanceof LosslessNumber) return false;
+  if (Array.isArray(value)) return (value as readonly JsonValue[]).some(holdsPlainNumber);
+  for (const key in value) if (holdsPlainNumber((value as JsonObject)[key] as JsonValue)) return true;
+  return false;
+}
+
+/**
+ * A value as the lossless parser would have given it: numbers from the fast path become
+ * LosslessNumber. Records hold untyped values in this form.
+ */
+export function toLossless(value: JsonValue): JsonValue {
+  if (typeof value === 'number') return new LosslessNumber(String(value));
+  if (typeof value !== 'object' || value === null || value instanceof LosslessNumber) return value;
+  if (!holdsPlainNumber(value)) return value;
+  if (Array.isArray(value)) return (value as readonly JsonValue[]).map(toLossless);
+  const copy: Record<string, JsonValue> = {};
+  for (const key of Object.keys(value)) {
+    const converted = toLossless((value as JsonObject)[key] as JsonValue);
+    // A key named __proto__ stays a plain key, as the parsers made it.
+    if (key === '__proto__') {
+      Object.defineProperty(copy, key, { value: converted, enumerable: true, writable: true, configurable: true });
+    } else copy[key] = converted;
+  }
+  return copy;
+}
