@@ -14,26 +14,38 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-function time(run: () => unknown, rounds: number): number {
-  for (let i = 0; i < Math.min(5, rounds); i++) run(); // warm up
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const started = process.hrtime.bigint();
-    run();
-    samples.push(Number(process.hrtime.bigint() - started) / 1e6);
+/** Medians of two runs measured in alternate rounds, so that both meet the same state of the heap. */
+function timePair(first: () => unknown, second: () => unknown, rounds: number): [number, number] {
+  for (let i = 0; i < Math.min(5, rounds); i++) {
+    first();
+    second();
   }
-  return median(samples);
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    for (const [run, samples] of [
+      [first, a],
+      [second, b],
+    ] as const) {
+      const started = process.hrtime.bigint();
+      run();
+      samples.push(Number(process.hrtime.bigint() - started) / 1e6);
+    }
+  }
+  return [median(a), median(b)];
 }
 
 function measure(games: number, rounds: number): void {
   const text = JSON.stringify(wireFeed(games));
   const bytes = new Uint8Array(Buffer.from(text, 'utf8'));
-  const decode = () => Welcome.fromJson(asObject(parseJsonText(decodeBodyText(bytes, 'application/json')), topLevelPath));
+  const decode = () =>
+    Welcome.fromJson(asObject(parseJsonText(decodeBodyText(bytes, 'application/json')), topLevelPath));
   const losslessOnly = () =>
-    Welcome.fromJson(asObject(parseLossless(decodeBodyText(bytes, 'application/json')) as JsonValue, topLevelPath));
-  const platform = time(() => JSON.parse(text), rounds);
-  const ours = time(decode, rounds);
-  const lossless = time(losslessOnly, Math.max(3, Math.floor(rounds / 4)));
+    Welcome.fromJson(
+      asObject(parseLossless(decodeBodyText(bytes, 'application/json')) as JsonValue, topLevelPath),
+    );
+  const [platform, ours] = timePair(() => JSON.parse(text), decode, rounds);
+  const [, lossless] = timePair(() => JSON.parse(text), losslessOnly, Math.max(5, Math.floor(rounds / 4)));
   console.log(
     `${games} games (${(bytes.length / 1e6).toFixed(2)} MB): JSON.parse ${platform.toFixed(2)} ms, ` +
       `our decoding ${ours.toFixed(2)} ms, ratio ${(ours / platform).toFixed(2)} ` +
@@ -41,5 +53,5 @@ function measure(games: number, rounds: number): void {
   );
 }
 
-measure(5000, 25);
+measure(5000, 31);
 measure(60, 400);

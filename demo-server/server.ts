@@ -51,7 +51,11 @@ function leaguesAnswer(scenario: Scenario['leagues']): DemoAnswer {
     case 'status-500':
       return withStatus(500, json(leaguesBody()));
     case 'not-json':
-      return { status: 200, contentType: 'application/json', body: Buffer.from('{"ok": true, "response": [') };
+      return {
+        status: 200,
+        contentType: 'application/json',
+        body: Buffer.from('{"ok": true, "response": ['),
+      };
   }
 }
 
@@ -137,7 +141,12 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     return sendJson(response, { error: 'unknown control path' }, 404);
   }
 
-  async function serveStatic(response: ServerResponse, folder: string, path: string, spa: boolean): Promise<void> {
+  async function serveStatic(
+    response: ServerResponse,
+    folder: string,
+    path: string,
+    spa: boolean,
+  ): Promise<void> {
     const root = resolve(folder);
     let file = normalize(join(root, decodeURIComponent(path)));
     if (file !== root && !file.startsWith(root + sep)) return sendText(response, 404, 'not found');

@@ -26,6 +26,20 @@ interface DateTimeFields {
 const knownTexts = new Map<string, DateTimeFields>();
 const knownTextsLimit = 4096;
 
+// Within one decoding the device's zone stands still, so a wall-clock text is converted once.
+let wallClockValues: Map<string, DateTimeValue> | null = null;
+
+/** Runs one decoding of many records with each wall-clock text converted to an instant only once. */
+export function decodingDateTimes<T, A>(decode: (argument: A) => T, argument: A): T {
+  if (wallClockValues !== null) return decode(argument);
+  wallClockValues = new Map();
+  try {
+    return decode(argument);
+  } finally {
+    wallClockValues = null;
+  }
+}
+
 function remember(text: string, fields: DateTimeFields): void {
   if (knownTexts.size >= knownTextsLimit) knownTexts.clear();
   knownTexts.set(text, fields);
@@ -50,8 +64,16 @@ export class DateTimeValue {
       remember(text, fields);
     }
     if (fields.zoned !== null) return fields.zoned;
+    const known = wallClockValues?.get(text);
+    if (known !== undefined) return known;
     const f = fields;
-    return new DateTimeValue(localEpoch(f.year, f.month, f.day, f.hour, f.minute, f.second, f.millisecond), f.micro, false);
+    const value = new DateTimeValue(
+      localEpoch(f.year, f.month, f.day, f.hour, f.minute, f.second, f.millisecond),
+      f.micro,
+      false,
+    );
+    wallClockValues?.set(text, value);
+    return value;
   }
 
   /** @internal For the parser: a UTC value. */
@@ -68,9 +90,33 @@ export class DateTimeValue {
   toIsoString(): string {
     const d = new Date(this.epochMilliseconds);
     const parts = this.isUtc
-      ? [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds()]
-      : [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()];
-    const [year, month, day, hour, minute, second, millisecond] = parts as [number, number, number, number, number, number, number];
+      ? [
+          d.getUTCFullYear(),
+          d.getUTCMonth() + 1,
+          d.getUTCDate(),
+          d.getUTCHours(),
+          d.getUTCMinutes(),
+          d.getUTCSeconds(),
+          d.getUTCMilliseconds(),
+        ]
+      : [
+          d.getFullYear(),
+          d.getMonth() + 1,
+          d.getDate(),
+          d.getHours(),
+          d.getMinutes(),
+          d.getSeconds(),
+          d.getMilliseconds(),
+        ];
+    const [year, month, day, hour, minute, second, millisecond] = parts as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
     const two = (n: number) => String(n).padStart(2, '0');
     const micros = this.microsecond === 0 ? '' : String(this.microsecond).padStart(3, '0');
     return (
@@ -93,7 +139,8 @@ function readFields(text: string): DateTimeFields | null {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   // Microseconds: the first six digits of the fraction; any further digits are dropped.
-  const micros = fraction === undefined ? 0 : Number(fraction.slice(0, 6)) * 10 ** (6 - Math.min(6, fraction.length));
+  const micros =
+    fraction === undefined ? 0 : Number(fraction.slice(0, 6)) * 10 ** (6 - Math.min(6, fraction.length));
   const millisecond = Math.floor(micros / 1000);
   const fields = { year, month, day, hour, minute, second, millisecond, micro: micros % 1000 };
   if (match[8] === undefined) return { ...fields, zoned: null };
@@ -105,7 +152,8 @@ function readFields(text: string): DateTimeFields | null {
     if (hours > 23 || minutes > 59) return null;
     offsetMinutes = (sign === '-' ? -1 : 1) * (hours * 60 + minutes);
   }
-  const epoch = utcEpoch(year, month, day, hour, minute, second, millisecond) - offsetMinutes * millisecondsPerMinute;
+  const epoch =
+    utcEpoch(year, month, day, hour, minute, second, millisecond) - offsetMinutes * millisecondsPerMinute;
   return { ...fields, zoned: DateTimeValue.fromUtcEpoch(epoch, micros % 1000) };
 }
 
@@ -120,7 +168,15 @@ function daysInMonth(year: number, month: number): number {
 }
 
 // Date.UTC and the Date constructor read years 0 to 99 as 1900 to 1999; those years take the slow road.
-function utcEpoch(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
+function utcEpoch(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+): number {
   if (year >= 100) return Date.UTC(year, month - 1, day, hour, minute, second, ms);
   const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);
@@ -128,7 +184,15 @@ function utcEpoch(year: number, month: number, day: number, hour: number, minute
   return date.getTime();
 }
 
-function localEpoch(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
+function localEpoch(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+): number {
   if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
   const date = new Date(2000, 0, 1);
   date.setFullYear(year, month - 1, day);

@@ -16,7 +16,9 @@ export function decodeWith(
   try {
     const value = parser === 'app' ? parseJsonText(text) : (parseLossless(text) as JsonValue);
     const record = fromJson(asObject(value, topLevelPath));
-    return { json: JSON.stringify(record.toJson(), (_key, v: unknown) => (isLossless(v) ? `#${v.value}` : v)) };
+    return {
+      json: JSON.stringify(record.toJson(), (_key, v: unknown) => (isLossless(v) ? `#${v.value}` : v)),
+    };
   } catch (error) {
     const e = error as Error;
     return { error: e.message, name: e.name };
@@ -24,5 +26,9 @@ export function decodeWith(
 }
 
 function isLossless(value: unknown): value is { value: string } {
-  return typeof value === 'object' && value !== null && (value as { isLosslessNumber?: boolean }).isLosslessNumber === true;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { isLosslessNumber?: boolean }).isLosslessNumber === true
+  );
 }

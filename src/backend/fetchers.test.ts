@@ -20,7 +20,9 @@ describe('fetchLeagues against the demo backend', () => {
       [3n, 'Grand Circuit Racing'],
       [4n, 'Copa Ribeirão Cricket'],
     ]);
-    expect(await backend.requests()).toEqual([expect.objectContaining({ path: '/public/api/leagues', query: '' })]);
+    expect(await backend.requests()).toEqual([
+      expect.objectContaining({ path: '/public/api/leagues', query: '' }),
+    ]);
   });
 
   test.each([
@@ -40,7 +42,9 @@ describe('fetchGames against the demo backend', () => {
       ['Lakeside Athletic', 'Granite City', 0n],
       ['North Forge', 'Lakeside Athletic', 0n],
     ]);
-    expect((await backend.requests()).map((r) => `${r.path}${r.query}`)).toEqual(['/public/api/games?league_id=1']);
+    expect((await backend.requests()).map((r) => `${r.path}${r.query}`)).toEqual([
+      '/public/api/games?league_id=1',
+    ]);
   });
 
   test('a race: one team on both sides; a league without games', async () => {

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { stringify } from 'lossless-json';
 
 import { decodeWith } from './decode_test_helpers';
@@ -8,7 +8,6 @@ import { asObject, topLevelPath, untypedText } from './json_readers';
 import { parseJsonText } from './json_text';
 
 const feedText = (feed: unknown) => (typeof feed === 'string' ? feed : JSON.stringify(feed));
-const decode = (feed: unknown) => decodeWith(feedText(feed), Welcome.fromJson);
 const welcome = (feed: unknown) => Welcome.fromJson(asObject(parseJsonText(feedText(feed)), topLevelPath));
 
 function withGame(index: number, change: (game: WireObject) => void, games = 3): WireObject {
@@ -34,17 +33,59 @@ describe('schedule feed decoding', () => {
     ['an empty list', { ok: true, response: [] }, null],
     ['"ok" false', { ...wireFeed(2), ok: false }, null],
     ['"is_live" 2', withGame(1, (g) => (g.is_live = 2)), null],
-    ['the link keys absent', withGame(0, (g) => ['rescriction', 'additional_links', 'other_headers'].forEach((k) => delete g[k])), null],
+    [
+      'the link keys absent',
+      withGame(0, (g) => ['rescriction', 'additional_links', 'other_headers'].forEach((k) => delete g[k])),
+      null,
+    ],
     ['duplicate game ids', withGame(1, (g) => (g.id = 1000)), null],
-    ['a 64-bit team id', withGame(0, (g) => ((g.team_one as WireObject).id = '9223372036854775807'.replace(/^/, '#'))), null],
-    ['"is_live" 1.0', '{"ok":true,"response":[' + feedText(wireGame(0)).replace('"is_live":1', '"is_live":1.0') + ']}', 'response[0].is_live: expected integer, got 1.0'],
-    ['"is_live" 1e0', '{"ok":true,"response":[' + feedText(wireGame(0)).replace('"is_live":1', '"is_live":1e0') + ']}', 'response[0].is_live: expected integer, got 1e0'],
-    ['a team id as "7"', withGame(2, (g) => ((g.team_two as WireObject).id = '7')), 'response[2].team_two.id: expected integer, got string "7"'],
-    ['a 65-bit team id', '{"ok":true,"response":[' + feedText(wireGame(0)).replace('"id":1,', '"id":18446744073709551616,') + ']}', 'response[0].team_one.id: expected integer, got 18446744073709551616'],
-    ['a null team_two in one game of many', withGame(2, (g) => (g.team_two = null), 5), 'response[2].team_two: expected object, got null'],
-    ['a date without its zone rules', withGame(1, (g) => (g.date = '01/05/2026 18:00')), 'response[1].date: expected date-time text, got string "01/05/2026 18:00"'],
-    ['a missing channel', withGame(0, (g) => delete g.channel), 'response[0].channel: expected object, got nothing (key missing)'],
-    ['a game that is not an object', { ok: true, response: [wireGame(0), 'game'] }, 'response[1]: expected object, got string "game"'],
+    [
+      'a 64-bit team id',
+      withGame(0, (g) => ((g.team_one as WireObject).id = '9223372036854775807'.replace(/^/, '#'))),
+      null,
+    ],
+    [
+      '"is_live" 1.0',
+      '{"ok":true,"response":[' + feedText(wireGame(0)).replace('"is_live":1', '"is_live":1.0') + ']}',
+      'response[0].is_live: expected integer, got 1.0',
+    ],
+    [
+      '"is_live" 1e0',
+      '{"ok":true,"response":[' + feedText(wireGame(0)).replace('"is_live":1', '"is_live":1e0') + ']}',
+      'response[0].is_live: expected integer, got 1e0',
+    ],
+    [
+      'a team id as "7"',
+      withGame(2, (g) => ((g.team_two as WireObject).id = '7')),
+      'response[2].team_two.id: expected integer, got string "7"',
+    ],
+    [
+      'a 65-bit team id',
+      '{"ok":true,"response":[' +
+        feedText(wireGame(0)).replace('"id":1,', '"id":18446744073709551616,') +
+        ']}',
+      'response[0].team_one.id: expected integer, got 18446744073709551616',
+    ],
+    [
+      'a null team_two in one game of many',
+      withGame(2, (g) => (g.team_two = null), 5),
+      'response[2].team_two: expected object, got null',
+    ],
+    [
+      'a date without its zone rules',
+      withGame(1, (g) => (g.date = '01/05/2026 18:00')),
+      'response[1].date: expected date-time text, got string "01/05/2026 18:00"',
+    ],
+    [
+      'a missing channel',
+      withGame(0, (g) => delete g.channel),
+      'response[0].channel: expected object, got nothing (key missing)',
+    ],
+    [
+      'a game that is not an object',
+      { ok: true, response: [wireGame(0), 'game'] },
+      'response[1]: expected object, got string "game"',
+    ],
     ['"ok" as 1', { ...wireFeed(1), ok: 1 }, 'ok: expected boolean, got 1'],
     ['"response" as an object', { ok: true, response: {} }, 'response: expected array, got object'],
     ['a top-level array', [], '(top level): expected object, got array'],
@@ -78,8 +119,14 @@ describe('the fast path and the lossless parser agree', () => {
     ['a negative zero', feedText(wireFeed(1)).replace('"home":0', '"home":-0')],
     ['a number past 2^53', feedText(wireFeed(1)).replace('"id":1000', '"id":9007199254740993')],
     ['numbers inside strings', feedText(wireFeed(1)).replace('"HD 1;HD 2"', '"7.0 \\" 1e5 \\\\"')],
-    ['a repeated key with another value', feedText(wireFeed(1)).replace('"is_live":1', '"is_live":1,"is_live":0')],
-    ['a repeated key with the same value', feedText(wireFeed(1)).replace('"is_live":1', '"is_live":1,"is_live":1')],
+    [
+      'a repeated key with another value',
+      feedText(wireFeed(1)).replace('"is_live":1', '"is_live":1,"is_live":0'),
+    ],
+    [
+      'a repeated key with the same value',
+      feedText(wireFeed(1)).replace('"is_live":1', '"is_live":1,"is_live":1'),
+    ],
     ['a key named __proto__', feedText(wireFeed(1)).replace('"scores":{', '"scores":{"__proto__":{"x":1},')],
     ['not JSON', '{"ok": true, "response": ['],
     ['a trailing comma', '{"ok": true, "response": [],}'],
@@ -126,7 +173,9 @@ describe('any single break of a typed key', () => {
           else owner[last] = broken;
           const outcome = decodeWith(JSON.stringify(feed), Welcome.fromJson);
           expect(outcome).toMatchObject({ name: 'DecodeError' });
-          expect((outcome as { error: string }).error).toMatch(new RegExp(`^response\\[${gameIndex}\\]\\.${key.path.replace(/\./g, '\\.')}: `));
+          expect((outcome as { error: string }).error).toMatch(
+            new RegExp(`^response\\[${gameIndex}\\]\\.${key.path.replace(/\./g, '\\.')}: `),
+          );
         },
       ),
       { numRuns: 300 },

@@ -2,7 +2,7 @@
 // anywhere, fails the whole answer with an error that names its path.
 import { LosslessNumber } from 'lossless-json';
 
-import type { DateTimeValue } from './date_time';
+import { type DateTimeValue, decodingDateTimes } from './date_time';
 import { getJsonObject } from './http';
 import {
   readBoolean,
@@ -148,11 +148,11 @@ export class Response {
   ) {}
 
   static fromJson(json: JsonObject, path = ''): Response {
-    const child = (key: string) => (path === '' ? key : `${path}.${key}`);
+    const prefix = path === '' ? '' : `${path}.`;
     return new Response(
       readUntyped(json, 'id'),
-      Team.fromJson(readObject(json, 'team_one', path), child('team_one')),
-      Team.fromJson(readObject(json, 'team_two', path), child('team_two')),
+      Team.fromJson(readObject(json, 'team_one', path), prefix + 'team_one'),
+      Team.fromJson(readObject(json, 'team_two', path), prefix + 'team_two'),
       readUntyped(json, 'primary_headers'),
       readUntyped(json, 'other_headers'),
       readDateTime(json, 'date', path),
@@ -166,8 +166,8 @@ export class Response {
       readUntyped(json, 'scores'),
       readDateTime(json, 'created_at', path),
       readDateTime(json, 'updated_at', path),
-      Channel.fromJson(readObject(json, 'channel', path), child('channel')),
-      League.fromJson(readObject(json, 'league', path), child('league')),
+      Channel.fromJson(readObject(json, 'channel', path), prefix + 'channel'),
+      League.fromJson(readObject(json, 'league', path), prefix + 'league'),
     );
   }
 
@@ -203,6 +203,10 @@ export class Welcome {
   ) {}
 
   static fromJson(json: JsonObject): Welcome {
+    return decodingDateTimes(Welcome.decode, json);
+  }
+
+  private static decode(json: JsonObject): Welcome {
     return new Welcome(readBoolean(json, 'ok', ''), readObjectList(json, 'response', '', Response.fromJson));
   }
 

@@ -87,10 +87,12 @@ export function readObjectList<T>(
   const value = field(object, key);
   if (!Array.isArray(value)) throw new DecodeError(path, 'array', describeJson(value));
   const list = value as readonly JsonValue[];
-  return list.map((element, index) => {
+  const decoded: T[] = new Array<T>(list.length);
+  for (let index = 0; index < list.length; index++) {
     const elementPath = `${path}[${index}]`;
-    return decode(asObject(element, elementPath), elementPath);
-  });
+    decoded[index] = decode(asObject(list[index], elementPath), elementPath);
+  }
+  return decoded;
 }
 
 /** Any value, kept exactly as received; an absent key reads as null. */

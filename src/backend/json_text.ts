@@ -120,7 +120,12 @@ export function toLossless(value: JsonValue): JsonValue {
     const converted = toLossless((value as JsonObject)[key] as JsonValue);
     // A key named __proto__ stays a plain key, as the parsers made it.
     if (key === '__proto__') {
-      Object.defineProperty(copy, key, { value: converted, enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(copy, key, {
+        value: converted,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     } else copy[key] = converted;
   }
   return copy;

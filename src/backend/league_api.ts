@@ -15,7 +15,11 @@ export class Response {
   ) {}
 
   static fromJson(json: JsonObject, path = ''): Response {
-    return new Response(readInteger(json, 'id', path), readText(json, 'name', path), readText(json, 'icon', path));
+    return new Response(
+      readInteger(json, 'id', path),
+      readText(json, 'name', path),
+      readText(json, 'icon', path),
+    );
   }
 
   toJson(): JsonObject {
