@@ -18,7 +18,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type RootStackParamList, rootNavigationRef } from './navigation/routes';
-import * as ads from './platform/ads';
+import { ads } from './platform/ads';
 import * as firebase from './platform/firebase';
 import type { PushMessage } from './platform/push_message';
 import * as systemUi from './platform/system_ui';

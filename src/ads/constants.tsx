@@ -1,0 +1,80 @@
+// The app's two ad placements. The remote configuration, fetched anew at every call, picks the
+// network and the unit of each: AppLovin MAX first for banners, AdMob first for interstitials.
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fetchPackageInfo, type PackageInfo, type Response } from '../backend/check_review';
+import { ads } from '../platform/ads';
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.warn(`${what}: the configuration request failed`, error);
+}
+
+/** The banner for a configuration: AppLovin MAX when "applovin" is on, else AdMob, else nothing. */
+function BannerFor({ config }: { config: Response }) {
+  if (config.applovin) return <ads.AppLovinBanner unitId={config.applovin_banner} />;
+  if (config.admob) return <ads.AdMobBanner unitId={config.admob_banner} />;
+  return <Text />;
+}
+
+function BannerArea({ request }: { request: Promise<PackageInfo> }) {
+  const [config, setConfig] = useState<Response | null>(null);
+  useEffect(() => {
+    let live = true;
+    request.then((info) => live && setConfig(info.response), logFailure('banner'));
+    return () => {
+      live = false;
+    };
+  }, [request]);
+  return (
+    <View style={styles.group}>
+      <View>{config === null ? <Text /> : <BannerFor config={config} />}</View>
+    </View>
+  );
+}
+
+export const Constants = {
+  /**
+   * A banner area for a screen to place. Starts one configuration request now (call it from the
+   * event that shows the area, never from a render); shows nothing until the answer, or on failure.
+   */
+  getBanner() {
+    return <BannerArea request={fetchPackageInfo()} />;
+  },
+
+  /**
+   * Asks for one interstitial and returns at once. Three configuration requests start together:
+   * A for the AdMob unit, B for the AppLovin unit, C for the "admob" flag that picks the network.
+   */
+  getInterstitial(): void {
+    const requestA = fetchPackageInfo();
+    const requestB = fetchPackageInfo();
+    const requestC = fetchPackageInfo();
+    requestA.catch(logFailure('interstitial A'));
+    requestB.catch(logFailure('interstitial B'));
+    requestC.then((infoC) => {
+      if (infoC.response.admob) {
+        requestA.then(
+          (infoA) =>
+            ads.loadAdMobInterstitial(infoA.response.admob_inters, {
+              onLoaded: (show) => show(),
+              onFailedToLoad: () => {},
+            }),
+          () => {},
+        );
+      } else {
+        // The show request goes out now; the set-up follows once B has answered, so an ad set up
+        // by one call is the one that a later call shows.
+        requestB.then(
+          (infoB) => ads.setUpAppLovinInterstitial(infoB.response.applovin_inters),
+          () => {},
+        );
+        ads.showAppLovinInterstitial();
+      }
+    }, logFailure('interstitial C'));
+  },
+};
+
+const styles = StyleSheet.create({
+  group: { alignItems: 'center' },
+});
