@@ -1,6 +1,10 @@
 // Ads on Android: Google Mobile Ads (AdMob) and AppLovin MAX.
 import { View } from 'react-native';
-import AppLovinMAX, { AdFormat, AdView, InterstitialAd as AppLovinInterstitial } from 'react-native-applovin-max';
+import AppLovinMAX, {
+  AdFormat,
+  AdView,
+  InterstitialAd as AppLovinInterstitial,
+} from 'react-native-applovin-max';
 import mobileAds, {
   AdEventType,
   BannerAd,
