@@ -19,7 +19,10 @@ export class DemoBackend {
     return (await (await this.request.get('/__demo/requests')).json()) as LoggedRequest[];
   }
 
+  /** The API requests made so far (pictures left out), with their queries. */
   async requestedPaths(): Promise<string[]> {
-    return (await this.requests()).map((r) => `${r.path}${r.query}`);
+    return (await this.requests())
+      .filter((r) => r.path.startsWith('/public/api/'))
+      .map((r) => `${r.path}${r.query}`);
   }
 }

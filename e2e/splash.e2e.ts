@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 
 test.describe('splash gate', () => {
-  test('the own package leads on to the leagues 2 s after the answer, with one configuration request', async ({
+  test('the own package leads on to the leagues 2 s after the answer, with one configuration request before the list', async ({
     page,
     backend,
   }) => {
@@ -9,9 +9,11 @@ test.describe('splash gate', () => {
     await page.goto('/');
     await expect(page.getByText('Velvane', { exact: true })).toBeVisible();
     await expect(page.getByText('Multiple Alternative Channels, Schedule')).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Leagues' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible({ timeout: 10_000 });
     expect(Date.now() - openedAt).toBeGreaterThanOrEqual(2_000);
-    expect(await backend.requestedPaths()).toEqual(['/public/api/reviewCheck']);
+    // One configuration request by the splash; the league list makes the next ones.
+    expect((await backend.requestedPaths())[0]).toBe('/public/api/reviewCheck');
+    expect((await backend.requestedPaths())[1]).toBe('/public/api/leagues');
     await expect(page).toHaveTitle('Schedule');
   });
 
@@ -33,7 +35,7 @@ test.describe('splash gate', () => {
     expect(listing.url()).toBe('https://play.google.com/store/apps/details?id=app.velvane.next');
     await page.waitForTimeout(2_500);
     await expect(page.getByText('Download Our Latest App')).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Leagues' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(0);
   });
 
   for (const scenario of ['status-500', 'admob-string', 'not-json'] as const) {
@@ -52,6 +54,6 @@ test.describe('splash gate', () => {
     await page.waitForTimeout(1_500);
     await expect(page.getByLabel('Loading')).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'Leagues' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible({ timeout: 10_000 });
   });
 });

@@ -1,7 +1,24 @@
-// Opening an address outside the app: the system's handler on Android (browser, store, mail app),
-// a new tab on web. The outcome is not awaited by the callers.
+// Leaving the app on web: other addresses open in a new tab, a mail address in the browser's mail
+// handler, and text goes to the Web Share API where the browser has it.
 import { Linking } from 'react-native';
 
+const warn = (what: string) => (error: unknown) => console.warn(what, error);
+
+/** Opens an address in another application: a new tab. */
 export function openExternal(url: string): void {
-  Linking.openURL(url).catch((error: unknown) => console.warn(`could not open ${url}`, error));
+  Linking.openURL(url).catch(warn(`could not open ${url}`));
+}
+
+/** Opens an address the platform's default way: a mail address goes to the mail handler. */
+export function openWithDefault(url: string): void {
+  window.open(url, '_self');
+}
+
+/** The Web Share API with one text, where present; else the debug log says so. */
+export function shareText(text: string): void {
+  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+    navigator.share({ text }).catch(warn('could not share'));
+  } else {
+    console.log(`share: this browser has no share sheet; text: ${text}`);
+  }
 }

@@ -1,22 +1,112 @@
-// The home screen that the splash hands over to. The league catalogue arrives here with the league
-// list; until then the screen says where the user is.
-import { StyleSheet, Text, View } from 'react-native';
+// The home screen: the backend's leagues as picture cards under a banner. A tap opens that league's
+// schedule; the back action opens the exit prompt instead of leaving.
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { BlurView } from 'expo-blur';
+import { Image } from 'expo-image';
+import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { background, css, oswald, white } from '../theme/styles';
+import { Constants } from '../ads/constants';
+import * as league_api from '../backend/league_api';
+import type { ScheduleStackParamList } from '../navigation/routes';
+import { subscribeBackAction } from '../platform/back_action';
+import { apiBaseUrl } from '../settings';
+import { background, css, spinnerColor, white, withOpacity } from '../theme/styles';
+import { AppBarWidget, DrawerHost } from './appbar';
+import { ExitPopupHost, type ExitPopupPosition, showExitPopup } from './pop';
+import { useRequestOnCreate } from './use_request_on_create';
 
-export function LeagueFrag() {
+type Props = NativeStackScreenProps<ScheduleStackParamList, 'LeagueFrag'>;
+
+const cardHeight = 150;
+const cardGap = 6;
+/** Every card takes the same height, so the list can place cards it has not built yet. */
+const cardPitch = cardHeight + 2 * cardGap;
+
+export function LeagueFrag({ navigation }: Props) {
+  // The banner is built when the list first shows and at every pull-to-refresh, each time with a new
+  // configuration request.
+  const [banner, setBanner] = useState<ReactElement | null>(null);
+  const futureLeagues = useRequestOnCreate(league_api.fetchLeagues, () => setBanner(Constants.getBanner()));
+  const exitPopup = useRef<ExitPopupPosition>(null);
+
+  useFocusEffect(
+    useCallback(
+      () =>
+        subscribeBackAction(() => {
+          if (exitPopup.current !== null) void showExitPopup(exitPopup.current);
+          return true;
+        }),
+      [],
+    ),
+  );
+
+  const openSchedule = (leagueId: bigint) =>
+    navigation.push('GameSchedule', { leagueId: leagueId.toString() });
+
   return (
-    <View style={styles.screen} accessibilityLabel="Leagues screen">
-      <Text accessibilityRole="header" style={styles.title}>
-        Leagues
-      </Text>
-      <Text style={styles.note}>The league list is not available in this build yet.</Text>
+    <DrawerHost drawer={AppBarWidget.getDrawer()}>
+      <View style={styles.screen}>
+        {AppBarWidget.getAppBar()}
+        {futureLeagues.status === 'done' ? (
+          <View style={styles.body}>
+            {banner}
+            <FlatList
+              testID="league-list"
+              style={styles.list}
+              data={futureLeagues.value.response}
+              keyExtractor={(_league, index) => String(index)}
+              getItemLayout={(_data, index) => ({ length: cardPitch, offset: cardPitch * index, index })}
+              renderItem={({ item }) => <LeagueCard league={item} onPress={openSchedule} />}
+              refreshControl={
+                <RefreshControl refreshing={false} onRefresh={() => setBanner(Constants.getBanner())} />
+              }
+            />
+          </View>
+        ) : (
+          <View style={styles.spinner}>
+            <ActivityIndicator size="large" color={css(spinnerColor)} accessibilityLabel="Loading leagues" />
+          </View>
+        )}
+        <ExitPopupHost ref={exitPopup} />
+      </View>
+    </DrawerHost>
+  );
+}
+
+function LeagueCard({ league, onPress }: { league: league_api.Response; onPress: (id: bigint) => void }) {
+  return (
+    <View style={styles.card}>
+      <Image source={{ uri: apiBaseUrl + league.icon }} style={styles.picture} contentFit="cover" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={league.name}
+        style={styles.band}
+        onPress={() => onPress(league.id)}
+      >
+        <BlurView intensity={5} tint="dark" style={StyleSheet.absoluteFill} />
+        <Text style={styles.name}>{league.name}</Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: css(background), alignItems: 'center', justifyContent: 'center' },
-  title: { ...oswald('bold'), color: css(white), fontSize: 22 },
-  note: { ...oswald(), color: css(white), fontSize: 14, marginTop: 8 },
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  list: { flex: 1 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { height: cardHeight, marginHorizontal: 10, marginVertical: cardGap },
+  picture: { height: 150, borderRadius: 20, width: '100%', alignSelf: 'center' },
+  band: {
+    ...StyleSheet.absoluteFill,
+    height: 150,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: css(withOpacity(background, 0.5)),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { color: css(white), fontWeight: '700', fontSize: 22, textAlign: 'center' },
 });

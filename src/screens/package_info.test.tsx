@@ -11,6 +11,7 @@ jest.mock('../backend/check_review', () => ({
   fetchPackageInfo: jest.fn(),
 }));
 jest.mock('../platform/links', () => ({ openExternal: jest.fn() }));
+jest.mock('../backend/league_api', () => ({ fetchLeagues: jest.fn(() => new Promise(() => {})) }));
 
 const { PackageInfo: RealPackageInfo } =
   jest.requireActual<typeof import('../backend/check_review')>('../backend/check_review');
@@ -154,7 +155,7 @@ describe('splash gate', () => {
       await act(async () => jest.advanceTimersByTime(1));
       // Replaced, not pushed: the splash is gone from the stack.
       expect(nestedRouteNames()).toEqual(['LeagueFrag']);
-      expect(screen.getByText('Leagues')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Loading leagues')).toBeOnTheScreen();
       await act(async () => jest.advanceTimersByTime(10_000));
       expect(nestedRouteNames()).toEqual(['LeagueFrag']);
       expect(fetchMock).toHaveBeenCalledTimes(1);

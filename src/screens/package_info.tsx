@@ -12,6 +12,7 @@ import type { ScheduleStackParamList } from '../navigation/routes';
 import { openExternal } from '../platform/links';
 import { ownPackageId } from '../settings';
 import { background, buildShrineTheme, buttonColor, css, oswald, white } from '../theme/styles';
+import { GameSchedule } from './game_schedule';
 import { LeagueFrag } from './league_fragment';
 import { storeListingAddress } from './store_listing';
 import { type RequestState, useRequestOnCreate } from './use_request_on_create';
@@ -31,6 +32,7 @@ export function PackageInfoDetails() {
       >
         <ScheduleStack.Screen name="Splash" component={SplashView} />
         <ScheduleStack.Screen name="LeagueFrag" component={LeagueFrag} />
+        <ScheduleStack.Screen name="GameSchedule" component={GameSchedule} />
       </ScheduleStack.Navigator>
     </ThemeProvider>
   );
@@ -145,7 +147,7 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   brand: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   status: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 180, height: 120 },
+  logo: { width: 180, height: 180 },
   headline: { ...oswald('bold'), color: css(white), fontSize: 14, textAlign: 'center' },
   line: { ...oswald(), color: css(white), fontSize: 12, textAlign: 'center' },
   boxLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },

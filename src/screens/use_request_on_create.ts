@@ -7,17 +7,22 @@ export type RequestState<T> =
   | { readonly status: 'failed'; readonly error: unknown };
 
 /**
- * Starts `start` once per screen instance. The promise lives in a ref, so React's strict mode, which
- * mounts effects twice, subscribes twice but requests once.
+ * Starts `start` once per screen instance; `onDone` runs once when the value arrives. The promise
+ * lives in a ref, so React's strict mode, which mounts effects twice, subscribes twice but requests
+ * once.
  */
-export function useRequestOnCreate<T>(start: () => Promise<T>): RequestState<T> {
+export function useRequestOnCreate<T>(start: () => Promise<T>, onDone?: (value: T) => void): RequestState<T> {
   const request = useRef<Promise<T> | null>(null);
   const [state, setState] = useState<RequestState<T>>({ status: 'pending' });
   useEffect(() => {
     request.current ??= start();
     let live = true;
     request.current.then(
-      (value) => live && setState({ status: 'done', value }),
+      (value) => {
+        if (!live) return;
+        setState({ status: 'done', value });
+        onDone?.(value);
+      },
       (error: unknown) => live && setState({ status: 'failed', error }),
     );
     return () => {

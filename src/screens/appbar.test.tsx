@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { openExternal, openWithDefault, shareText } from '../platform/links';
+import {
+  AppBarWidget,
+  type DrawerControl,
+  DrawerControlContext,
+  DrawerHost,
+  encodeQueryParameters,
+} from './appbar';
+
+const calls: string[] = [];
+jest.mock('../platform/links', () => ({
+  openExternal: jest.fn(),
+  openWithDefault: jest.fn(),
+  shareText: jest.fn(),
+}));
+
+beforeEach(() => {
+  calls.length = 0;
+  jest.mocked(openExternal).mockImplementation((url) => void calls.push(`external ${url}`));
+  jest.mocked(openWithDefault).mockImplementation((url) => void calls.push(`default ${url}`));
+  jest.mocked(shareText).mockImplementation((text) => void calls.push(`share ${text}`));
+});
+
+const store = 'https://play.google.com/store/apps/details?id=app.velvane.live';
+const donation = 'https://www.paypal.com/donate/?hosted_button_id=VELVANEDEMO01';
+
+describe('side drawer', () => {
+  test.each([
+    ['Share With Friends', `share ${store}`],
+    ['Rate App on Google Play', `external ${store}`],
+    ['Help us Run this App', `external ${donation}`],
+    ['Contact Us', 'default mailto:support@velvane.example?subject=Orv%20%7C%20Support'],
+  ])('"%s" closes the drawer, then leads out: %s', (label, call) => {
+    const control: DrawerControl = {
+      openDrawer: () => calls.push('open drawer'),
+      closeDrawer: () => calls.push('close drawer'),
+    };
+    render(
+      <DrawerControlContext.Provider value={control}>
+        {AppBarWidget.getDrawer()}
+      </DrawerControlContext.Provider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(calls).toEqual(['close drawer', call]);
+  });
+
+  test('the menu button opens the drawer and an entry closes it, the screen staying', async () => {
+    render(
+      <DrawerHost drawer={AppBarWidget.getDrawer()}>
+        {AppBarWidget.getAppBar()}
+        <Text>the screen</Text>
+      </DrawerHost>,
+    );
+    const drawer = () => screen.UNSAFE_getByType(Drawer);
+    expect(drawer().props.open).toBe(false);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open menu' })));
+    expect(drawer().props.open).toBe(true);
+    // The test renderer cannot run the slide animation, so the drawer's content counts as hidden.
+    const rate = screen.getByText('Rate App on Google Play', { includeHiddenElements: true });
+    await act(async () => fireEvent.press(rate));
+    expect(drawer().props.open).toBe(false);
+    expect(screen.getByText('the screen')).toBeOnTheScreen();
+  });
+
+  test('the coffee-cup action opens the donation page, like the drawer entry', () => {
+    render(<DrawerHost drawer={AppBarWidget.getDrawer()}>{AppBarWidget.getAppBar()}</DrawerHost>);
+    fireEvent.press(screen.getByRole('button', { name: 'Buy us a coffee' }));
+    expect(calls).toEqual([`external ${donation}`]);
+  });
+
+  test('query parameters are URI components joined by "&"', () => {
+    expect(encodeQueryParameters({ subject: 'Orv | Support' })).toBe('subject=Orv%20%7C%20Support');
+    expect(encodeQueryParameters({ 'a b': "x+y!~*'()", c: 'é&=' })).toBe("a%20b=x%2By!~*'()&c=%C3%A9%26%3D");
+  });
+});

@@ -1,0 +1,180 @@
+// The app bar and the side drawer that the league list and the schedule wear. Every action leads
+// out of the app: the donation page, the store listing, the share sheet, the mail app.
+import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { createContext, type ReactElement, type ReactNode, useContext, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { openExternal, openWithDefault, shareText } from '../platform/links';
+import { donationButtonId, payPalOrigin, supportEmailAddress } from '../settings';
+import { background, buildShrineTheme, css } from '../theme/styles';
+import { ownStoreListingAddress } from './store_listing';
+
+const logo = require('../../assets/uploads/logo.png');
+
+/**
+ * A URI query from pairs, in order: each key and value percent-encoded as a URI component (a space
+ * is %20, never "+"), joined by "&".
+ */
+export function encodeQueryParameters(parameters: Readonly<Record<string, string>>): string {
+  return Object.entries(parameters)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
+}
+
+export function donationPageAddress(): string {
+  return `${payPalOrigin}/donate/?hosted_button_id=${encodeURIComponent(donationButtonId)}`;
+}
+
+export function supportMailAddress(): string {
+  return `mailto:${supportEmailAddress}?${encodeQueryParameters({ subject: 'Orv | Support' })}`;
+}
+
+export interface DrawerControl {
+  openDrawer(): void;
+  closeDrawer(): void;
+}
+
+/** How the app bar and the drawer entries reach the drawer of the screen that hosts them. */
+export const DrawerControlContext = createContext<DrawerControl>({ openDrawer() {}, closeDrawer() {} });
+
+/** The side drawer of a screen: `drawer` (from getDrawer) slides over `children`. */
+export function DrawerHost({ drawer, children }: { drawer: ReactElement; children: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  const control = useMemo<DrawerControl>(
+    () => ({ openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
+    [],
+  );
+  return (
+    <DrawerControlContext.Provider value={control}>
+      <Drawer
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
+        renderDrawerContent={() => drawer}
+        drawerStyle={styles.drawer}
+      >
+        {children}
+      </Drawer>
+    </DrawerControlContext.Provider>
+  );
+}
+
+function AppBar() {
+  const { openDrawer } = useContext(DrawerControlContext);
+  const insets = useSafeAreaInsets();
+  const theme = buildShrineTheme().appBarTheme;
+  const iconColor = css(theme.iconTheme.color);
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: css(theme.backgroundColor) }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open menu"
+        onPress={openDrawer}
+        style={styles.action}
+      >
+        <MaterialIcons name="menu" size={24} color={iconColor} />
+      </Pressable>
+      <View style={styles.title}>
+        <Image source={logo} style={styles.barLogo} contentFit="contain" accessibilityLabel="Velvane" />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Buy us a coffee"
+        onPress={() => openExternal(donationPageAddress())}
+        style={styles.action}
+      >
+        <MaterialCommunityIcons name="coffee-outline" size={24} color={iconColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+interface DrawerEntry {
+  readonly label: string;
+  readonly icon: ReactElement;
+  readonly act: () => void;
+}
+
+const entryColor = css(background);
+
+const drawerEntries: readonly DrawerEntry[] = [
+  {
+    label: 'Share With Friends',
+    icon: <MaterialIcons name="share" size={24} color={entryColor} />,
+    act: () => shareText(ownStoreListingAddress()),
+  },
+  {
+    label: 'Rate App on Google Play',
+    icon: <MaterialIcons name="star" size={24} color={entryColor} />,
+    act: () => openExternal(ownStoreListingAddress()),
+  },
+  {
+    label: 'Help us Run this App',
+    icon: <FontAwesome name="paypal" size={24} color={entryColor} />,
+    act: () => openExternal(donationPageAddress()),
+  },
+  {
+    label: 'Contact Us',
+    icon: <MaterialIcons name="support-agent" size={24} color={entryColor} />,
+    act: () => openWithDefault(supportMailAddress()),
+  },
+];
+
+function DrawerContent() {
+  const { closeDrawer } = useContext(DrawerControlContext);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.drawerContent}>
+      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+        <Image source={logo} style={styles.headerLogo} contentFit="contain" accessibilityLabel="Velvane" />
+      </View>
+      {drawerEntries.map((entry) => (
+        <Pressable
+          key={entry.label}
+          accessibilityRole="button"
+          style={styles.entry}
+          onPress={() => {
+            closeDrawer();
+            entry.act();
+          }}
+        >
+          {entry.icon}
+          <Text style={styles.entryLabel}>{entry.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export const AppBarWidget = {
+  /** A fresh app bar: the menu button, the logo, and the donation action. */
+  getAppBar(): ReactElement {
+    return <AppBar />;
+  },
+  /** A fresh drawer, for the screen's DrawerHost; each entry closes the drawer before it acts. */
+  getDrawer(): ReactElement {
+    return <DrawerContent />;
+  },
+};
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  action: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, alignItems: 'center' },
+  barLogo: { height: 25, width: 25 },
+  drawer: { backgroundColor: '#FFFFFF', width: 304 },
+  drawerContent: { flex: 1 },
+  header: {
+    backgroundColor: css(background),
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    height: 160,
+  },
+  headerLogo: { width: 96, height: 96 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 56, gap: 32 },
+  entryLabel: { color: entryColor, fontSize: 16 },
+});

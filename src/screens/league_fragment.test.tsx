@@ -1,0 +1,144 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { Text } from 'react-native';
+
+import { Constants } from '../ads/constants';
+import * as league_api from '../backend/league_api';
+import type { ScheduleStackParamList } from '../navigation/routes';
+import { subscribeBackAction } from '../platform/back_action';
+import { LeagueFrag } from './league_fragment';
+
+jest.mock('../backend/league_api', () => ({
+  ...jest.requireActual('../backend/league_api'),
+  fetchLeagues: jest.fn(),
+}));
+jest.mock('../ads/constants', () => ({ Constants: { getBanner: jest.fn(), getInterstitial: jest.fn() } }));
+jest.mock('../platform/back_action', () => ({ subscribeBackAction: jest.fn() }));
+jest.mock('../platform/links', () => ({
+  openExternal: jest.fn(),
+  openWithDefault: jest.fn(),
+  shareText: jest.fn(),
+}));
+jest.mock('../platform/process_exit', () => ({ exitProcess: jest.fn() }));
+
+const { League } = jest.requireActual<typeof league_api>('../backend/league_api');
+const fetchLeagues = jest.mocked(league_api.fetchLeagues);
+const getBanner = jest.mocked(Constants.getBanner);
+
+function catalogue(count: number) {
+  const response = Array.from({ length: count }, (_, i) => ({
+    id: new (jest.requireActual('lossless-json').LosslessNumber)(String(100 + i)),
+    name: `League ${i}`,
+    icon: `images/${i}.png`,
+  }));
+  return League.fromJson({ ok: true, response });
+}
+
+let settle: { resolve: (value: league_api.League) => Promise<void>; reject: () => Promise<void> };
+let backHandlers: (() => boolean)[];
+
+beforeEach(() => {
+  fetchLeagues.mockImplementation(
+    () =>
+      new Promise((resolve, reject) => {
+        settle = {
+          resolve: (value) => act(async () => resolve(value)),
+          reject: () => act(async () => reject(new Error('error'))),
+        };
+      }),
+  );
+  getBanner.mockImplementation(() => <Text>{`banner ${getBanner.mock.calls.length}`}</Text>);
+  backHandlers = [];
+  jest.mocked(subscribeBackAction).mockImplementation((handler) => {
+    backHandlers.push(handler);
+    return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
+  });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+const Stack = createNativeStackNavigator<ScheduleStackParamList>();
+const navigation = createNavigationContainerRef<ScheduleStackParamList>();
+
+function renderList() {
+  render(
+    <StrictMode>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="LeagueFrag" component={LeagueFrag} />
+          <Stack.Screen name="GameSchedule" component={() => <Text>schedule</Text>} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StrictMode>,
+  );
+}
+
+const pressBack = () => act(() => void backHandlers[backHandlers.length - 1]?.());
+
+describe('league list', () => {
+  test('a spinner while the catalogue is pending, and for good when it fails', async () => {
+    renderList();
+    expect(screen.getByLabelText('Loading leagues')).toBeOnTheScreen();
+    await settle.reject();
+    expect(screen.getByLabelText('Loading leagues')).toBeOnTheScreen();
+    expect(getBanner).not.toHaveBeenCalled();
+    expect(fetchLeagues).toHaveBeenCalledTimes(1);
+  });
+
+  test('the banner above one card per league, in catalogue order', async () => {
+    renderList();
+    await settle.resolve(catalogue(3));
+    expect(screen.getByText('banner 1')).toBeOnTheScreen();
+    expect(
+      screen.getAllByRole('button', { name: /^League / }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['League 0', 'League 1', 'League 2']);
+    expect(fetchLeagues).toHaveBeenCalledTimes(1);
+    expect(getBanner).toHaveBeenCalledTimes(1);
+  });
+
+  test('pull-to-refresh builds a new banner and requests no catalogue', async () => {
+    renderList();
+    await settle.resolve(catalogue(2));
+    const list = screen.getByTestId('league-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(getBanner).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('banner 3')).toBeOnTheScreen();
+    expect(list.props.refreshControl.props.refreshing).toBe(false);
+    expect(fetchLeagues).toHaveBeenCalledTimes(1);
+  });
+
+  test('a tapped card hands on its own league id, also after scrolling', async () => {
+    renderList();
+    await settle.resolve(catalogue(40));
+    const list = screen.getByTestId('league-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 390, 6480);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 3000 },
+        contentSize: { height: 6480, width: 390 },
+        layoutMeasurement: { height: 800, width: 390 },
+      },
+    });
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    // Cards are built as they scroll into view: far ones are not there yet.
+    expect(screen.queryByRole('button', { name: 'League 39' })).toBeNull();
+    fireEvent.press(await screen.findByRole('button', { name: 'League 31' }));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'GameSchedule', params: { leagueId: '131' } });
+  });
+
+  test('back opens the exit prompt, also while loading; a second back closes it', async () => {
+    renderList();
+    expect(screen.queryByText('Rate Us on Google Play')).toBeNull();
+    await pressBack();
+    expect(screen.getByText('Rate Us on Google Play')).toBeOnTheScreen();
+    await pressBack();
+    expect(screen.queryByText('Rate Us on Google Play')).toBeNull();
+    expect(navigation.getCurrentRoute()?.name).toBe('LeagueFrag');
+    await pressBack();
+    expect(screen.getAllByText('Rate Us on Google Play')).toHaveLength(1);
+    expect(within(screen.getByRole('alert')).getByText('Later')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,130 @@
+// The exit prompt that the league list shows instead of leaving: it asks for a rating on Google Play,
+// and its "Later" button is the way out of the app.
+import { MaterialIcons } from '@expo/vector-icons';
+import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { subscribeBackAction } from '../platform/back_action';
+import { openExternal } from '../platform/links';
+import { exitProcess } from '../platform/process_exit';
+import { background, buttonColor, css, white } from '../theme/styles';
+import { ownStoreListingAddress } from './store_listing';
+
+/** The place in a screen where the prompt shows: the screen renders an ExitPopupHost for it. */
+export interface ExitPopupPosition {
+  /** Shows the prompt (or keeps the one already open) and answers when it closes. */
+  open(): Promise<boolean>;
+}
+
+/**
+ * Shows the exit prompt over the given position. The answer, whether the back action may go on, is
+ * delivered only when the prompt is closed without a button, and it is then false.
+ */
+export function showExitPopup(position: ExitPopupPosition): Promise<boolean> {
+  return position.open();
+}
+
+export function ExitPopupHost({ ref }: { ref: Ref<ExitPopupPosition> }) {
+  const [visible, setVisible] = useState(false);
+  const pending = useRef<{ answer: Promise<boolean>; deliver: (value: boolean) => void } | null>(null);
+
+  const close = useCallback(() => {
+    setVisible(false);
+    pending.current?.deliver(false);
+    pending.current = null;
+  }, []);
+
+  useImperativeHandle(ref, () => ({
+    open() {
+      if (pending.current === null) {
+        let deliver!: (value: boolean) => void;
+        const answer = new Promise<boolean>((resolve) => (deliver = resolve));
+        pending.current = { answer, deliver };
+        setVisible(true);
+      }
+      return pending.current.answer;
+    },
+  }));
+
+  // While the prompt is open the back action belongs to it (the Android dialog takes the key itself).
+  useEffect(() => {
+    if (!visible) return;
+    return subscribeBackAction(() => {
+      close();
+      return true;
+    });
+  }, [visible, close]);
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+      <Pressable style={styles.barrier} onPress={close} accessibilityLabel="Close the prompt">
+        <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => {}}>
+          <Text style={styles.title}>Rate Us on Google Play</Text>
+          <View style={styles.content}>
+            <Text style={styles.message}>
+              If you enjoyed our Services Please Rate us with 5 Rating on Google Play
+            </Text>
+            <View style={styles.stars} accessibilityLabel="Five stars">
+              {[0, 1, 2, 3, 4].map((star) => (
+                <MaterialIcons key={star} name="star-border" size={32} color={css(buttonColor)} />
+              ))}
+            </View>
+            <View style={styles.buttons}>
+              <Pressable
+                accessibilityRole="button"
+                style={[styles.button, styles.later]}
+                onPress={exitProcess}
+              >
+                <Text style={styles.laterLabel}>Later</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                style={[styles.button, styles.yes]}
+                onPress={() => openExternal(ownStoreListingAddress())}
+              >
+                <Text style={styles.yesLabel}>Yes</Text>
+              </Pressable>
+            </View>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    backgroundColor: css(background),
+    borderRadius: 8,
+    padding: 24,
+    width: '100%',
+    maxWidth: 420,
+  },
+  title: { color: css(buttonColor), fontSize: 20, fontWeight: '500', marginBottom: 16 },
+  content: { height: 150, alignItems: 'flex-start', justifyContent: 'space-between' },
+  message: { color: css(white), fontSize: 14 },
+  stars: { height: 45, flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
+  buttons: { flexDirection: 'row', gap: 15, alignSelf: 'stretch' },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 4,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  later: { backgroundColor: css(white) },
+  yes: { backgroundColor: css(buttonColor) },
+  laterLabel: { color: 'rgba(0,0,0,0.87)', fontSize: 14, fontWeight: '500' },
+  yesLabel: { color: '#000000', fontSize: 14, fontWeight: '500' },
+});
