@@ -43,7 +43,7 @@ async function main(): Promise<void> {
   announce(npx('typecheck (web)', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']));
   announce(runStep('lint', 'npm', ['run', '--silent', 'lint']));
   announce(npx('jest', ['jest', '--json', `--outputFile=${jestReport}`]));
-  announce(
+  const androidExport = announce(
     npx('export android', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']),
   );
   announce(npx('android config check', ['tsx', 'scripts/check_android_config.ts']));
@@ -57,6 +57,14 @@ async function main(): Promise<void> {
       exported.ok
         ? npx('browser tests', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport })
         : { name: 'browser tests', ok: false, seconds: 0, output: 'skipped: the web export failed' },
+    ),
+  );
+
+  announce(
+    Promise.all([webExport, androidExport]).then(([web, android]) =>
+      web.ok && android.ok
+        ? npx('web bundle check', ['tsx', 'scripts/check_web_bundle.ts'])
+        : { name: 'web bundle check', ok: false, seconds: 0, output: 'skipped: an export failed' },
     ),
   );
 

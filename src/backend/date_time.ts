@@ -66,12 +66,7 @@ export class DateTimeValue {
     if (fields.zoned !== null) return fields.zoned;
     const known = wallClockValues?.get(text);
     if (known !== undefined) return known;
-    const f = fields;
-    const value = new DateTimeValue(
-      localEpoch(f.year, f.month, f.day, f.hour, f.minute, f.second, f.millisecond),
-      f.micro,
-      false,
-    );
+    const value = new DateTimeValue(epochOf(fields, 'local'), fields.micro, false);
     wallClockValues?.set(text, value);
     return value;
   }
@@ -152,8 +147,7 @@ function readFields(text: string): DateTimeFields | null {
     if (hours > 23 || minutes > 59) return null;
     offsetMinutes = (sign === '-' ? -1 : 1) * (hours * 60 + minutes);
   }
-  const epoch =
-    utcEpoch(year, month, day, hour, minute, second, millisecond) - offsetMinutes * millisecondsPerMinute;
+  const epoch = epochOf(fields, 'utc') - offsetMinutes * millisecondsPerMinute;
   return { ...fields, zoned: DateTimeValue.fromUtcEpoch(epoch, micros % 1000) };
 }
 
@@ -167,35 +161,24 @@ function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
-// Date.UTC and the Date constructor read years 0 to 99 as 1900 to 1999; those years take the slow road.
-function utcEpoch(
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-  ms: number,
-): number {
-  if (year >= 100) return Date.UTC(year, month - 1, day, hour, minute, second, ms);
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  date.setUTCHours(hour, minute, second, ms);
-  return date.getTime();
-}
+type ClockFields = Omit<DateTimeFields, 'micro' | 'zoned'>;
 
-function localEpoch(
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-  ms: number,
-): number {
-  if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(hour, minute, second, ms);
+/** Milliseconds since the epoch of a date and time read in UTC, or in the device's zone. */
+function epochOf(f: ClockFields, zone: 'utc' | 'local'): number {
+  const { year, month, day, hour, minute, second, millisecond } = f;
+  if (year >= 100) {
+    return zone === 'utc'
+      ? Date.UTC(year, month - 1, day, hour, minute, second, millisecond)
+      : new Date(year, month - 1, day, hour, minute, second, millisecond).getTime();
+  }
+  // Date.UTC and the Date constructor read years 0 to 99 as 1900 to 1999: set the fields one by one.
+  const date = new Date(0);
+  if (zone === 'utc') {
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, millisecond);
+  } else {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millisecond);
+  }
   return date.getTime();
 }

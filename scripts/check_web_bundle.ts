@@ -1,0 +1,30 @@
+// The web preview carries none of the native SDKs: each marker below (a name that only the SDK's
+// JavaScript holds) must stand in the Android bundle and not in the web bundle.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { e2eWebRoot } from './e2e_settings';
+
+const markers: Record<string, string> = {
+  'Google Mobile Ads': 'RNGoogleMobileAdsModule',
+  'AppLovin MAX': 'AppLovinMAX',
+  'React Native Firebase': 'RNFBNativeEventEmitter',
+  'react-native-exit-app': 'RNExitApp',
+};
+
+function bundleText(folder: string, ending: string): string {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith(ending))
+    .map((file) => readFileSync(join(folder, file)).toString('latin1'))
+    .join('\n');
+}
+
+const web = bundleText(join(e2eWebRoot, '_expo'), '.js');
+const android = bundleText(join('dist-android', '_expo'), '.hbc');
+let failed = 0;
+for (const [sdk, marker] of Object.entries(markers)) {
+  const ok = android.includes(marker) && !web.includes(marker);
+  if (!ok) failed++;
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${sdk}: in the Android bundle, not in the web bundle`);
+}
+process.exit(failed === 0 ? 0 : 1);
