@@ -12,6 +12,9 @@ const nativeSdkMocks = {
 process.env.TZ = 'America/St_Johns';
 
 module.exports = {
+  // npm test runs Jest beside the bundle exports; on a cold transform cache a first test can take
+  // several seconds to load its modules.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
