@@ -99,6 +99,18 @@ test.describe('league list', () => {
     await expect(entry).not.toBeInViewport();
   });
 
+  test('back with the drawer open closes the drawer, not the list', async ({ page }) => {
+    await openLeagueList(page);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const entry = page.getByRole('button', { name: 'Share With Friends' });
+    await expect(entry).toBeInViewport();
+    await page.goBack();
+    await expect(entry).not.toBeInViewport();
+    await expect(page.getByText('Rate Us on Google Play')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByText('Rate Us on Google Play')).toBeVisible();
+  });
+
   test('a catalogue that fails keeps the spinner', async ({ page, backend }) => {
     await backend.setScenario({ leagues: 'status-500' });
     await page.goto('/');

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { openExternal, openWithDefault, shareText } from '../platform/links';
 import {
@@ -12,6 +11,25 @@ import {
 } from './appbar';
 
 const calls: string[] = [];
+// The drawer's slide animation cannot run here: a stand-in shows its content exactly while `open`.
+jest.mock('react-native-drawer-layout', () => {
+  const { View } = require('react-native');
+  return {
+    Drawer: (props: { open: boolean; renderDrawerContent: () => unknown; children: unknown }) => (
+      <View testID={props.open ? 'drawer-open' : 'drawer-closed'}>
+        {props.open ? props.renderDrawerContent() : null}
+        {props.children}
+      </View>
+    ),
+  };
+});
+const mockBackHandlers: (() => boolean)[] = [];
+jest.mock('../platform/back_action', () => ({
+  subscribeBackAction: (handler: () => boolean) => {
+    mockBackHandlers.push(handler);
+    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1);
+  },
+}));
 jest.mock('../platform/links', () => ({
   openExternal: jest.fn(),
   openWithDefault: jest.fn(),
@@ -55,14 +73,30 @@ describe('side drawer', () => {
         <Text>the screen</Text>
       </DrawerHost>,
     );
-    const drawer = () => screen.UNSAFE_getByType(Drawer);
-    expect(drawer().props.open).toBe(false);
+    expect(screen.getByTestId('drawer-closed')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open menu' })));
-    expect(drawer().props.open).toBe(true);
-    // The test renderer cannot run the slide animation, so the drawer's content counts as hidden.
-    const rate = screen.getByText('Rate App on Google Play', { includeHiddenElements: true });
-    await act(async () => fireEvent.press(rate));
-    expect(drawer().props.open).toBe(false);
+    expect(screen.getByTestId('drawer-open')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Rate App on Google Play' })));
+    expect(screen.getByTestId('drawer-closed')).toBeOnTheScreen();
+    expect(screen.getByText('the screen')).toBeOnTheScreen();
+  });
+
+  test('back closes an open drawer and nothing else', async () => {
+    render(
+      <DrawerHost drawer={AppBarWidget.getDrawer()}>
+        {AppBarWidget.getAppBar()}
+        <Text>the screen</Text>
+      </DrawerHost>,
+    );
+    expect(mockBackHandlers).toHaveLength(0);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open menu' })));
+    let taken = false;
+    await act(async () => {
+      taken = mockBackHandlers[mockBackHandlers.length - 1]!();
+    });
+    expect(taken).toBe(true);
+    expect(screen.getByTestId('drawer-closed')).toBeOnTheScreen();
+    expect(mockBackHandlers).toHaveLength(0);
     expect(screen.getByText('the screen')).toBeOnTheScreen();
   });
 

@@ -2,11 +2,20 @@
 // out of the app: the donation page, the store listing, the share sheet, the mail app.
 import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { createContext, type ReactElement, type ReactNode, useContext, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { subscribeBackAction } from '../platform/back_action';
 import { openExternal, openWithDefault, shareText } from '../platform/links';
 import { donationButtonId, payPalOrigin, supportEmailAddress } from '../settings';
 import { background, buildShrineTheme, css } from '../theme/styles';
@@ -47,6 +56,14 @@ export function DrawerHost({ drawer, children }: { drawer: ReactElement; childre
     () => ({ openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
     [],
   );
+  // An open drawer takes the back action: it closes, and the screen under it stays.
+  useEffect(() => {
+    if (!open) return;
+    return subscribeBackAction(() => {
+      setOpen(false);
+      return true;
+    });
+  }, [open]);
   return (
     <DrawerControlContext.Provider value={control}>
       <Drawer
