@@ -108,7 +108,7 @@ function wireRoot(): void {
 
 export function MyApp() {
   const wired = useRef(false);
-  const [fontsLoaded] = useFonts({
+  const [fontsLoaded, fontError] = useFonts({
     [oswaldFamily.regular]: Oswald_400Regular,
     [oswaldFamily.bold]: Oswald_700Bold,
   });
@@ -123,7 +123,8 @@ export function MyApp() {
     <StrictMode>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
-          {fontsLoaded ? (
+          {/* The fonts ship with the app; should one fail to load, the platform's face stands in. */}
+          {fontsLoaded || fontError !== null ? (
             <NavigationContainer ref={rootNavigationRef} theme={theme.navigation}>
               <RootStack.Navigator screenOptions={{ headerShown: false }}>
                 <RootStack.Screen name="PackageInfoDetails" component={PackageInfoDetails} />
