@@ -1,10 +1,9 @@
 // The schedule feed: the games of one league, decoded strictly. Any key missing or of the wrong kind,
 // anywhere, fails the whole answer with an error that names its path.
-import { LosslessNumber } from 'lossless-json';
-
 import { type DateTimeValue, decodingDateTimes } from './date_time';
 import { getJsonObject } from './http';
 import {
+  integerJson,
   readBoolean,
   readDateTime,
   readInteger,
@@ -14,8 +13,6 @@ import {
   readUntyped,
 } from './json_readers';
 import type { JsonObject, JsonValue } from './json_value';
-
-const integerJson = (value: bigint) => new LosslessNumber(value.toString());
 
 export class Team {
   private constructor(

@@ -1,6 +1,6 @@
 // Typed readers over decoded JSON. Each fails on a missing, null or wrongly typed key with a
 // DecodeError that names the key's path, e.g. `response[3].team_two.id: expected integer, got 7.0`.
-import { isLosslessNumber, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 
 import { DateTimeValue } from './date_time';
 import { DecodeError } from './decode_error';
@@ -116,4 +116,9 @@ export function readDateTime(object: JsonObject, key: string, parent: string): D
   const parsed = typeof value === 'string' ? DateTimeValue.parse(value) : null;
   if (parsed === null) throw new DecodeError(childPath(parent, key), 'date-time text', describeJson(value));
   return parsed;
+}
+
+/** An integer field in wire form, for the records' toJson. */
+export function integerJson(value: bigint): LosslessNumber {
+  return new LosslessNumber(value.toString());
 }

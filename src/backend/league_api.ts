@@ -1,8 +1,6 @@
 // The league catalogue: the leagues the backend offers, in the order it sends them.
-import { LosslessNumber } from 'lossless-json';
-
 import { getJsonObject } from './http';
-import { readBoolean, readInteger, readObjectList, readText } from './json_readers';
+import { integerJson, readBoolean, readInteger, readObjectList, readText } from './json_readers';
 import type { JsonObject } from './json_value';
 
 /** One league. */
@@ -23,7 +21,7 @@ export class Response {
   }
 
   toJson(): JsonObject {
-    return { id: new LosslessNumber(this.id.toString()), name: this.name, icon: this.icon };
+    return { id: integerJson(this.id), name: this.name, icon: this.icon };
   }
 }
 
