@@ -22,7 +22,10 @@ import { ads } from './platform/ads';
 import * as firebase from './platform/firebase';
 import type { PushMessage } from './platform/push_message';
 import * as systemUi from './platform/system_ui';
+import { GameSchedule } from './screens/game_schedule';
+import { LeagueFrag } from './screens/league_fragment';
 import { PackageInfoDetails } from './screens/package_info';
+import { PlayVideo } from './screens/play_video';
 import { LocalNotificationService } from './services/local_notification_service';
 import { background, buildShrineTheme, css, oswaldFamily } from './theme/styles';
 
@@ -128,6 +131,9 @@ export function MyApp() {
             <NavigationContainer ref={rootNavigationRef} theme={theme.navigation}>
               <RootStack.Navigator screenOptions={{ headerShown: false }}>
                 <RootStack.Screen name="PackageInfoDetails" component={PackageInfoDetails} />
+                <RootStack.Screen name="LeagueFrag" component={LeagueFrag} />
+                <RootStack.Screen name="GameSchedule" component={GameSchedule} />
+                <RootStack.Screen name="PlayVideo" component={PlayVideo} />
               </RootStack.Navigator>
             </NavigationContainer>
           ) : (

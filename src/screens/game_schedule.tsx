@@ -5,14 +5,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScheduleStackParamList } from '../navigation/routes';
+import type { SharedStackParamList } from '../navigation/routes';
 import { subscribeBackAction } from '../platform/back_action';
 import { background, css, oswald, white } from '../theme/styles';
 import { AppBarWidget, DrawerHost } from './appbar';
 
 export { fetchGames } from '../backend/games_model';
 
-type Props = NativeStackScreenProps<ScheduleStackParamList, 'GameSchedule'>;
+type Props = NativeStackScreenProps<SharedStackParamList, 'GameSchedule'>;
 
 export function GameSchedule({ navigation, route }: Props) {
   useFocusEffect(

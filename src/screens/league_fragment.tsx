@@ -9,7 +9,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import { Constants } from '../ads/constants';
 import * as league_api from '../backend/league_api';
-import type { ScheduleStackParamList } from '../navigation/routes';
+import type { SharedStackParamList } from '../navigation/routes';
 import { subscribeBackAction } from '../platform/back_action';
 import { apiBaseUrl } from '../settings';
 import { background, css, spinnerColor, white, withOpacity } from '../theme/styles';
@@ -17,7 +17,7 @@ import { AppBarWidget, DrawerHost } from './appbar';
 import { ExitPopupHost, type ExitPopupPosition, showExitPopup } from './pop';
 import { useRequestOnCreate } from './use_request_on_create';
 
-type Props = NativeStackScreenProps<ScheduleStackParamList, 'LeagueFrag'>;
+type Props = NativeStackScreenProps<SharedStackParamList, 'LeagueFrag'>;
 
 const cardHeight = 150;
 const cardGap = 6;
