@@ -2,8 +2,6 @@
 // schedule; the back action opens the exit prompt instead of leaving.
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { BlurView } from 'expo-blur';
-import { Image } from 'expo-image';
 import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +12,7 @@ import { subscribeBackAction } from '../platform/back_action';
 import { apiBaseUrl } from '../settings';
 import { background, css, spinnerColor, white, withOpacity } from '../theme/styles';
 import { AppBarWidget, DrawerHost } from './appbar';
+import { BlurredPicture } from './blurred_picture';
 import { ExitPopupHost, type ExitPopupPosition, showExitPopup } from './pop';
 import { useRequestOnCreate } from './use_request_on_create';
 
@@ -78,14 +77,14 @@ export function LeagueFrag({ navigation }: Props) {
 function LeagueCard({ league, onPress }: { league: league_api.Response; onPress: (id: bigint) => void }) {
   return (
     <View style={styles.card}>
-      <Image source={{ uri: apiBaseUrl + league.icon }} style={styles.picture} contentFit="cover" />
+      {/* The band covers the whole picture, so blurring the picture is blurring what the band lies on. */}
+      <BlurredPicture uri={apiBaseUrl + league.icon} sigma={1} style={styles.picture} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={league.name}
         style={styles.band}
         onPress={() => onPress(league.id)}
       >
-        <BlurView intensity={5} tint="dark" style={StyleSheet.absoluteFill} />
         <Text style={styles.name}>{league.name}</Text>
       </Pressable>
     </View>
