@@ -13,7 +13,13 @@ function onPopState(): void {
   }
 }
 
-export function subscribeBackAction(handler: Handler): () => void {
+/**
+ * Who takes a back action first: an overlay (dialog, sheet, drawer) before the screen under it.
+ * (Ranking by layer is not in place yet: for now the newest subscription wins.)
+ */
+export type BackLayer = 'screen' | 'overlay';
+
+export function subscribeBackAction(handler: Handler, _layer: BackLayer = 'screen'): () => void {
   if (typeof window === 'undefined') return () => {};
   if (handlers.length === 0) {
     if (!(window.history.state as { velvaneBack?: boolean } | null)?.velvaneBack) {
