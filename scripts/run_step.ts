@@ -1,36 +1,61 @@
-// Runs a command as one step of a larger script, keeping its output until it ends.
+// Runs a command as one step of a larger script, keeping its output until it ends. Every step has a
+// time limit: a step that hangs is ended (with everything it started) and fails, naming itself.
 import { spawn } from 'node:child_process';
 
 export interface StepResult {
   readonly name: string;
   readonly ok: boolean;
+  readonly timedOut: boolean;
   readonly seconds: number;
   readonly output: string;
+}
+
+export interface StepOptions {
+  readonly env?: Record<string, string>;
+  /** The step fails when it runs longer than this. */
+  readonly limitSeconds: number;
 }
 
 export function runStep(
   name: string,
   command: string,
   args: string[],
-  env: Record<string, string> = {},
+  options: StepOptions,
 ): Promise<StepResult> {
   const started = Date.now();
   return new Promise((done) => {
+    // A group of its own, so that a step that hangs can be ended with all it started.
     const child = spawn(command, args, {
-      env: { ...process.env, ...env },
+      env: { ...process.env, ...options.env },
       stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
     });
     let output = '';
+    let timedOut = false;
+    const limit = setTimeout(() => {
+      timedOut = true;
+      output += `\n${name}: stopped after its time limit of ${options.limitSeconds} s\n`;
+      try {
+        process.kill(-(child.pid ?? 0), 'SIGKILL');
+      } catch {
+        child.kill('SIGKILL');
+      }
+    }, options.limitSeconds * 1000);
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('close', (code) =>
-      done({ name, ok: code === 0, seconds: (Date.now() - started) / 1000, output }),
-    );
-    child.on('error', (error) => done({ name, ok: false, seconds: 0, output: String(error) }));
+    child.on('close', (code) => {
+      clearTimeout(limit);
+      done({ name, ok: code === 0 && !timedOut, timedOut, seconds: (Date.now() - started) / 1000, output });
+    });
+    child.on('error', (error) => {
+      clearTimeout(limit);
+      done({ name, ok: false, timedOut: false, seconds: 0, output: String(error) });
+    });
   });
 }
 
 export function report(step: StepResult): void {
-  console.log(`\n=== ${step.name}: ${step.ok ? 'ok' : 'FAILED'} (${step.seconds.toFixed(1)} s)`);
+  const verdict = step.ok ? 'ok' : step.timedOut ? 'FAILED: time limit' : 'FAILED';
+  console.log(`\n=== ${step.name}: ${verdict} (${step.seconds.toFixed(1)} s)`);
   process.stdout.write(step.output.endsWith('\n') || step.output === '' ? step.output : `${step.output}\n`);
 }

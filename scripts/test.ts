@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 
 import { e2eApiBaseUrl, e2eWebRoot } from './e2e_settings';
+import { requireSupportedNode } from './node_version';
 import { report, runStep, type StepResult } from './run_step';
 
 const jestReport = join(tmpdir(), `velvane-jest-${process.pid}.json`);
@@ -31,40 +32,50 @@ function readCounts(file: string, read: (json: never) => [number, number]): [num
 }
 
 async function main(): Promise<void> {
+  requireSupportedNode();
   const started = Date.now();
-  const npx = (name: string, args: string[], env?: Record<string, string>) => runStep(name, 'npx', args, env);
+  const npx = (name: string, args: string[], limitMinutes: number, env?: Record<string, string>) =>
+    runStep(name, 'npx', args, { env, limitSeconds: limitMinutes * 60 });
+  const skipped = (name: string, why: string): StepResult => ({
+    name,
+    ok: false,
+    timedOut: false,
+    seconds: 0,
+    output: `skipped: ${why}`,
+  });
   const steps: Promise<StepResult>[] = [];
   const announce = (step: Promise<StepResult>) => {
     steps.push(step.then((result) => (report(result), result)));
     return step;
   };
 
-  announce(npx('typecheck (android)', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
-  announce(npx('typecheck (web)', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']));
-  announce(runStep('lint', 'npm', ['run', '--silent', 'lint']));
-  announce(npx('jest', ['jest', '--json', `--outputFile=${jestReport}`]));
+  // Time limits, in minutes, well above what each step takes here, so that only a hang reaches them.
+  announce(npx('typecheck (android)', ['tsc', '--noEmit', '-p', 'tsconfig.json'], 5));
+  announce(npx('typecheck (web)', ['tsc', '--noEmit', '-p', 'tsconfig.web.json'], 5));
+  announce(runStep('lint', 'npm', ['run', '--silent', 'lint'], { limitSeconds: 5 * 60 }));
+  announce(npx('jest', ['jest', '--json', `--outputFile=${jestReport}`], 15));
   const androidExport = announce(
-    npx('export android', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']),
+    npx('export android', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], 15),
   );
-  announce(npx('android config check', ['tsx', 'scripts/check_android_config.ts']));
+  announce(npx('android config check', ['tsx', 'scripts/check_android_config.ts'], 10));
   const webExport = announce(
-    npx('export web', ['expo', 'export', '--platform', 'web', '--output-dir', e2eWebRoot], {
+    npx('export web', ['expo', 'export', '--platform', 'web', '--output-dir', e2eWebRoot], 15, {
       EXPO_PUBLIC_API_BASE_URL: e2eApiBaseUrl,
     }),
   );
   announce(
     webExport.then((exported) =>
       exported.ok
-        ? npx('browser tests', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport })
-        : { name: 'browser tests', ok: false, seconds: 0, output: 'skipped: the web export failed' },
+        ? npx('browser tests', ['playwright', 'test'], 25, { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport })
+        : skipped('browser tests', 'the web export failed'),
     ),
   );
 
   announce(
     Promise.all([webExport, androidExport]).then(([web, android]) =>
       web.ok && android.ok
-        ? npx('web bundle check', ['tsx', 'scripts/check_web_bundle.ts'])
-        : { name: 'web bundle check', ok: false, seconds: 0, output: 'skipped: an export failed' },
+        ? npx('web bundle check', ['tsx', 'scripts/check_web_bundle.ts'], 2)
+        : skipped('web bundle check', 'an export failed'),
     ),
   );
 
@@ -89,7 +100,10 @@ async function main(): Promise<void> {
   // A failed check (types, lint, exports) counts as one failure beside the tests' own.
   const failedChecks = results.filter((r) => !r.ok && r.name !== 'jest' && r.name !== 'browser tests').length;
   console.log('\n=== summary');
-  for (const r of results) console.log(`${r.ok ? 'ok    ' : 'FAILED'} ${r.name} (${r.seconds.toFixed(1)} s)`);
+  for (const r of results) {
+    const verdict = r.ok ? 'ok    ' : r.timedOut ? 'FAILED (time limit)' : 'FAILED';
+    console.log(`${verdict} ${r.name} (${r.seconds.toFixed(1)} s)`);
+  }
   console.log(
     `web bundle ${(webBytes / 1024).toFixed(0)} KiB, android bundle ${(androidBytes / 1024).toFixed(0)} KiB`,
   );
