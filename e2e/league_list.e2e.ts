@@ -22,6 +22,8 @@ test.describe('league list', () => {
     await expect(cards).toHaveText(leagueNames);
     const banner = page.getByLabel('AdMob banner ca-app-pub-3940256099942544/6300978111');
     await expect(banner).toHaveCount(1);
+    // The preview draws the slot as a placeholder that says which ad goes there.
+    await expect(banner).toHaveText('AdMob banner · ca-app-pub-3940256099942544/6300978111');
     const bannerBox = (await banner.boundingBox())!;
     expect(bannerBox).toMatchObject({ width: 320, height: 100 });
     expect(bannerBox.y + bannerBox.height).toBeLessThanOrEqual((await cards.first().boundingBox())!.y);
