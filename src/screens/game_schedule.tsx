@@ -4,14 +4,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactElement, useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Constants } from '../ads/constants';
 import type { Response } from '../backend/games_model';
 import type { SharedStackParamList } from '../navigation/routes';
 import { subscribeBackAction } from '../platform/back_action';
-import { background, css, spinnerColor, white } from '../theme/styles';
+import { background, css, spinnerColor } from '../theme/styles';
 import { AppBarWidget, DrawerHost } from './appbar';
+import { type CardKind, GameCard } from './game_card';
+import { PleaseWaitDialog } from './please_wait';
 import { StreamChooser } from './stream_chooser';
 import { useGamesFeed } from './use_games_feed';
 
@@ -25,6 +27,13 @@ export function GameSchedule({ navigation, route }: Props) {
   const [banner, setBanner] = useState<ReactElement | null>(null);
   const { games, rebuild } = useGamesFeed(leagueId, () => setBanner(Constants.getBanner()));
   const [chosen, setChosen] = useState<Response | null>(null);
+  const [waitingFor, setWaitingFor] = useState<CardKind | null>(null);
+  const onCardPress = useCallback((game: Response, kind: CardKind) => {
+    if (game.is_live === 1n) setChosen(game);
+    else setWaitingFor(kind);
+  }, []);
+  const closeChooser = useCallback(() => setChosen(null), []);
+  const closeDialog = useCallback(() => setWaitingFor(null), []);
 
   useFocusEffect(
     useCallback(
@@ -53,16 +62,13 @@ export function GameSchedule({ navigation, route }: Props) {
               style={styles.list}
               data={games.response}
               keyExtractor={(_game, index) => String(index)}
-              renderItem={({ item }) => (
-                <Text style={styles.stub} onPress={() => item.is_live === 1n && setChosen(item)}>
-                  {`${item.team_one.name} vs ${item.team_two.name}`}
-                </Text>
-              )}
+              renderItem={({ item }) => <GameCard game={item} onPress={onCardPress} />}
               refreshControl={<RefreshControl refreshing={false} onRefresh={rebuild} />}
             />
           </View>
         )}
-        <StreamChooser game={chosen} onClose={() => setChosen(null)} onRebuild={rebuild} />
+        <StreamChooser game={chosen} onClose={closeChooser} onRebuild={rebuild} />
+        <PleaseWaitDialog openFor={waitingFor} onClose={closeDialog} />
       </View>
     </DrawerHost>
   );
@@ -73,5 +79,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { flex: 1, margin: 3 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  stub: { color: css(white), padding: 8 },
 });
