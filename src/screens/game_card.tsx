@@ -72,7 +72,13 @@ export const GameCard = memo(function GameCard({ game, onPress }: GameCardProps)
       <View style={[styles.band, { backgroundColor: tint }]}>
         <View style={styles.topRight}>
           {content.live ? (
-            <Image source={liveMarker} style={styles.marker} autoplay accessible={false} />
+            <Image
+              source={liveMarker}
+              style={styles.marker}
+              autoplay
+              accessible={false}
+              testID="live-marker"
+            />
           ) : (
             <Text />
           )}
