@@ -220,3 +220,21 @@ export function bulkGamesBody(count: number, origin: string, now = Date.now()): 
     }),
   };
 }
+
+const bulkCache = new Map<string, Buffer>();
+
+/**
+ * The long feed as UTF-8 JSON, made once per count, origin and minute of the clock: building and
+ * writing 2,000 games takes the server longer than sending them, and the benchmark measures the app.
+ */
+export function bulkGamesBytes(count: number, origin: string, now = Date.now()): Buffer {
+  const minuteStart = Math.floor(now / minute) * minute;
+  const key = `${count} ${origin} ${minuteStart}`;
+  let bytes = bulkCache.get(key);
+  if (bytes === undefined) {
+    bytes = Buffer.from(JSON.stringify(bulkGamesBody(count, origin, minuteStart)), 'utf8');
+    if (bulkCache.size > 8) bulkCache.clear();
+    bulkCache.set(key, bytes);
+  }
+  return bytes;
+}

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { ownPackageId } from '../src/settings';
-import { bulkGamesBody, gamesBody, leaguesBody } from './catalogue';
+import { bulkGamesBytes, gamesBody, leaguesBody } from './catalogue';
 import { type ConfigScenario, configScenarios } from './config_answers';
 import { type DemoAnswer, json, withStatus } from './demo_answer';
 
@@ -66,9 +66,9 @@ function gamesAnswer(scenario: Scenario['games'], leagueId: number, origin: stri
   const body = gamesBody(leagueId, origin, now);
   switch (scenario) {
     case 'bulk-20':
-      return json(bulkGamesBody(20, origin, now));
+      return { status: 200, contentType: 'application/json', body: bulkGamesBytes(20, origin, now) };
     case 'bulk-2000':
-      return json(bulkGamesBody(2000, origin, now));
+      return { status: 200, contentType: 'application/json', body: bulkGamesBytes(2000, origin, now) };
     case 'feed':
       return json(body, 'application/json; charset=utf-8');
     case 'status-500':
