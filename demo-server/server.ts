@@ -62,13 +62,29 @@ function leaguesAnswer(scenario: Scenario['leagues']): DemoAnswer {
   }
 }
 
-function gamesAnswer(scenario: Scenario['games'], leagueId: number, origin: string, now: number): DemoAnswer {
+function gamesAnswer(
+  scenario: Scenario['games'],
+  leagueId: number,
+  origin: string,
+  now: number,
+  acceptsGzip: boolean,
+): DemoAnswer {
   const body = gamesBody(leagueId, origin, now);
   switch (scenario) {
     case 'bulk-20':
-      return { status: 200, contentType: 'application/json', body: bulkGamesBytes(20, origin, now) };
-    case 'bulk-2000':
-      return { status: 200, contentType: 'application/json', body: bulkGamesBytes(2000, origin, now) };
+    case 'bulk-2000': {
+      const count = scenario === 'bulk-20' ? 20 : 2000;
+      // Sent compressed, as a production backend sends a long answer.
+      if (acceptsGzip) {
+        return {
+          status: 200,
+          contentType: 'application/json',
+          contentEncoding: 'gzip',
+          body: bulkGamesBytes(count, origin, now, 'gzip'),
+        };
+      }
+      return { status: 200, contentType: 'application/json', body: bulkGamesBytes(count, origin, now) };
+    }
     case 'feed':
       return json(body, 'application/json; charset=utf-8');
     case 'status-500':
@@ -110,7 +126,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   let scenario: Scenario = { ...defaultScenario };
   let requests: LoggedRequest[] = [];
 
-  function apiAnswer(url: URL, origin: string): DemoAnswer | null {
+  function apiAnswer(url: URL, origin: string, acceptsGzip: boolean): DemoAnswer | null {
     switch (url.pathname) {
       case '/public/api/reviewCheck':
         return configScenarios[scenario.reviewCheck]({
@@ -126,6 +142,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
           Number(url.searchParams.get('league_id')),
           origin,
           scenario.clockMs ?? Date.now(),
+          acceptsGzip,
         );
       default:
         return null;
@@ -188,9 +205,16 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         if (path.startsWith('/public/images/') || path.startsWith('/public/streams/')) {
           return serveStatic(response, mediaRoot, path.slice('/public/'.length), false);
         }
-        const answer = apiAnswer(url, `http://${request.headers.host ?? '127.0.0.1'}`);
+        const answer = apiAnswer(
+          url,
+          `http://${request.headers.host ?? '127.0.0.1'}`,
+          /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')),
+        );
         if (answer === null) return sendText(response, 404, 'not found');
-        response.writeHead(answer.status, { 'Content-Type': answer.contentType });
+        response.writeHead(answer.status, {
+          'Content-Type': answer.contentType,
+          ...(answer.contentEncoding && { 'Content-Encoding': answer.contentEncoding }),
+        });
         response.end(answer.body);
         return;
       }
