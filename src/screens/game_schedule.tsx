@@ -12,7 +12,7 @@ import type { SharedStackParamList } from '../navigation/routes';
 import { subscribeBackAction } from '../platform/back_action';
 import { background, css, spinnerColor } from '../theme/styles';
 import { AppBarWidget, DrawerHost } from './appbar';
-import { type CardKind, GameCard } from './game_card';
+import { type CardKind, GameCard, isLive } from './game_card';
 import { PleaseWaitDialog } from './please_wait';
 import { StreamChooser } from './stream_chooser';
 import { useGamesFeed } from './use_games_feed';
@@ -29,7 +29,7 @@ export function GameSchedule({ navigation, route }: Props) {
   const [chosen, setChosen] = useState<Response | null>(null);
   const [waitingFor, setWaitingFor] = useState<CardKind | null>(null);
   const onCardPress = useCallback((game: Response, kind: CardKind) => {
-    if (game.is_live === 1n) setChosen(game);
+    if (isLive(game)) setChosen(game);
     else setWaitingFor(kind);
   }, []);
   const closeChooser = useCallback(() => setChosen(null), []);
