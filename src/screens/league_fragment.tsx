@@ -2,13 +2,14 @@
 // schedule; the back action opens the exit prompt instead of leaving.
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../ads/constants';
 import * as league_api from '../backend/league_api';
 import type { SharedStackParamList } from '../navigation/routes';
 import { subscribeBackAction } from '../platform/back_action';
+import { LocalNotificationService } from '../services/local_notification_service';
 import { apiBaseUrl } from '../settings';
 import { background, css, spinnerColor, white, withOpacity } from '../theme/styles';
 import { AppBarWidget, DrawerHost } from './appbar';
@@ -29,6 +30,8 @@ export function LeagueFrag({ navigation }: Props) {
   const [banner, setBanner] = useState<ReactElement | null>(null);
   const futureLeagues = useRequestOnCreate(league_api.fetchLeagues, () => setBanner(Constants.getBanner()));
   const exitPopup = useRef<ExitPopupPosition>(null);
+  // The first league list of a run asks for leave to post notifications; later ones do not ask.
+  useEffect(() => LocalNotificationService.requestPermission(), []);
 
   useFocusEffect(
     useCallback(
