@@ -9,6 +9,7 @@ import { ownPackageId } from '../src/settings';
 import { gamesBody, leaguesBody } from './catalogue';
 import { type ConfigScenario, configScenarios } from './config_answers';
 import { type DemoAnswer, json, withStatus } from './demo_answer';
+import { createDemoPush } from './push';
 
 const mediaRoot = join(__dirname, 'media');
 
@@ -102,6 +103,7 @@ export interface DemoServerOptions {
 export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
   let scenario: Scenario = { ...defaultScenario };
   let requests: LoggedRequest[] = [];
+  const push = createDemoPush();
 
   function apiAnswer(url: URL, origin: string): DemoAnswer | null {
     switch (url.pathname) {
@@ -122,6 +124,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
 
   async function control(request: IncomingMessage, response: ServerResponse, path: string): Promise<void> {
     if (path === '/__demo/requests') return sendJson(response, requests);
+    if (await push.handle(request, response, path)) return;
     if (request.method !== 'POST') return sendJson(response, { error: 'POST required' }, 405);
     if (path === '/__demo/reset') {
       scenario = { ...defaultScenario };
@@ -193,7 +196,10 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   return {
     origin: `http://127.0.0.1:${port}`,
     server,
-    close: () => new Promise<void>((closed) => server.close(() => closed())),
+    close: () => {
+      push.close();
+      return new Promise<void>((closed) => server.close(() => closed()));
+    },
   };
 }
 

@@ -22,3 +22,9 @@ export const playStoreOrigin = 'https://play.google.com';
 
 /** PayPal's public web site, for the donation page. */
 export const payPalOrigin = 'https://www.paypal.com';
+
+/**
+ * Web preview only: the demo backend's stream of test pushes (Server-Sent Events), which the web app
+ * takes as foreground push messages. Empty (the default) means no test pushes are listened to.
+ */
+export const demoPushEventsUrl: string = process.env.EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL || '';
