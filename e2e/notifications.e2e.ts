@@ -2,8 +2,6 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-test.use({ permissions: ['notifications'] });
-
 // The browser's notifications never reach the page's DOM: record the ones the app makes, so that the
 // test can read them and click them as a user would.
 test.beforeEach(async ({ page }) => {
@@ -35,34 +33,50 @@ async function sendPush(page: Page, message: object) {
     .toBe(1);
 }
 
-test('a demo push becomes a browser notification whose click opens a new league list on top', async ({
-  page,
-  backend,
-}) => {
+test.describe('with the permission granted', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('a demo push becomes a browser notification whose click opens a new league list on top', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Coastline Basketball' })).toBeVisible({ timeout: 10_000 });
+
+    await sendPush(page, {
+      notification: { title: 'Derby tonight', body: 'Kick-off at 20:00' },
+      data: { route: 'Leagues' },
+    });
+    await expect
+      .poll(() => madeNotifications(page))
+      .toEqual([{ title: 'Derby tonight', body: 'Kick-off at 20:00' }]);
+
+    // A slow catalogue lets the new list be seen loading above the old one.
+    await backend.setScenario({ delayMs: 1500 });
+    await page.evaluate(() =>
+      (window as unknown as { madeNotifications: Notification[] }).madeNotifications[0]!.dispatchEvent(
+        new Event('click'),
+      ),
+    );
+    await expect(page.getByLabel('Loading leagues')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Coastline Basketball' })).toBeVisible();
+    const catalogueRequests = (await backend.requestedPaths()).filter((p) => p === '/public/api/leagues');
+    expect(catalogueRequests).toHaveLength(2);
+
+    // The new list answers back with the exit prompt, as the first one does.
+    await page.goBack();
+    await expect(page.getByText('Rate Us on Google Play')).toBeVisible();
+  });
+});
+
+test('without the permission a push shows nothing and goes to the debug log', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Coastline Basketball' })).toBeVisible({ timeout: 10_000 });
-
-  await sendPush(page, {
-    notification: { title: 'Derby tonight', body: 'Kick-off at 20:00' },
-    data: { route: 'Leagues' },
-  });
+  await sendPush(page, { notification: { title: 'Derby tonight', body: 'Kick-off' }, data: {} });
   await expect
-    .poll(() => madeNotifications(page))
-    .toEqual([{ title: 'Derby tonight', body: 'Kick-off at 20:00' }]);
-
-  // A slow catalogue lets the new list be seen loading above the old one.
-  await backend.setScenario({ delayMs: 1500 });
-  await page.evaluate(() =>
-    (window as unknown as { madeNotifications: Notification[] }).madeNotifications[0]!.dispatchEvent(
-      new Event('click'),
-    ),
-  );
-  await expect(page.getByLabel('Loading leagues')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Coastline Basketball' })).toBeVisible();
-  const catalogueRequests = (await backend.requestedPaths()).filter((p) => p === '/public/api/leagues');
-  expect(catalogueRequests).toHaveLength(2);
-
-  // The new list answers back with the exit prompt, as the first one does.
-  await page.goBack();
-  await expect(page.getByText('Rate Us on Google Play')).toBeVisible();
+    .poll(() => lines)
+    .toContain('notification not shown (the page may not show notifications): Derby tonight');
+  expect(await madeNotifications(page)).toEqual([]);
 });
