@@ -21,11 +21,23 @@ module.exports = {
       preset: 'jest-expo/android',
       clearMocks: true,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/backend/', '\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/backend/',
+        '\\.node\\.test\\.ts$',
+        '\\.web\\.test\\.tsx?$',
+      ],
       resolver: 'react-native-worklets/jest/resolver.js',
       setupFiles: ['react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],
       moduleNameMapper: nativeSdkMocks,
+    },
+    {
+      // The web twins of platform adapters, on the browser's module resolution and a DOM.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      clearMocks: true,
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
     {
       displayName: 'node',

@@ -2,12 +2,11 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { Constants } from '../ads/constants';
 import * as league_api from '../backend/league_api';
 import type { ScheduleStackParamList } from '../navigation/routes';
-import { subscribeBackAction } from '../platform/back_action';
 import { LeagueFrag } from './league_fragment';
 
 jest.mock('../backend/league_api', () => ({
@@ -15,7 +14,6 @@ jest.mock('../backend/league_api', () => ({
   fetchLeagues: jest.fn(),
 }));
 jest.mock('../ads/constants', () => ({ Constants: { getBanner: jest.fn(), getInterstitial: jest.fn() } }));
-jest.mock('../platform/back_action', () => ({ subscribeBackAction: jest.fn() }));
 jest.mock('../platform/links', () => ({
   openExternal: jest.fn(),
   openWithDefault: jest.fn(),
@@ -37,7 +35,6 @@ function catalogue(count: number) {
 }
 
 let settle: { resolve: (value: league_api.League) => Promise<void>; reject: () => Promise<void> };
-let backHandlers: (() => boolean)[];
 
 beforeEach(() => {
   fetchLeagues.mockImplementation(
@@ -50,11 +47,6 @@ beforeEach(() => {
       }),
   );
   getBanner.mockImplementation(() => <Text>{`banner ${getBanner.mock.calls.length}`}</Text>);
-  backHandlers = [];
-  jest.mocked(subscribeBackAction).mockImplementation((handler) => {
-    backHandlers.push(handler);
-    return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
-  });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -74,7 +66,8 @@ function renderList() {
   );
 }
 
-const pressBack = () => act(() => void backHandlers[backHandlers.length - 1]?.());
+// The system back key, through the real back-action adapter and React Native's BackHandler.
+const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress', {}));
 
 describe('league list', () => {
   test('a spinner while the catalogue is pending, and for good when it fails', async () => {
