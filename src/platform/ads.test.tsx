@@ -1,5 +1,5 @@
 // The Android ads adapter over the AppLovin MAX stand-in (jest/mocks/applovin_max.tsx).
-import AppLovinMAX from 'react-native-applovin-max';
+import AppLovinMAX, { type Configuration } from 'react-native-applovin-max';
 
 import { appLovinSdkKey } from '../settings';
 import { ads } from './ads';
@@ -17,7 +17,7 @@ describe('AppLovin MAX start-up', () => {
   });
 
   test('a start-up that succeeds logs nothing', async () => {
-    jest.spyOn(AppLovinMAX, 'initialize').mockResolvedValueOnce({});
+    jest.spyOn(AppLovinMAX, 'initialize').mockResolvedValueOnce({ countryCode: 'US' } as Configuration);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await ads.initializeAppLovin();
     expect(warn).not.toHaveBeenCalled();
