@@ -50,6 +50,8 @@ module.exports = {
       ],
       // Settings read the environment at run time here, as under plain Node.
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', preserveEnvVars: true } }] },
+      // Expo's own TextDecoder (the one a phone has) is TypeScript source; the charset tests run on it.
+      transformIgnorePatterns: ['/node_modules/(?!expo/src/winter/)'],
     },
   ],
 };

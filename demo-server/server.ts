@@ -9,14 +9,22 @@ import { ownPackageId } from '../src/settings';
 import { gamesBody, leaguesBody } from './catalogue';
 import { type ConfigScenario, configScenarios } from './config_answers';
 import { type DemoAnswer, json, withStatus } from './demo_answer';
+import { HeldAnswers, hangScenario } from './hang';
 
 const mediaRoot = join(__dirname, 'media');
 
-export const leagueScenarios = ['catalogue', 'empty', 'ok-false', 'status-500', 'not-json'] as const;
+export const leagueScenarios = [
+  'catalogue',
+  'empty',
+  'ok-false',
+  'status-500',
+  'not-json',
+  hangScenario,
+] as const;
 export const gamesScenarios = ['feed', 'status-500', 'bad-game'] as const;
 
 export interface Scenario {
-  reviewCheck: ConfigScenario;
+  reviewCheck: ConfigScenario | typeof hangScenario;
   leagues: (typeof leagueScenarios)[number];
   games: (typeof gamesScenarios)[number];
   /** Delay before every /public/ answer, to show a slow backend. */
@@ -40,7 +48,7 @@ const defaultScenario: Scenario = {
   applovin: false,
 };
 
-function leaguesAnswer(scenario: Scenario['leagues']): DemoAnswer {
+function leaguesAnswer(scenario: Scenario['leagues']): DemoAnswer | null {
   switch (scenario) {
     case 'catalogue':
       return json(leaguesBody());
@@ -56,6 +64,8 @@ function leaguesAnswer(scenario: Scenario['leagues']): DemoAnswer {
         contentType: 'application/json',
         body: Buffer.from('{"ok": true, "response": ['),
       };
+    case hangScenario:
+      return null;
   }
 }
 
@@ -102,10 +112,12 @@ export interface DemoServerOptions {
 export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
   let scenario: Scenario = { ...defaultScenario };
   let requests: LoggedRequest[] = [];
+  const held = new HeldAnswers();
 
   function apiAnswer(url: URL, origin: string): DemoAnswer | null {
     switch (url.pathname) {
       case '/public/api/reviewCheck':
+        if (scenario.reviewCheck === hangScenario) return null;
         return configScenarios[scenario.reviewCheck]({
           ownPackageId,
           admob: scenario.admob,
@@ -122,6 +134,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
 
   async function control(request: IncomingMessage, response: ServerResponse, path: string): Promise<void> {
     if (path === '/__demo/requests') return sendJson(response, requests);
+    if (path === '/__demo/held') return sendJson(response, { held: held.count });
     if (request.method !== 'POST') return sendJson(response, { error: 'POST required' }, 405);
     if (path === '/__demo/reset') {
       scenario = { ...defaultScenario };
@@ -131,7 +144,9 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     if (path === '/__demo/scenario') {
       const patch = JSON.parse((await readBody(request)) || '{}') as Partial<Scenario>;
       const unknown =
-        (patch.reviewCheck !== undefined && !(patch.reviewCheck in configScenarios)) ||
+        (patch.reviewCheck !== undefined &&
+          patch.reviewCheck !== hangScenario &&
+          !(patch.reviewCheck in configScenarios)) ||
         (patch.leagues !== undefined && !leagueScenarios.includes(patch.leagues)) ||
         (patch.games !== undefined && !gamesScenarios.includes(patch.games));
       if (unknown) return sendJson(response, { error: `unknown scenario in ${JSON.stringify(patch)}` }, 400);
@@ -176,6 +191,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         if (path.startsWith('/public/images/') || path.startsWith('/public/streams/')) {
           return serveStatic(response, mediaRoot, path.slice('/public/'.length), false);
         }
+        if (hangs(scenario, path)) return held.hold(response);
         const answer = apiAnswer(url, `http://${request.headers.host ?? '127.0.0.1'}`);
         if (answer === null) return sendText(response, 404, 'not found');
         response.writeHead(answer.status, { 'Content-Type': answer.contentType });
@@ -193,8 +209,19 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   return {
     origin: `http://127.0.0.1:${port}`,
     server,
-    close: () => new Promise<void>((closed) => server.close(() => closed())),
+    close: () =>
+      new Promise<void>((closed) => {
+        held.releaseAll();
+        server.close(() => closed());
+      }),
   };
+}
+
+function hangs(scenario: Scenario, path: string): boolean {
+  return (
+    (path === '/public/api/reviewCheck' && scenario.reviewCheck === hangScenario) ||
+    (path === '/public/api/leagues' && scenario.leagues === hangScenario)
+  );
 }
 
 function sendJson(response: ServerResponse, value: unknown, status = 200): void {
