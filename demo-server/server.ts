@@ -9,6 +9,7 @@ import { ownPackageId } from '../src/settings';
 import { gamesBody, leaguesBody } from './catalogue';
 import { type ConfigScenario, configScenarios } from './config_answers';
 import { type DemoAnswer, json, withStatus } from './demo_answer';
+import { serveStream, type StreamScenario, streamScenarios } from './streams';
 
 const mediaRoot = join(__dirname, 'media');
 
@@ -23,12 +24,15 @@ export interface Scenario {
   delayMs: number;
   admob: boolean;
   applovin: boolean;
+  streams: StreamScenario;
 }
 
 export interface LoggedRequest {
   readonly path: string;
   readonly query: string;
   readonly at: number;
+  /** The request's X-Stream-Token header (stream requests). */
+  readonly streamToken?: string;
 }
 
 const defaultScenario: Scenario = {
@@ -38,6 +42,7 @@ const defaultScenario: Scenario = {
   delayMs: 0,
   admob: true,
   applovin: false,
+  streams: 'up',
 };
 
 function leaguesAnswer(scenario: Scenario['leagues']): DemoAnswer {
@@ -133,7 +138,8 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       const unknown =
         (patch.reviewCheck !== undefined && !(patch.reviewCheck in configScenarios)) ||
         (patch.leagues !== undefined && !leagueScenarios.includes(patch.leagues)) ||
-        (patch.games !== undefined && !gamesScenarios.includes(patch.games));
+        (patch.games !== undefined && !gamesScenarios.includes(patch.games)) ||
+        (patch.streams !== undefined && !streamScenarios.includes(patch.streams));
       if (unknown) return sendJson(response, { error: `unknown scenario in ${JSON.stringify(patch)}` }, 400);
       scenario = { ...scenario, ...patch };
       return sendJson(response, scenario);
@@ -170,6 +176,10 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     response.setHeader('Cache-Control', 'no-store');
     const handle = async () => {
       if (path.startsWith('/__demo/')) return control(request, response, path);
+      if (path.startsWith('/streams/')) {
+        const log = (entry: LoggedRequest) => requests.push(entry);
+        return serveStream(request, response, url, { scenario: scenario.streams, now: Date.now, log });
+      }
       if (path.startsWith('/public/')) {
         requests.push({ path, query: url.search, at: Date.now() });
         if (scenario.delayMs > 0) await new Promise((done) => setTimeout(done, scenario.delayMs));
