@@ -18,6 +18,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type RootStackParamList, rootNavigationRef } from './navigation/routes';
+import { installTestHook } from './navigation/test_hook';
 import { ads } from './platform/ads';
 import * as firebase from './platform/firebase';
 import type { PushMessage } from './platform/push_message';
@@ -101,6 +102,7 @@ const RootStack = createNativeStackNavigator<RootStackParamList>();
 /** Wiring that runs once, when the root first appears. */
 function wireRoot(): void {
   LocalNotificationService.initialize(rootNavigationRef);
+  installTestHook();
   if (!pushAvailable) return;
   firebase.getInitialMessage().catch((error: unknown) => console.warn(error));
   firebase.onForegroundMessage((message) => {
