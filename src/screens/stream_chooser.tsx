@@ -4,12 +4,13 @@
 // back action closes the sheet and opens nothing.
 import { MaterialIcons } from '@expo/vector-icons';
 import BottomSheet, {
-  BottomSheetBackdrop,
   type BottomSheetBackdropProps,
   BottomSheetView,
+  useBottomSheet,
 } from '@gorhom/bottom-sheet';
 import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 
 import type { Response } from '../backend/games_model';
 import { subscribeBackAction } from '../platform/back_action';
@@ -30,17 +31,21 @@ export interface StreamChooserProps {
 const sheetHeightShare = 9 / 16;
 const entryHeight = 56;
 
-function Dimming(props: BottomSheetBackdropProps) {
+/** The schedule around the sheet, dimmed by black at 80 % once the sheet is up; a tap closes the sheet. */
+function Dimming({ animatedIndex, style }: BottomSheetBackdropProps) {
+  const { close } = useBottomSheet();
+  const fade = useAnimatedStyle(() => ({
+    opacity: interpolate(animatedIndex.value, [-1, 0], [0, 0.8], Extrapolation.CLAMP),
+  }));
   return (
-    <BottomSheetBackdrop
-      {...props}
-      opacity={0.8}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-      accessibilityLabel="Close the stream links"
-      accessibilityHint=""
-    />
+    <Animated.View style={[StyleSheet.absoluteFill, styles.dim, style, fade]}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel="Close the stream links"
+        onPress={() => close()}
+      />
+    </Animated.View>
   );
 }
 
@@ -60,32 +65,27 @@ function Entry({ label, onChoose }: { label: string; onChoose: (label: string) =
   );
 }
 
+interface SheetProps {
+  game: Response;
+  onClose: () => void;
+  /** Outlives the sheet: a player opened from it closes long after the sheet went away. */
+  requestRebuild: () => void;
+}
+
 /** The open sheet for one game. Its lists are made once, when it opens. */
-function ChooserSheet({ game, onClose, onRebuild }: StreamChooserProps & { game: Response }) {
+function ChooserSheet({ game, onClose, requestRebuild }: SheetProps) {
   const lists = useMemo<StreamLists>(() => streamListsOf(game), [game]);
   const sheet = useRef<BottomSheet>(null);
   const { height } = useWindowDimensions();
   // The sheet tells its parent once that it went away, however it went.
   const closed = useRef(false);
   const chosen = useRef(false);
-  const mounted = useRef(true);
-  const latest = useRef({ onClose, onRebuild });
-  useEffect(() => {
-    latest.current = { onClose, onRebuild };
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const finish = useCallback(() => {
     if (closed.current) return;
     closed.current = true;
-    latest.current.onClose();
-  }, []);
+    onClose();
+  }, [onClose]);
 
   const close = useCallback(() => sheet.current?.close(), []);
 
@@ -104,14 +104,9 @@ function ChooserSheet({ game, onClose, onRebuild }: StreamChooserProps & { game:
       // Entries stay on the screen while the sheet slides away; only the first choice counts.
       if (chosen.current) return;
       chosen.current = true;
-      void handOffToPlayer(lists, label, {
-        closeSheet: close,
-        onPlayerWithHeadersClosed: () => {
-          if (mounted.current) latest.current.onRebuild();
-        },
-      });
+      void handOffToPlayer(lists, label, { closeSheet: close, onPlayerWithHeadersClosed: requestRebuild });
     },
-    [lists, close],
+    [lists, close, requestRebuild],
   );
 
   return (
@@ -129,7 +124,10 @@ function ChooserSheet({ game, onClose, onRebuild }: StreamChooserProps & { game:
         handleIndicatorStyle={styles.handleIndicator}
         accessible={false}
       >
-        <BottomSheetView style={[styles.content, { maxHeight: height * sheetHeightShare }]}>
+        <BottomSheetView
+          testID="stream-links"
+          style={[styles.content, { maxHeight: height * sheetHeightShare }]}
+        >
           {lists.labels.map((label, position) => (
             <Entry key={position} label={label} onChoose={choose} />
           ))}
@@ -140,9 +138,26 @@ function ChooserSheet({ game, onClose, onRebuild }: StreamChooserProps & { game:
 }
 
 export function StreamChooser({ game, onClose, onRebuild }: StreamChooserProps): ReactElement | null {
+  const latest = useRef({ onClose, onRebuild });
+  useEffect(() => {
+    latest.current = { onClose, onRebuild };
+  });
+  // A player that closes after the schedule has gone asks nothing of it.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const close = useCallback(() => latest.current.onClose(), []);
+  const requestRebuild = useCallback(() => {
+    if (mounted.current) latest.current.onRebuild();
+  }, []);
+
   if (game === null) return null;
   // A new game is a new sheet, with lists of its own.
-  return <ChooserSheet key={identityOf(game)} game={game} onClose={onClose} onRebuild={onRebuild} />;
+  return <ChooserSheet key={identityOf(game)} game={game} onClose={close} requestRebuild={requestRebuild} />;
 }
 
 // Each opening gets a fresh sheet: the same record tapped twice opens twice.
@@ -158,6 +173,7 @@ function identityOf(game: Response): number {
 }
 
 const styles = StyleSheet.create({
+  dim: { backgroundColor: '#000000' },
   sheet: { elevation: 10 },
   sheetBackground: { backgroundColor: css(background), borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   handleIndicator: { backgroundColor: css(withOpacity(white, 0.4)) },
