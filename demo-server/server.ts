@@ -6,14 +6,14 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { ownPackageId } from '../src/settings';
-import { gamesBody, leaguesBody } from './catalogue';
+import { bulkGamesBody, gamesBody, leaguesBody } from './catalogue';
 import { type ConfigScenario, configScenarios } from './config_answers';
 import { type DemoAnswer, json, withStatus } from './demo_answer';
 
 const mediaRoot = join(__dirname, 'media');
 
 export const leagueScenarios = ['catalogue', 'empty', 'ok-false', 'status-500', 'not-json'] as const;
-export const gamesScenarios = ['feed', 'status-500', 'bad-game'] as const;
+export const gamesScenarios = ['feed', 'status-500', 'bad-game', 'bulk-20', 'bulk-2000'] as const;
 
 export interface Scenario {
   reviewCheck: ConfigScenario;
@@ -21,6 +21,8 @@ export interface Scenario {
   games: (typeof gamesScenarios)[number];
   /** Delay before every /public/ answer, to show a slow backend. */
   delayMs: number;
+  /** The moment the games feed takes as now (milliseconds since the epoch); null for the real clock. */
+  clockMs: number | null;
   admob: boolean;
   applovin: boolean;
 }
@@ -36,6 +38,7 @@ const defaultScenario: Scenario = {
   leagues: 'catalogue',
   games: 'feed',
   delayMs: 0,
+  clockMs: null,
   admob: true,
   applovin: false,
 };
@@ -59,9 +62,13 @@ function leaguesAnswer(scenario: Scenario['leagues']): DemoAnswer {
   }
 }
 
-function gamesAnswer(scenario: Scenario['games'], leagueId: number, origin: string): DemoAnswer {
-  const body = gamesBody(leagueId, origin);
+function gamesAnswer(scenario: Scenario['games'], leagueId: number, origin: string, now: number): DemoAnswer {
+  const body = gamesBody(leagueId, origin, now);
   switch (scenario) {
+    case 'bulk-20':
+      return json(bulkGamesBody(20, origin, now));
+    case 'bulk-2000':
+      return json(bulkGamesBody(2000, origin, now));
     case 'feed':
       return json(body, 'application/json; charset=utf-8');
     case 'status-500':
@@ -114,7 +121,12 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       case '/public/api/leagues':
         return leaguesAnswer(scenario.leagues);
       case '/public/api/games':
-        return gamesAnswer(scenario.games, Number(url.searchParams.get('league_id')), origin);
+        return gamesAnswer(
+          scenario.games,
+          Number(url.searchParams.get('league_id')),
+          origin,
+          scenario.clockMs ?? Date.now(),
+        );
       default:
         return null;
     }
