@@ -11,6 +11,7 @@ import { type ConfigScenario, configScenarios } from './config_answers';
 import { type DemoAnswer, json, withStatus } from './demo_answer';
 import { HeldAnswers, hangScenario } from './hang';
 import { serveStream, type StreamScenario, streamScenarios } from './streams';
+import { createDemoPush } from './push';
 
 const mediaRoot = join(__dirname, 'media');
 
@@ -125,6 +126,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   let scenario: Scenario = { ...defaultScenario };
   let requests: LoggedRequest[] = [];
   const held = new HeldAnswers();
+  const push = createDemoPush();
 
   function apiAnswer(url: URL, origin: string): DemoAnswer | null {
     switch (url.pathname) {
@@ -152,6 +154,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   async function control(request: IncomingMessage, response: ServerResponse, path: string): Promise<void> {
     if (path === '/__demo/requests') return sendJson(response, requests);
     if (path === '/__demo/held') return sendJson(response, { held: held.count });
+    if (await push.handle(request, response, path)) return;
     if (request.method !== 'POST') return sendJson(response, { error: 'POST required' }, 405);
     if (path === '/__demo/reset') {
       scenario = { ...defaultScenario };
@@ -231,11 +234,13 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   return {
     origin: `http://127.0.0.1:${port}`,
     server,
-    close: () =>
-      new Promise<void>((closed) => {
+    close: () => {
+      push.close();
+      return new Promise<void>((closed) => {
         held.releaseAll();
         server.close(() => closed());
-      }),
+      });
+    },
   };
 }
 
