@@ -9,6 +9,7 @@ import { ownPackageId } from '../src/settings';
 import { gamesBody, leaguesBody } from './catalogue';
 import { type ConfigScenario, configScenarios } from './config_answers';
 import { type DemoAnswer, json, withStatus } from './demo_answer';
+import { faultAt, type Faults, isFaults, sendWithFault } from './faults';
 
 const mediaRoot = join(__dirname, 'media');
 
@@ -23,6 +24,8 @@ export interface Scenario {
   delayMs: number;
   admob: boolean;
   applovin: boolean;
+  /** Faults put on the endpoints (demo-server/faults.ts). */
+  faults: Faults;
 }
 
 export interface LoggedRequest {
@@ -38,6 +41,7 @@ const defaultScenario: Scenario = {
   delayMs: 0,
   admob: true,
   applovin: false,
+  faults: {},
 };
 
 function leaguesAnswer(scenario: Scenario['leagues']): DemoAnswer {
@@ -133,7 +137,8 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       const unknown =
         (patch.reviewCheck !== undefined && !(patch.reviewCheck in configScenarios)) ||
         (patch.leagues !== undefined && !leagueScenarios.includes(patch.leagues)) ||
-        (patch.games !== undefined && !gamesScenarios.includes(patch.games));
+        (patch.games !== undefined && !gamesScenarios.includes(patch.games)) ||
+        (patch.faults !== undefined && !isFaults(patch.faults));
       if (unknown) return sendJson(response, { error: `unknown scenario in ${JSON.stringify(patch)}` }, 400);
       scenario = { ...scenario, ...patch };
       return sendJson(response, scenario);
@@ -178,9 +183,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         }
         const answer = apiAnswer(url, `http://${request.headers.host ?? '127.0.0.1'}`);
         if (answer === null) return sendText(response, 404, 'not found');
-        response.writeHead(answer.status, { 'Content-Type': answer.contentType });
-        response.end(answer.body);
-        return;
+        return sendWithFault(response, answer, faultAt(scenario.faults, path));
       }
       if (options.webRoot === undefined) return sendText(response, 404, 'not found');
       return serveStatic(response, options.webRoot, path, true);
