@@ -12,6 +12,7 @@ import { type DemoAnswer, json, withStatus } from './demo_answer';
 import { HeldAnswers, hangScenario } from './hang';
 import { serveStream, type StreamScenario, streamScenarios } from './streams';
 import { createDemoPush } from './push';
+import { faultAt, type Faults, isFaults, sendWithFault } from './faults';
 
 const mediaRoot = join(__dirname, 'media');
 
@@ -36,6 +37,8 @@ export interface Scenario {
   admob: boolean;
   applovin: boolean;
   streams: StreamScenario;
+  /** Faults put on the endpoints (demo-server/faults.ts). */
+  faults: Faults;
 }
 
 export interface LoggedRequest {
@@ -55,6 +58,7 @@ const defaultScenario: Scenario = {
   admob: true,
   applovin: false,
   streams: 'up',
+  faults: {},
 };
 
 function leaguesAnswer(scenario: Scenario['leagues']): DemoAnswer | null {
@@ -169,7 +173,8 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
           !(patch.reviewCheck in configScenarios)) ||
         (patch.leagues !== undefined && !leagueScenarios.includes(patch.leagues)) ||
         (patch.games !== undefined && !gamesScenarios.includes(patch.games)) ||
-        (patch.streams !== undefined && !streamScenarios.includes(patch.streams));
+        (patch.streams !== undefined && !streamScenarios.includes(patch.streams)) ||
+        (patch.faults !== undefined && !isFaults(patch.faults));
       if (unknown) return sendJson(response, { error: `unknown scenario in ${JSON.stringify(patch)}` }, 400);
       scenario = { ...scenario, ...patch };
       return sendJson(response, scenario);
@@ -219,9 +224,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         if (hangs(scenario, path)) return held.hold(response);
         const answer = apiAnswer(url, `http://${request.headers.host ?? '127.0.0.1'}`);
         if (answer === null) return sendText(response, 404, 'not found');
-        response.writeHead(answer.status, { 'Content-Type': answer.contentType });
-        response.end(answer.body);
-        return;
+        return sendWithFault(response, answer, faultAt(scenario.faults, path));
       }
       if (options.webRoot === undefined) return sendText(response, 404, 'not found');
       return serveStatic(response, options.webRoot, path, true);
