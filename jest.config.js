@@ -22,11 +22,23 @@ module.exports = {
       preset: 'jest-expo/android',
       clearMocks: true,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/backend/', '\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/backend/',
+        '\\.node\\.test\\.ts$',
+        '\\.web\\.test\\.tsx?$',
+      ],
       resolver: 'react-native-worklets/jest/resolver.js',
       setupFiles: ['react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],
       moduleNameMapper: nativeSdkMocks,
+    },
+    {
+      // The web twins of platform adapters, on the browser's module resolution and a DOM.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      clearMocks: true,
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
     {
       displayName: 'node',
@@ -39,6 +51,8 @@ module.exports = {
       ],
       // Settings read the environment at run time here, as under plain Node.
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', preserveEnvVars: true } }] },
+      // Expo's own TextDecoder (the one a phone has) is TypeScript source; the charset tests run on it.
+      transformIgnorePatterns: ['/node_modules/(?!expo/src/winter/)'],
     },
   ],
 };

@@ -61,6 +61,7 @@ async function main(): Promise<void> {
   const webExport = announce(
     npx('export web', ['expo', 'export', '--platform', 'web', '--output-dir', e2eWebRoot], 15, {
       EXPO_PUBLIC_API_BASE_URL: e2eApiBaseUrl,
+      EXPO_PUBLIC_E2E_HOOKS: '1',
       EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL: e2eDemoPushEventsUrl,
     }),
   );
