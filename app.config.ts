@@ -34,12 +34,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile,
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0E1F39' },
       predictiveBackGestureEnabled: false,
+      // Android 13 and later show no notification at all without it.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
     },
     web: { output: 'single', favicon: './assets/icon.png', name: 'Velvane' },
     plugins: [
       'expo-font',
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
+      // No options: Firebase's library declares the default channel and colour meta-data already.
+      'expo-notifications',
       ['react-native-google-mobile-ads', { androidAppId: adMobAndroidAppId, iosAppId: adMobIosAppId }],
     ],
   };

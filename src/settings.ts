@@ -36,3 +36,8 @@ function positiveMilliseconds(text: string | undefined, fallback: number): numbe
   const value = Number(text);
   return text !== undefined && text.trim() !== '' && Number.isFinite(value) && value > 0 ? value : fallback;
 }
+/**
+ * Web preview only: the demo backend's stream of test pushes (Server-Sent Events), which the web app
+ * takes as foreground push messages. Empty (the default) means no test pushes are listened to.
+ */
+export const demoPushEventsUrl: string = process.env.EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL || '';
