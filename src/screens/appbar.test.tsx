@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { openExternal, openWithDefault, shareText } from '../platform/links';
 import {
@@ -53,7 +53,7 @@ describe('side drawer', () => {
     ['Rate App on Google Play', `external ${store}`],
     ['Help us Run this App', `external ${donation}`],
     ['Contact Us', 'default mailto:support@velvane.example?subject=Orv%20%7C%20Support'],
-  ])('"%s" closes the drawer, then leads out: %s', (label, call) => {
+  ])('"%s", in Oswald, closes the drawer, then leads out: %s', (label, call) => {
     const control: DrawerControl = {
       openDrawer: () => calls.push('open drawer'),
       closeDrawer: () => calls.push('close drawer'),
@@ -63,6 +63,7 @@ describe('side drawer', () => {
         {AppBarWidget.getDrawer()}
       </DrawerControlContext.Provider>,
     );
+    expect(StyleSheet.flatten(screen.getByText(label).props.style).fontFamily).toBe('oswald');
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(calls).toEqual(['close drawer', call]);
   });

@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { subscribeBackAction } from '../platform/back_action';
 import { openExternal, openWithDefault, shareText } from '../platform/links';
 import { donationButtonId, payPalOrigin, supportEmailAddress } from '../settings';
-import { background, buildShrineTheme, css } from '../theme/styles';
+import { background, buildShrineTheme, css, themeFace } from '../theme/styles';
 import { ownStoreListingAddress } from './store_listing';
 import { SystemBarAreas } from './system_bar_areas';
 
@@ -208,5 +208,5 @@ const styles = StyleSheet.create({
   },
   headerLogo: { width: 96, height: 96 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 56, gap: 32 },
-  entryLabel: { color: entryColor, fontSize: 16 },
+  entryLabel: { ...themeFace(buildShrineTheme().textTheme.bodyLarge), color: entryColor, fontSize: 16 },
 });

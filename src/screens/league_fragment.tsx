@@ -10,7 +10,15 @@ import * as league_api from '../backend/league_api';
 import type { SharedStackParamList } from '../navigation/routes';
 import { subscribeBackAction } from '../platform/back_action';
 import { apiBaseUrl } from '../settings';
-import { background, css, spinnerColor, white, withOpacity } from '../theme/styles';
+import {
+  background,
+  buildShrineTheme,
+  css,
+  spinnerColor,
+  themeFace,
+  white,
+  withOpacity,
+} from '../theme/styles';
 import { AppBarWidget, DrawerHost } from './appbar';
 import { BlurredPicture } from './blurred_picture';
 import { ExitPopupHost, type ExitPopupPosition, showExitPopup } from './pop';
@@ -105,5 +113,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: css(white), fontWeight: '700', fontSize: 22, textAlign: 'center' },
+  // Bold (700): the bold Oswald face.
+  name: {
+    ...themeFace(buildShrineTheme().textTheme.bodyMedium, '700'),
+    color: css(white),
+    fontSize: 22,
+    textAlign: 'center',
+  },
 });
