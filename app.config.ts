@@ -5,6 +5,7 @@ import { register } from 'tsx/cjs/api';
 const unregister = register();
 const { apiBaseUrl, ownPackageId } = require('./src/settings') as typeof import('./src/settings');
 const { checkSettings } = require('./src/settings_check') as typeof import('./src/settings_check');
+const { withProcessExit } = require('./plugins/process_exit') as typeof import('./plugins/process_exit');
 unregister();
 
 // Native identifiers that only the build needs (they never reach the JavaScript bundle).
@@ -18,7 +19,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   if (problems.length > 0) {
     throw new Error(`Velvane settings are invalid:\n- ${problems.join('\n- ')}`);
   }
-  return {
+  // The app's own plugin adds native code to the project, so it wraps the finished config.
+  return withProcessExit({
     ...config,
     name: 'Velvane',
     slug: 'velvane',
@@ -40,5 +42,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/messaging',
       ['react-native-google-mobile-ads', { androidAppId: adMobAndroidAppId, iosAppId: adMobIosAppId }],
     ],
-  };
+  });
 };
