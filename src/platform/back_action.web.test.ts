@@ -58,6 +58,19 @@ describe('back action on web', () => {
     await settled();
   });
 
+  test('on the first entry of the tab a declined back has nowhere to go, and the marker comes back', async () => {
+    const { log, handler } = openPage();
+    Object.defineProperty(window, 'navigation', { value: { canGoBack: false }, configurable: true });
+    const unsubscribe = subscribeBackAction(handler('screen', false));
+    await userBack();
+    expect(log).toEqual(['screen']);
+    expect(window.location.pathname).toBe(`/app-${page}`);
+    expect(onMarker()).toBe(true);
+    delete (window as { navigation?: unknown }).navigation;
+    unsubscribe();
+    await settled();
+  });
+
   test('the marker leaves with the last subscriber, and Back is then the browser’s own', async () => {
     const { log, handler } = openPage();
     const unsubscribe = subscribeBackAction(handler('screen', true));
