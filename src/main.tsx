@@ -17,6 +17,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type RootStackParamList, rootNavigationRef } from './navigation/routes';
+import { installTestHook } from './navigation/test_hook';
 import { ads } from './platform/ads';
 import * as firebase from './platform/firebase';
 import type { PushMessage } from './platform/push_message';
@@ -121,6 +122,7 @@ function wireRoot(): void {
   if (rootWired) return;
   rootWired = true;
   LocalNotificationService.initialize(rootNavigationRef);
+  installTestHook();
   if (!pushAvailable) return;
   firebase.getInitialMessage().catch((error: unknown) => console.warn(error));
   firebase.onForegroundMessage((message) => {

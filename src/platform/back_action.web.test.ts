@@ -1,7 +1,10 @@
 import { subscribeBackAction } from './back_action';
 
-// jsdom moves through history in a task of its own, as browsers do.
-const settled = () => new Promise((done) => setTimeout(done, 20));
+// jsdom moves through history in tasks of its own (two zero-delay timers per move), as browsers do.
+// Enough zero-delay hops for a user's move and the moves of ours it sets off, however slow the machine.
+async function settled(): Promise<void> {
+  for (let hop = 0; hop < 16; hop++) await new Promise((done) => setTimeout(done, 0));
+}
 
 async function userBack(): Promise<void> {
   window.history.back();

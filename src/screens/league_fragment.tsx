@@ -2,13 +2,14 @@
 // schedule; the back action opens the exit prompt instead of leaving.
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useBanner } from '../ads/use_banner';
 import * as league_api from '../backend/league_api';
 import type { SharedStackParamList } from '../navigation/routes';
 import { subscribeBackAction } from '../platform/back_action';
+import { LocalNotificationService } from '../services/local_notification_service';
 import { apiBaseUrl } from '../settings';
 import {
   background,
@@ -37,6 +38,8 @@ export function LeagueFrag({ navigation }: Props) {
   const [banner, buildBanner] = useBanner();
   const futureLeagues = useRequestOnCreate(league_api.fetchLeagues, buildBanner);
   const exitPopup = useRef<ExitPopupPosition>(null);
+  // The first league list of a run asks for leave to post notifications; later ones do not ask.
+  useEffect(() => LocalNotificationService.requestPermission(), []);
 
   useFocusEffect(
     useCallback(

@@ -13,6 +13,14 @@ jest.mock('../backend/league_api', () => ({
   ...jest.requireActual('../backend/league_api'),
   fetchLeagues: jest.fn(() => new Promise(() => {})),
 }));
+jest.mock('../backend/games_model', () => ({
+  ...jest.requireActual('../backend/games_model'),
+  fetchGames: jest.fn(() => new Promise(() => {})),
+}));
+jest.mock('../backend/check_review', () => ({
+  ...jest.requireActual('../backend/check_review'),
+  fetchPackageInfo: jest.fn(() => new Promise(() => {})),
+}));
 jest.mock('../platform/ads', () => require('../../jest/fakes/ads'));
 
 // A phone drawing edge to edge: a 24 high status bar, a 48 high navigation bar, a side cut-out.
@@ -49,7 +57,7 @@ function renderScreen(initialRoute: keyof SharedStackParamList) {
 describe('system bars on a phone that draws edge to edge', () => {
   test.each([
     ['league list', 'LeagueFrag', () => screen.getByLabelText('Loading leagues')],
-    ['schedule', 'GameSchedule', () => screen.getByRole('header', { name: 'Schedule of league 7' })],
+    ['schedule', 'GameSchedule', () => screen.getByLabelText('Loading games')],
   ] as const)('the %s keeps its content between two navy bar areas', async (_name, route, content) => {
     renderScreen(route);
     await act(async () => {});
