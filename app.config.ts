@@ -6,6 +6,7 @@ const unregister = register();
 const { apiBaseUrl, appLovinSdkKey, ownPackageId } =
   require('./src/settings') as typeof import('./src/settings');
 const { checkSettings } = require('./src/settings_check') as typeof import('./src/settings_check');
+const { withProcessExit } = require('./plugins/process_exit') as typeof import('./plugins/process_exit');
 unregister();
 
 // Native identifiers that only the build needs (they never reach the JavaScript bundle).
@@ -28,7 +29,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   if (problems.length > 0) {
     throw new Error(`Velvane settings are invalid:\n- ${problems.join('\n- ')}`);
   }
-  return {
+  // The app's own plugin adds native code to the project, so it wraps the finished config.
+  return withProcessExit({
     ...config,
     name: 'Velvane',
     slug: 'velvane',
@@ -54,5 +56,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-notifications',
       ['react-native-google-mobile-ads', { androidAppId: adMobAndroidAppId, iosAppId: adMobIosAppId }],
     ],
-  };
+  });
 };
