@@ -1,35 +1,16 @@
 // How much longer a long schedule takes to show its first card: in the web export in Chromium, the
 // time from the tap on a league to the first game card in view, for a 2,000-game feed over a 20-game
 // feed, measured in alternate rounds. Goal: at most 1.3.
-import { chromium, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 
-import { startDemoServer } from '../demo-server/server';
-import { portIsFree, portTakenMessage } from '../scripts/port_check';
-import { readBuildKey, webBuildKey, writeBuildKey } from '../scripts/web_build_key';
+import { startBenchSite } from './browser';
 
-const port = Number(process.env.DEMO_PORT || 8787);
-const webRoot = 'dist-bench';
 const rounds = 7;
 const league = 'Northern Premier Football';
 
 function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-/** The web export for this port, built anew only when its inputs changed. */
-function ensureWebExport(): void {
-  const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/public/` };
-  const key = webBuildKey(env);
-  if (existsSync(`${webRoot}/index.html`) && readBuildKey(webRoot) === key) return;
-  console.log(`building the web export in ${webRoot}/…`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
-  writeBuildKey(webRoot, key);
 }
 
 /**
@@ -64,13 +45,9 @@ async function tapToFirstCard(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  if (!(await portIsFree(port))) throw new Error(portTakenMessage(port));
-  ensureWebExport();
-  const demo = await startDemoServer({ port, webRoot });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  // The web export for DEMO_PORT in dist-bench/, its demo backend and the browser tests' Chromium.
+  const site = await startBenchSite();
+  const { demo, browser } = site;
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const setFeed = (games: 'bulk-20' | 'bulk-2000') =>
@@ -97,8 +74,7 @@ async function main(): Promise<void> {
         `(goal at most 1.3)`,
     );
   } finally {
-    await browser.close();
-    await demo.close();
+    await site.close();
   }
 }
 
