@@ -40,8 +40,11 @@ export function demoStreamUrls(origin: string): DemoStreamUrls {
 export const segmentMs = 1920;
 /** Segments in the loop. */
 export const loopLength = 6;
-/** Segments listed in a live playlist: one loop, 11.52 s. */
-export const windowLength = 6;
+/**
+ * Segments listed in a live playlist: 19.2 s, more than one loop. With a window of just one loop,
+ * shaka-player waited a second before its first frame on every second or third start.
+ */
+export const windowLength = 10;
 
 const mediaRoot = join(__dirname, 'stream_media');
 
