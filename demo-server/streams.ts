@@ -321,9 +321,9 @@ const notFound = text(404, 'not found');
 const hlsType = 'application/vnd.apple.mpegurl';
 
 function segmentAnswer(rendition: LoadedRendition, name: string, nowMs: number, dash: boolean): StreamAnswer {
-  if (name === 'init.mp4') {
-    return rendition.init ? { status: 200, contentType: 'video/mp4', body: rendition.init } : notFound;
-  }
+  const contentType = rendition.kind === 'audio' ? 'audio/mp4' : 'video/mp4';
+  if (name === 'init.mp4')
+    return rendition.init ? { status: 200, contentType, body: rendition.init } : notFound;
   const match = /^(\d{1,15})\.(m4s|vtt)$/.exec(name);
   if (!match || match[2] !== rendition.extension) return notFound;
   const number = Number(match[1]);
@@ -331,7 +331,6 @@ function segmentAnswer(rendition: LoadedRendition, name: string, nowMs: number, 
   if (number > newestSegment(nowMs) + 1) return notFound;
   const body = rendition.segments[number % loopLength]!;
   if (rendition.extension === 'vtt') return { status: 200, contentType: 'text/vtt; charset=utf-8', body };
-  const contentType = rendition.kind === 'audio' ? 'audio/mp4' : 'video/mp4';
   if (!dash) return { status: 200, contentType, body };
   const ticks = (BigInt(number) * BigInt(segmentMs) * BigInt(rendition.timescale)) / 1000n;
   return { status: 200, contentType, body: retimed(body, ticks) };
