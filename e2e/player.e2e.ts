@@ -127,6 +127,44 @@ test.describe('player', () => {
       .toBe(1.5);
   });
 
+  test('the DASH stream plays', async ({ page }) => {
+    await openPlayer(page, { streamUrl: `${origin}/streams/dash/manifest.mpd` });
+    await expectPlaying(page);
+  });
+
+  test('a live stream that breaks off after playing is set up again by itself and plays on', async ({
+    page,
+    backend,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await openPlayer(page, { streamUrl: `${origin}/streams/live/master.m3u8` });
+    await expectPlaying(page);
+    await backend.setScenario({ streams: 'down' });
+    await expect
+      .poll(() => lines.filter((line) => line.includes('setting it up again')), { timeout: 20_000 })
+      .toEqual([expect.stringContaining('attempt 1 of 3 this minute')]);
+    await backend.setScenario({ streams: 'up' });
+    await expectPlaying(page);
+    await expect(page.getByText("Video can't be played")).toHaveCount(0);
+  });
+
+  test('playback pauses while the page is hidden and resumes when it shows again', async ({ page }) => {
+    await openPlayer(page, { streamUrl: `${origin}/streams/live/master.m3u8` });
+    await expectPlaying(page);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'hidden', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    const paused = () => page.locator('video').evaluate((v: HTMLVideoElement) => v.paused);
+    await setHidden(true);
+    await expect.poll(paused).toBe(true);
+    await setHidden(false);
+    await expect.poll(paused).toBe(false);
+    await expectPlaying(page);
+  });
+
   test('the broken link shows the error view, and "Retry" asks again', async ({ page, backend }) => {
     await openPlayer(page, { streamUrl: `${origin}/streams/missing/master.m3u8` });
     await expect(page.getByText("Video can't be played")).toBeVisible({ timeout: 15_000 });
