@@ -47,6 +47,19 @@ test.describe('player', () => {
     expect(streamRequests.filter((r) => r.streamToken !== 'velvane-demo-token')).toEqual([]);
   });
 
+  test('the stream library is fetched when the player opens, not with the first screen', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => request.resourceType() === 'script' && scripts.push(request.url()));
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Northern Premier Football' })).toBeVisible({
+      timeout: 10_000,
+    });
+    expect(scripts.filter((url) => url.includes('shaka'))).toEqual([]);
+    await openPlayer(page, { streamUrl: `${origin}/streams/live/master.m3u8` });
+    await expectPlaying(page);
+    expect(scripts.filter((url) => url.includes('shaka'))).toHaveLength(1);
+  });
+
   test('a browser-forbidden header is left out with one line, the rest are sent', async ({
     page,
     backend,
