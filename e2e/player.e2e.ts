@@ -224,4 +224,22 @@ test.describe('player', () => {
     await page.waitForTimeout(500);
     expect(interstitials).toEqual(['ads: AdMob interstitial load ca-app-pub-3940256099942544/1033173712']);
   });
+
+  test("from the schedule: the chooser's protected link plays, and Back returns to the schedule", async ({
+    page,
+    backend,
+  }) => {
+    const liveGame = /Harbour Rovers.*North Forge|North Forge.*Harbour Rovers/;
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Northern Premier Football' }).click({ timeout: 10_000 });
+    await page.getByRole('button', { name: liveGame }).first().click({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Protected', exact: true }).click();
+    await expectPlaying(page);
+    const streamRequests = (await backend.requests()).filter((r) => r.path.startsWith('/streams/'));
+    expect(streamRequests.length).toBeGreaterThan(0);
+    expect(streamRequests.every((r) => r.streamToken === 'velvane-demo-token')).toBe(true);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.locator('video')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: liveGame }).first()).toBeVisible();
+  });
 });
