@@ -145,7 +145,8 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
             ...bufferConfig(source, false),
             preferNativeHls: false,
             // A live stream that breaks off is set up again by the screen, which counts the attempts.
-            failureCallback: () => {},
+            // (shaka checks the callback's arity: it must take the error.)
+            failureCallback: (_error: unknown) => {},
           },
         });
         shakaPlayer.getNetworkingEngine()?.registerRequestFilter((_type, request) => {
