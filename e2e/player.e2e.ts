@@ -145,7 +145,7 @@ test.describe('player', () => {
     await expectPlaying(page);
   });
 
-  test('a live stream that breaks off after playing is set up again by itself and plays on', async ({
+  test('a live stream that breaks off after playing is set up again by itself, with the chosen quality', async ({
     page,
     backend,
   }) => {
@@ -153,6 +153,10 @@ test.describe('player', () => {
     page.on('console', (message) => lines.push(message.text()));
     await openPlayer(page, { streamUrl: `${origin}/streams/live/master.m3u8` });
     await expectPlaying(page);
+    await page.getByRole('button', { name: 'Show controls' }).click();
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('button', { name: 'Quality', exact: true }).click();
+    await page.getByRole('button', { name: '180p' }).click();
     await backend.setScenario({ streams: 'down' });
     await expect
       .poll(() => lines.filter((line) => line.includes('setting it up again')), { timeout: 20_000 })
@@ -160,6 +164,10 @@ test.describe('player', () => {
     await backend.setScenario({ streams: 'up' });
     await expectPlaying(page);
     await expect(page.getByText("Video can't be played")).toHaveCount(0);
+    // The viewer's choice of quality holds for the stream set up again.
+    await expect
+      .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 10_000 })
+      .toBe(180);
   });
 
   test('playback pauses while the page is hidden and resumes when it shows again', async ({ page }) => {
