@@ -6,6 +6,7 @@ const unregister = register();
 const { apiBaseUrl, appLovinSdkKey, ownPackageId } =
   require('./src/settings') as typeof import('./src/settings');
 const { checkSettings } = require('./src/settings_check') as typeof import('./src/settings_check');
+const { withProcessExit } = require('./plugins/process_exit') as typeof import('./plugins/process_exit');
 unregister();
 
 // Native identifiers that only the build needs (they never reach the JavaScript bundle).
@@ -36,11 +37,20 @@ const playerPlugins: NonNullable<ExpoConfig['plugins']> = [
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // VELVANE_RELEASE=1: a build for users, which may not carry the demo backend or an empty ad key.
-  const problems = checkSettings({ apiBaseUrl, ownPackageId, appLovinSdkKey }, process.env.VELVANE_RELEASE);
+  const problems = checkSettings(
+    {
+      apiBaseUrl,
+      ownPackageId,
+      appLovinSdkKey,
+      requestTimeoutText: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    },
+    process.env.VELVANE_RELEASE,
+  );
   if (problems.length > 0) {
     throw new Error(`Velvane settings are invalid:\n- ${problems.join('\n- ')}`);
   }
-  return {
+  // The app's own plugin adds native code to the project, so it wraps the finished config.
+  return withProcessExit({
     ...config,
     name: 'Velvane',
     slug: 'velvane',
@@ -67,5 +77,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['react-native-google-mobile-ads', { androidAppId: adMobAndroidAppId, iosAppId: adMobIosAppId }],
       ...playerPlugins,
     ],
-  };
+  });
 };

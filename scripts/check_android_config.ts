@@ -6,6 +6,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { processExitModuleName } from '../plugins/process_exit';
 import { ownPackageId } from '../src/settings';
 import {
   defaultChannelKey,
@@ -116,6 +117,21 @@ try {
   );
   checkPlayer(manifest, gradleProperties);
   checkNotifications(manifest);
+  // "Later" ends the process with status 0 through the app's own module (plugins/process_exit.ts).
+  const sourceFolder = `android/app/src/main/java/${ownPackageId.replace(/\./g, '/')}`;
+  const exitModule = read(`${sourceFolder}/ProcessExitModule.kt`);
+  const mainApplication = read(`${sourceFolder}/MainApplication.kt`);
+  check(
+    `exit module ${processExitModuleName} ends with System.exit(0)`,
+    exitModule.includes(`package ${ownPackageId}`) &&
+      exitModule.includes(`const val NAME = "${processExitModuleName}"`) &&
+      exitModule.includes('exitProcess(0)') &&
+      !exitModule.includes('killProcess'),
+  );
+  check(
+    'exit module registered in MainApplication',
+    /PackageList\(this\)\.packages\.apply \{\s*add\(ProcessExitPackage\(\)\)/.test(mainApplication),
+  );
 } catch (error) {
   check(`prebuild ran: ${String(error)}`, false);
 } finally {
@@ -127,6 +143,12 @@ function checkNotifications(manifest: string): void {
   check(
     'POST_NOTIFICATIONS permission',
     manifest.includes('<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>'),
+  );
+  // A tap opens the app through its launcher intent: the running activity must take it (onNewIntent)
+  // rather than a second one starting the app anew.
+  check(
+    'main activity is singleTask',
+    /<activity\b[^>]*android:name="\.MainActivity"[^>]*android:launchMode="singleTask"/.test(manifest),
   );
   const sources = manifestSources(work);
   const services = messagingServices(sources);

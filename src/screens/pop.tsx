@@ -7,7 +7,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { subscribeBackAction } from '../platform/back_action';
 import { openExternal } from '../platform/links';
 import { exitProcess } from '../platform/process_exit';
-import { background, buttonColor, css, white } from '../theme/styles';
+import { background, buildShrineTheme, buttonColor, css, themeFace, white } from '../theme/styles';
 import { ownStoreListingAddress } from './store_listing';
 
 /** The place in a screen where the prompt shows: the screen renders an ExitPopupHost for it. */
@@ -92,6 +92,9 @@ export function ExitPopupHost({ ref }: { ref: Ref<ExitPopupPosition> }) {
   );
 }
 
+// The dialog's title, its message and its button labels take the theme's Oswald styles.
+const textTheme = buildShrineTheme().textTheme;
+
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
@@ -107,9 +110,9 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
   },
-  title: { color: css(buttonColor), fontSize: 20, fontWeight: '500', marginBottom: 16 },
+  title: { ...themeFace(textTheme.titleLarge), color: css(buttonColor), fontSize: 20, marginBottom: 16 },
   content: { height: 150, alignItems: 'flex-start', justifyContent: 'space-between' },
-  message: { color: css(white), fontSize: 14 },
+  message: { ...themeFace(textTheme.bodyMedium), color: css(white), fontSize: 14 },
   stars: { height: 45, flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   buttons: { flexDirection: 'row', gap: 15, alignSelf: 'stretch' },
   button: {
@@ -125,6 +128,6 @@ const styles = StyleSheet.create({
   },
   later: { backgroundColor: css(white) },
   yes: { backgroundColor: css(buttonColor) },
-  laterLabel: { color: 'rgba(0,0,0,0.87)', fontSize: 14, fontWeight: '500' },
-  yesLabel: { color: '#000000', fontSize: 14, fontWeight: '500' },
+  laterLabel: { ...themeFace(textTheme.labelLarge), color: 'rgba(0,0,0,0.87)', fontSize: 14 },
+  yesLabel: { ...themeFace(textTheme.labelLarge), color: '#000000', fontSize: 14 },
 });
