@@ -7,13 +7,21 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { ownPackageId } from '../src/settings';
 import { bulkGamesBody, gamesBody, leaguesBody } from './catalogue';
+import { chooserCasesBody } from './chooser_feed';
 import { type ConfigScenario, configScenarios } from './config_answers';
 import { type DemoAnswer, json, withStatus } from './demo_answer';
 
 const mediaRoot = join(__dirname, 'media');
 
 export const leagueScenarios = ['catalogue', 'empty', 'ok-false', 'status-500', 'not-json'] as const;
-export const gamesScenarios = ['feed', 'status-500', 'bad-game', 'bulk-20', 'bulk-2000'] as const;
+export const gamesScenarios = [
+  'feed',
+  'status-500',
+  'bad-game',
+  'bulk-20',
+  'bulk-2000',
+  'chooser-cases',
+] as const;
 
 export interface Scenario {
   reviewCheck: ConfigScenario;
@@ -69,6 +77,8 @@ function gamesAnswer(scenario: Scenario['games'], leagueId: number, origin: stri
       return json(bulkGamesBody(20, origin, now));
     case 'bulk-2000':
       return json(bulkGamesBody(2000, origin, now));
+    case 'chooser-cases':
+      return json(chooserCasesBody(origin, now));
     case 'feed':
       return json(body, 'application/json; charset=utf-8');
     case 'status-500':

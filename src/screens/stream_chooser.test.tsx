@@ -113,6 +113,10 @@ const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 400)
 async function openChooser() {
   fireEvent.press(screen.getByRole('button', { name: 'Live game' }));
   await settle();
+  await layOut();
+}
+
+async function layOut() {
   const measured = screen.UNSAFE_root.findAll(
     (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
   );
@@ -331,6 +335,17 @@ describe('closing the sheet without a choice', () => {
     expect(playerRoutes()).toEqual([]);
     // The closed sheet no longer takes the back action.
     expect(backHandlers.filter((entry) => entry.layer === 'overlay')).toEqual([]);
+  });
+
+  test('a back action while the sheet is still coming up closes it once it is up', async () => {
+    renderSchedule(liveGame({ rescriction: 'A', additional_links: 'u1', other_headers: '' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Live game' }));
+    await settle();
+    act(() => void backHandlers.find((entry) => entry.layer === 'overlay')?.handler());
+    await layOut();
+    await settle();
+    expect(entries()).toEqual([]);
+    expect(events).toEqual(['closed']);
   });
 });
 

@@ -3,13 +3,16 @@
 // player on that link with its request headers. A tap on the dimmed schedule, a swipe down or the
 // back action closes the sheet and opens nothing.
 import { MaterialIcons } from '@expo/vector-icons';
-import BottomSheet, {
-  type BottomSheetBackdropProps,
-  BottomSheetView,
-  useBottomSheet,
-} from '@gorhom/bottom-sheet';
+import BottomSheet, { type BottomSheetBackdropProps, BottomSheetView } from '@gorhom/bottom-sheet';
 import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 
 import type { Response } from '../backend/games_model';
@@ -32,8 +35,7 @@ const sheetHeightShare = 9 / 16;
 const entryHeight = 56;
 
 /** The schedule around the sheet, dimmed by black at 80 % once the sheet is up; a tap closes the sheet. */
-function Dimming({ animatedIndex, style }: BottomSheetBackdropProps) {
-  const { close } = useBottomSheet();
+function Dimming({ animatedIndex, style, close }: BottomSheetBackdropProps & { close: () => void }) {
   const fade = useAnimatedStyle(() => ({
     opacity: interpolate(animatedIndex.value, [-1, 0], [0, 0.8], Extrapolation.CLAMP),
   }));
@@ -49,12 +51,25 @@ function Dimming({ animatedIndex, style }: BottomSheetBackdropProps) {
   );
 }
 
+/** How far a finger may travel between touching an entry and lifting off for it to count as a tap. */
+const tapSlop = 10;
+
 function Entry({ label, onChoose }: { label: string; onChoose: (label: string) => void }) {
+  // A swipe down that starts on an entry drags the sheet away; it must not choose the entry too.
+  const pressedAt = useRef<number | undefined>(undefined);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={() => onChoose(label)}
+      onPressIn={(event?: GestureResponderEvent) => {
+        pressedAt.current = event?.nativeEvent?.pageY;
+      }}
+      onPress={(event?: GestureResponderEvent) => {
+        const from = pressedAt.current;
+        const to = event?.nativeEvent?.pageY;
+        if (from !== undefined && to !== undefined && Math.abs(to - from) > tapSlop) return;
+        onChoose(label);
+      }}
       style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
     >
       <MaterialIcons name="live-tv" size={24} color={css(white)} />
@@ -87,7 +102,20 @@ function ChooserSheet({ game, onClose, requestRebuild }: SheetProps) {
     onClose();
   }, [onClose]);
 
-  const close = useCallback(() => sheet.current?.close(), []);
+  // The sheet ignores a close that comes before it has measured itself, as it slides up; a close
+  // asked for then is asked again once the sheet is up.
+  const closing = useRef(false);
+  const close = useCallback(() => {
+    closing.current = true;
+    sheet.current?.close();
+  }, []);
+  const closeAgainIfAsked = useCallback((index: number) => {
+    if (index >= 0 && closing.current) sheet.current?.close();
+  }, []);
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => <Dimming {...props} close={close} />,
+    [close],
+  );
 
   useEffect(
     () =>
@@ -117,7 +145,8 @@ function ChooserSheet({ game, onClose, requestRebuild }: SheetProps) {
         enablePanDownToClose
         enableDynamicSizing
         maxDynamicContentSize={height * sheetHeightShare}
-        backdropComponent={Dimming}
+        backdropComponent={backdrop}
+        onChange={closeAgainIfAsked}
         onClose={finish}
         style={styles.sheet}
         backgroundStyle={styles.sheetBackground}
