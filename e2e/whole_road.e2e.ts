@@ -8,6 +8,9 @@ import { expect, test } from './fixtures';
 
 const token = 'velvane-demo-token';
 
+/** `VELVANE_DOCS_SCREENSHOTS=1 npm run e2e -- whole_road` also renews the README's pictures. */
+const docsScreenshots = process.env.VELVANE_DOCS_SCREENSHOTS === '1';
+
 /** A logged request; stream requests carry the X-Stream-Token header they were sent with. */
 type LoggedRequest = DemoRequest & { readonly streamToken?: string };
 
@@ -75,6 +78,10 @@ test("the whole road: a live game's protected link plays with its token, and Bac
   await page.getByRole('button', { name: 'Northern Premier Football' }).click({ timeout: 10_000 });
   await liveCard(page, 'Harbour Rovers vs North Forge').click();
   for (const label of ['HD', 'Protected', 'DASH']) await expect(entry(page, label)).toBeVisible();
+  if (docsScreenshots) {
+    await settledBox(page, 'DASH');
+    await page.screenshot({ path: 'docs/chooser.png' });
+  }
   const gamesBefore = count(await backend.requests(), gamesPath);
   expect(gamesBefore).toBe(1);
 
@@ -83,6 +90,7 @@ test("the whole road: a live game's protected link plays with its token, and Bac
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await expect(entry(page, 'Protected')).toHaveCount(0);
   await expectPlaying(page);
+  if (docsScreenshots) await page.screenshot({ path: 'docs/playing.png' });
   const playing = await requestsSince(backend, chosenAt);
   expect(count(playing, configPath)).toBe(3);
   const streams = streamRequests(playing);

@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Response } from '../backend/games_model';
 import { subscribeBackAction } from '../platform/back_action';
@@ -92,6 +93,8 @@ function ChooserSheet({ game, onClose, requestRebuild }: SheetProps) {
   const lists = useMemo<StreamLists>(() => streamListsOf(game), [game]);
   const sheet = useRef<BottomSheet>(null);
   const { height } = useWindowDimensions();
+  // The app draws under the navigation bar: the last entry stays above it.
+  const { bottom } = useSafeAreaInsets();
   // The sheet tells its parent once that it went away, however it went.
   const closed = useRef(false);
   const chosen = useRef(false);
@@ -155,7 +158,7 @@ function ChooserSheet({ game, onClose, requestRebuild }: SheetProps) {
       >
         <BottomSheetView
           testID="stream-links"
-          style={[styles.content, { maxHeight: height * sheetHeightShare }]}
+          style={[styles.content, { maxHeight: height * sheetHeightShare, paddingBottom: 16 + bottom }]}
         >
           {lists.labels.map((label, position) => (
             <Entry key={position} label={label} onChoose={choose} />
@@ -206,7 +209,7 @@ const styles = StyleSheet.create({
   sheet: { elevation: 10 },
   sheetBackground: { backgroundColor: css(background), borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   handleIndicator: { backgroundColor: css(withOpacity(white, 0.4)) },
-  content: { paddingHorizontal: 12, paddingBottom: 16, overflow: 'hidden' },
+  content: { paddingHorizontal: 12, overflow: 'hidden' },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
