@@ -206,7 +206,13 @@ function identityOf(game: Response): number {
 
 const styles = StyleSheet.create({
   dim: { backgroundColor: '#000000' },
-  sheet: { elevation: 10 },
+  // Android casts an elevation's shadow from a view's own background, so the sheet's box has one.
+  sheet: {
+    elevation: 10,
+    backgroundColor: css(background),
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
   sheetBackground: { backgroundColor: css(background), borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   handleIndicator: { backgroundColor: css(withOpacity(white, 0.4)) },
   content: { paddingHorizontal: 12, overflow: 'hidden' },
