@@ -90,7 +90,14 @@ test("the whole road: a live game's protected link plays with its token, and Bac
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await expect(entry(page, 'Protected')).toHaveCount(0);
   await expectPlaying(page);
-  if (docsScreenshots) await page.screenshot({ path: 'docs/playing.png' });
+  if (docsScreenshots) {
+    // The phone holds the player in landscape.
+    const portrait = page.viewportSize()!;
+    await page.setViewportSize({ width: portrait.height, height: portrait.width });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'docs/playing.png' });
+    await page.setViewportSize(portrait);
+  }
   const playing = await requestsSince(backend, chosenAt);
   expect(count(playing, configPath)).toBe(3);
   const streams = streamRequests(playing);
