@@ -88,3 +88,15 @@ export const typedGameKeys: readonly { path: string; kind: 'integer' | 'text' | 
   { path: 'league.updated_at', kind: 'date-time' },
   { path: 'league.created_at', kind: 'date-time' },
 ];
+
+/** A league catalogue in wire form; `leagues` entries with ids from 1. */
+export function wireCatalogue(leagues: number): WireObject {
+  return {
+    ok: true,
+    response: Array.from({ length: leagues }, (_, index) => ({
+      id: index + 1,
+      name: index % 2 === 0 ? `League ${index + 1}` : `Copa Ribeirão ${index + 1}`,
+      icon: `images/leagues/${index + 1}.png`,
+    })),
+  };
+}

@@ -1,4 +1,5 @@
 // The one GET that every backend endpoint uses.
+import type { HttpAnswer } from '../platform/http_answer';
 import { httpGet } from '../platform/http_client';
 import { apiBaseUrl } from '../settings';
 import { decodeBodyText } from './body_text';
@@ -22,7 +23,11 @@ export class BackendStatusError extends Error {
  * succeeds; any other fails with `failureMessage`, and the body is not read.
  */
 export async function getJsonObject(relativePath: string, failureMessage: string): Promise<JsonObject> {
-  const answer = await httpGet(apiBaseUrl + relativePath);
+  return answerJsonObject(await httpGet(apiBaseUrl + relativePath), failureMessage);
+}
+
+/** The top-level JSON object of an answer that has arrived, by the same rules as `getJsonObject`. */
+export function answerJsonObject(answer: HttpAnswer, failureMessage: string): JsonObject {
   if (answer.status !== 200) throw new BackendStatusError(failureMessage, answer.status);
   const text = decodeBodyText(answer.body, answer.contentType);
   return asObject(parseJsonText(text), topLevelPath);

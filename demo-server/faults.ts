@@ -1,0 +1,94 @@
+// Faults the demo backend can put on any of its three endpoints, so that the checker and the browser
+// tests can see what the app does with a backend that misbehaves. A fault changes how the endpoint's
+// normal answer goes out: another status, another body, late, or cut off halfway.
+import type { ServerResponse } from 'node:http';
+
+import type { DemoAnswer } from './demo_answer';
+
+export const faultEndpoints = ['config', 'leagues', 'games'] as const;
+export type FaultEndpoint = (typeof faultEndpoints)[number];
+
+export const faultKinds = [
+  'status-201',
+  'status-404',
+  'status-500',
+  'not-json',
+  'wrong-shape',
+  'slow',
+  'cut-mid-body',
+] as const;
+export type FaultKind = (typeof faultKinds)[number];
+
+/** At most one fault per endpoint; an endpoint without one answers normally. */
+export type Faults = Partial<Record<FaultEndpoint, FaultKind>>;
+
+/** How long a slow answer waits before it starts. */
+export const slowAnswerMs = 3000;
+
+const endpointPaths: Record<string, FaultEndpoint> = {
+  '/public/api/reviewCheck': 'config',
+  '/public/api/leagues': 'leagues',
+  '/public/api/games': 'games',
+};
+
+export function isFaults(value: unknown): value is Faults {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return Object.entries(value).every(
+    ([endpoint, kind]) =>
+      (faultEndpoints as readonly string[]).includes(endpoint) &&
+      (faultKinds as readonly unknown[]).includes(kind),
+  );
+}
+
+/** The fault set for the endpoint at `path`, if any. */
+export function faultAt(faults: Faults, path: string): FaultKind | undefined {
+  const endpoint = endpointPaths[path];
+  return endpoint === undefined ? undefined : faults[endpoint];
+}
+
+/**
+ * The answer's JSON with its "response" moved one level down, under "data": still a JSON object, but
+ * not the shape the app reads (the configuration loses its keys, the lists become objects).
+ */
+function wrongShape(answer: DemoAnswer): Buffer {
+  const body = JSON.parse(answer.body.toString('utf8')) as Record<string, unknown>;
+  return Buffer.from(JSON.stringify({ ...body, response: { data: body.response } }), 'utf8');
+}
+
+/** Sends `answer` as `fault` bends it; without a fault, as it is. */
+export async function sendWithFault(
+  response: ServerResponse,
+  answer: DemoAnswer,
+  fault: FaultKind | undefined,
+): Promise<void> {
+  let { status, contentType, body } = answer;
+  switch (fault) {
+    case undefined:
+      break;
+    case 'status-201':
+    case 'status-404':
+    case 'status-500':
+      status = Number(fault.slice('status-'.length));
+      break;
+    case 'not-json':
+      contentType = 'application/json';
+      body = Buffer.from('<html><body>Service temporarily unavailable</body></html>', 'utf8');
+      break;
+    case 'wrong-shape':
+      body = wrongShape(answer);
+      break;
+    case 'slow':
+      await new Promise((done) => setTimeout(done, slowAnswerMs));
+      break;
+    case 'cut-mid-body': {
+      // The length promises the whole body; half of it goes out and the connection is dropped.
+      response.writeHead(status, { 'Content-Type': contentType, 'Content-Length': body.length });
+      response.write(body.subarray(0, Math.floor(body.length / 2)), () => {
+        setTimeout(() => response.destroy(), 50);
+      });
+      return;
+    }
+  }
+  response.writeHead(status, { 'Content-Type': contentType });
+  response.end(body);
+}
