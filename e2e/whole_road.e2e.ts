@@ -2,7 +2,7 @@
 // and the player; then the chooser's odd link lists, from the demo feed "chooser-cases".
 import type { Page } from '@playwright/test';
 
-import type { LoggedRequest as DemoRequest } from '../demo-server/server';
+import type { LoggedRequest } from '../demo-server/server';
 import type { DemoBackend } from './demo_backend';
 import { expect, test } from './fixtures';
 
@@ -10,9 +10,6 @@ const token = 'velvane-demo-token';
 
 /** `VELVANE_DOCS_SCREENSHOTS=1 npm run e2e -- whole_road` also renews the README's pictures. */
 const docsScreenshots = process.env.VELVANE_DOCS_SCREENSHOTS === '1';
-
-/** A logged request; stream requests carry the X-Stream-Token header they were sent with. */
-type LoggedRequest = DemoRequest & { readonly streamToken?: string };
 
 async function openLeague(page: Page, league: string): Promise<void> {
   await page.goto('/');
