@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { ownPackageId } from '../src/settings';
 import { bulkGamesBytes, gamesBody, leaguesBody } from './catalogue';
+import { chooserCasesBody } from './chooser_feed';
 import { type ConfigScenario, configScenarios } from './config_answers';
 import { type DemoAnswer, json, withStatus } from './demo_answer';
 import { HeldAnswers, hangScenario } from './hang';
@@ -24,7 +25,14 @@ export const leagueScenarios = [
   'not-json',
   hangScenario,
 ] as const;
-export const gamesScenarios = ['feed', 'status-500', 'bad-game', 'bulk-20', 'bulk-2000'] as const;
+export const gamesScenarios = [
+  'feed',
+  'status-500',
+  'bad-game',
+  'bulk-20',
+  'bulk-2000',
+  'chooser-cases',
+] as const;
 
 export interface Scenario {
   reviewCheck: ConfigScenario | typeof hangScenario;
@@ -105,6 +113,8 @@ function gamesAnswer(
       }
       return { status: 200, contentType: 'application/json', body: bulkGamesBytes(count, origin, now) };
     }
+    case 'chooser-cases':
+      return json(chooserCasesBody(origin, now));
     case 'feed':
       return json(body, 'application/json; charset=utf-8');
     case 'status-500':

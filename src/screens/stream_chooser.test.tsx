@@ -6,7 +6,8 @@ import { Pressable, Text } from 'react-native';
 
 import { Constants } from '../ads/constants';
 import { wireGame } from '../backend/feed_fixture';
-import { type Response, Welcome } from '../backend/games_model';
+import * as games_model from '../backend/games_model';
+import type { Response } from '../backend/games_model';
 import { parseJsonText } from '../backend/json_text';
 import type { JsonObject } from '../backend/json_value';
 import {
@@ -16,10 +17,22 @@ import {
   type ScheduleStackParamList,
 } from '../navigation/routes';
 import { subscribeBackAction } from '../platform/back_action';
+import { GameSchedule } from './game_schedule';
 import { StreamChooser } from './stream_chooser';
+
+const { Welcome } = jest.requireActual<typeof games_model>('../backend/games_model');
 
 jest.mock('../ads/constants', () => ({ Constants: { getBanner: jest.fn(), getInterstitial: jest.fn() } }));
 jest.mock('../platform/back_action', () => ({ subscribeBackAction: jest.fn() }));
+jest.mock('../backend/games_model', () => ({
+  ...jest.requireActual('../backend/games_model'),
+  fetchGames: jest.fn(),
+}));
+jest.mock('../platform/links', () => ({
+  openExternal: jest.fn(),
+  openWithDefault: jest.fn(),
+  shareText: jest.fn(),
+}));
 
 type LinkFields = { rescriction?: unknown; additional_links?: unknown; other_headers?: unknown };
 
@@ -88,10 +101,15 @@ function PlayerStandIn({ route, navigation }: NativeStackScreenProps<RootStackPa
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Nested = createNativeStackNavigator<ScheduleStackParamList>();
 
-function renderSchedule(game: Response) {
+/** Renders the stand-in schedule with one live game, or the real schedule screen. */
+function renderSchedule(schedule: Response | typeof GameSchedule) {
   const NestedRoot = () => (
     <Nested.Navigator screenOptions={{ headerShown: false }}>
-      <Nested.Screen name="GameSchedule">{() => <ScheduleStandIn game={game} />}</Nested.Screen>
+      {schedule instanceof Function ? (
+        <Nested.Screen name="GameSchedule" component={schedule} initialParams={{ leagueId: '42' }} />
+      ) : (
+        <Nested.Screen name="GameSchedule">{() => <ScheduleStandIn game={schedule} />}</Nested.Screen>
+      )}
     </Nested.Navigator>
   );
   render(
@@ -110,9 +128,13 @@ function renderSchedule(game: Response) {
 const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 400)));
 
 /** Jest lays nothing out: give the sheet's views a size so that it can open and close. */
-async function openChooser() {
-  fireEvent.press(screen.getByRole('button', { name: 'Live game' }));
+async function openChooser(card = screen.getByRole('button', { name: 'Live game' })) {
+  fireEvent.press(card);
   await settle();
+  await layOut();
+}
+
+async function layOut() {
   const measured = screen.UNSAFE_root.findAll(
     (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
   );
@@ -332,40 +354,69 @@ describe('closing the sheet without a choice', () => {
     // The closed sheet no longer takes the back action.
     expect(backHandlers.filter((entry) => entry.layer === 'overlay')).toEqual([]);
   });
+
+  test('a back action while the sheet is still coming up closes it once it is up', async () => {
+    renderSchedule(liveGame({ rescriction: 'A', additional_links: 'u1', other_headers: '' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Live game' }));
+    await settle();
+    act(() => void backHandlers.find((entry) => entry.layer === 'overlay')?.handler());
+    await layOut();
+    await settle();
+    expect(entries()).toEqual([]);
+    expect(events).toEqual(['closed']);
+  });
 });
 
-describe('returning from the player', () => {
+describe('returning to the schedule from the player', () => {
+  // The real schedule screen, whose every fetch names the live game's home side anew.
   const fields = {
     rescriction: 'Plain;Protected',
     additional_links: 'u1;u2',
     other_headers: ';{"X-Stream-Token":"velvane-demo-token"}',
   };
+  beforeEach(() => {
+    let fetched = 0;
+    jest.mocked(games_model.fetchGames).mockImplementation(async () => {
+      const wire: Record<string, unknown> = { ...wireGame(0), is_live: 1, ...fields };
+      wire.team_one = { ...(wire.team_one as object), name: `Side ${++fetched}` };
+      return Welcome.fromJson(parseJsonText(JSON.stringify({ ok: true, response: [wire] })) as JsonObject);
+    });
+  });
+  const fetchCount = () => jest.mocked(games_model.fetchGames).mock.calls.length;
+  const card = (side: string) => screen.getByRole('button', { name: new RegExp(`^${side} vs .*, live$`) });
 
   test.each([
     ['its Back button', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
     ['the system back', () => rootNavigationRef.dispatch(StackActions.pop())],
-  ])('a player with headers closed by %s rebuilds the schedule once', async (_how, closePlayer) => {
-    renderSchedule(liveGame(fields));
-    for (const round of [1, 2]) {
-      await openChooser();
-      await choose(1);
-      expect(screen.getByText('playing u2')).toBeOnTheScreen();
-      expect(events.filter((e) => e === 'rebuild')).toHaveLength(round - 1);
-      await act(async () => closePlayer());
+  ])(
+    'a player with headers closed by %s makes the schedule fetch its games once more',
+    async (_how, closePlayer) => {
+      renderSchedule(GameSchedule);
       await settle();
-      expect(rootNavigationRef.getCurrentRoute()?.name).toBe('GameSchedule');
-      expect(events.filter((e) => e === 'rebuild')).toHaveLength(round);
-    }
-  });
+      for (const round of [1, 2]) {
+        await openChooser(card(`Side ${round}`));
+        await choose(1);
+        expect(screen.getByText('playing u2')).toBeOnTheScreen();
+        expect(fetchCount()).toBe(round);
+        await act(async () => closePlayer());
+        await settle();
+        expect(rootNavigationRef.getCurrentRoute()?.name).toBe('GameSchedule');
+        expect(fetchCount()).toBe(round + 1);
+        expect(card(`Side ${round + 1}`)).toBeOnTheScreen();
+      }
+    },
+  );
 
   test('a player without headers changes nothing when it closes', async () => {
-    renderSchedule(liveGame(fields));
-    await openChooser();
+    renderSchedule(GameSchedule);
+    await settle();
+    await openChooser(card('Side 1'));
     await choose(0);
     expect(screen.getByText('playing u1')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(rootNavigationRef.getCurrentRoute()?.name).toBe('GameSchedule');
-    expect(events).toEqual(['interstitial', 'closed']);
+    expect(fetchCount()).toBe(1);
+    expect(card('Side 1')).toBeOnTheScreen();
   });
 });

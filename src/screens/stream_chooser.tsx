@@ -3,14 +3,18 @@
 // player on that link with its request headers. A tap on the dimmed schedule, a swipe down or the
 // back action closes the sheet and opens nothing.
 import { MaterialIcons } from '@expo/vector-icons';
-import BottomSheet, {
-  type BottomSheetBackdropProps,
-  BottomSheetView,
-  useBottomSheet,
-} from '@gorhom/bottom-sheet';
+import BottomSheet, { type BottomSheetBackdropProps, BottomSheetView } from '@gorhom/bottom-sheet';
 import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Response } from '../backend/games_model';
 import { subscribeBackAction } from '../platform/back_action';
@@ -32,8 +36,7 @@ const sheetHeightShare = 9 / 16;
 const entryHeight = 56;
 
 /** The schedule around the sheet, dimmed by black at 80 % once the sheet is up; a tap closes the sheet. */
-function Dimming({ animatedIndex, style }: BottomSheetBackdropProps) {
-  const { close } = useBottomSheet();
+function Dimming({ animatedIndex, style, close }: BottomSheetBackdropProps & { close: () => void }) {
   const fade = useAnimatedStyle(() => ({
     opacity: interpolate(animatedIndex.value, [-1, 0], [0, 0.8], Extrapolation.CLAMP),
   }));
@@ -49,12 +52,25 @@ function Dimming({ animatedIndex, style }: BottomSheetBackdropProps) {
   );
 }
 
+/** How far a finger may travel between touching an entry and lifting off for it to count as a tap. */
+const tapSlop = 10;
+
 function Entry({ label, onChoose }: { label: string; onChoose: (label: string) => void }) {
+  // A swipe down that starts on an entry drags the sheet away; it must not choose the entry too.
+  const pressedAt = useRef<number | undefined>(undefined);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={() => onChoose(label)}
+      onPressIn={(event?: GestureResponderEvent) => {
+        pressedAt.current = event?.nativeEvent?.pageY;
+      }}
+      onPress={(event?: GestureResponderEvent) => {
+        const from = pressedAt.current;
+        const to = event?.nativeEvent?.pageY;
+        if (from !== undefined && to !== undefined && Math.abs(to - from) > tapSlop) return;
+        onChoose(label);
+      }}
       style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
     >
       <MaterialIcons name="live-tv" size={24} color={css(white)} />
@@ -77,6 +93,8 @@ function ChooserSheet({ game, onClose, requestRebuild }: SheetProps) {
   const lists = useMemo<StreamLists>(() => streamListsOf(game), [game]);
   const sheet = useRef<BottomSheet>(null);
   const { height } = useWindowDimensions();
+  // The app draws under the navigation bar: the last entry stays above it.
+  const { bottom } = useSafeAreaInsets();
   // The sheet tells its parent once that it went away, however it went.
   const closed = useRef(false);
   const chosen = useRef(false);
@@ -87,7 +105,20 @@ function ChooserSheet({ game, onClose, requestRebuild }: SheetProps) {
     onClose();
   }, [onClose]);
 
-  const close = useCallback(() => sheet.current?.close(), []);
+  // The sheet ignores a close that comes before it has measured itself, as it slides up; a close
+  // asked for then is asked again once the sheet is up.
+  const closing = useRef(false);
+  const close = useCallback(() => {
+    closing.current = true;
+    sheet.current?.close();
+  }, []);
+  const closeAgainIfAsked = useCallback((index: number) => {
+    if (index >= 0 && closing.current) sheet.current?.close();
+  }, []);
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => <Dimming {...props} close={close} />,
+    [close],
+  );
 
   useEffect(
     () =>
@@ -117,7 +148,8 @@ function ChooserSheet({ game, onClose, requestRebuild }: SheetProps) {
         enablePanDownToClose
         enableDynamicSizing
         maxDynamicContentSize={height * sheetHeightShare}
-        backdropComponent={Dimming}
+        backdropComponent={backdrop}
+        onChange={closeAgainIfAsked}
         onClose={finish}
         style={styles.sheet}
         backgroundStyle={styles.sheetBackground}
@@ -126,7 +158,7 @@ function ChooserSheet({ game, onClose, requestRebuild }: SheetProps) {
       >
         <BottomSheetView
           testID="stream-links"
-          style={[styles.content, { maxHeight: height * sheetHeightShare }]}
+          style={[styles.content, { maxHeight: height * sheetHeightShare, paddingBottom: 16 + bottom }]}
         >
           {lists.labels.map((label, position) => (
             <Entry key={position} label={label} onChoose={choose} />
@@ -174,10 +206,16 @@ function identityOf(game: Response): number {
 
 const styles = StyleSheet.create({
   dim: { backgroundColor: '#000000' },
-  sheet: { elevation: 10 },
+  // Android casts an elevation's shadow from a view's own background, so the sheet's box has one.
+  sheet: {
+    elevation: 10,
+    backgroundColor: css(background),
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
   sheetBackground: { backgroundColor: css(background), borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   handleIndicator: { backgroundColor: css(withOpacity(white, 0.4)) },
-  content: { paddingHorizontal: 12, paddingBottom: 16, overflow: 'hidden' },
+  content: { paddingHorizontal: 12, overflow: 'hidden' },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

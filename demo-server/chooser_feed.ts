@@ -1,0 +1,60 @@
+// The "chooser-cases" games feed: live races whose stream links are packed in the odd ways a backend
+// may pack them, to try the stream chooser on. Each is a single-team game named after its case, for
+// every league asked for.
+import { gamesBody } from './catalogue';
+
+interface LinkCase {
+  readonly name: string;
+  readonly labels: string;
+  readonly links: (streams: Streams) => string;
+  readonly headers: string;
+}
+
+interface Streams {
+  readonly live: string;
+  readonly protectedUrl: string;
+  readonly dash: string;
+  readonly missing: string;
+}
+
+const token = JSON.stringify({ 'X-Stream-Token': 'velvane-demo-token' });
+
+export const chooserCases: readonly LinkCase[] = [
+  // Both entries open the first link (the open stream), never the broken second one.
+  { name: 'Equal Labels', labels: 'Same;Same', links: (s) => `${s.live};${s.missing}`, headers: ';' },
+  // A header text of one ";": both links play without headers.
+  { name: 'Semicolon Headers', labels: 'One;Two', links: (s) => `${s.live};${s.dash}`, headers: ';' },
+  // Headers that are a JSON array, not an object: nothing opens.
+  { name: 'Array Headers', labels: 'Array', links: (s) => s.protectedUrl, headers: `[${token}]` },
+  // Three labels, two links: the third entry opens nothing.
+  { name: 'Extra Label', labels: 'First;Second;Extra', links: (s) => `${s.live};${s.dash}`, headers: ';;' },
+];
+
+export function chooserCasesBody(origin: string, now: number): Record<string, unknown> {
+  const streams: Streams = {
+    live: `${origin}/streams/live/master.m3u8`,
+    protectedUrl: `${origin}/streams/protected/master.m3u8`,
+    dash: `${origin}/streams/dash/manifest.mpd`,
+    missing: `${origin}/streams/missing/master.m3u8`,
+  };
+  // The demo's live race lends every other key of a game.
+  const races = gamesBody(3, origin, now).response as Record<string, unknown>[];
+  const race = races.find((game) => game.is_live === 1) ?? races[0]!;
+  const team = race.team_one as Record<string, unknown>;
+  return {
+    ok: true,
+    response: chooserCases.map((c, i) => {
+      const side = { ...team, id: 900 + i, name: c.name };
+      return {
+        ...race,
+        id: 9000 + i,
+        team_one: side,
+        team_two: side,
+        is_live: 1,
+        rescriction: c.labels,
+        additional_links: c.links(streams),
+        other_headers: c.headers,
+      };
+    }),
+  };
+}
