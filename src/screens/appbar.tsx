@@ -152,6 +152,7 @@ function DrawerContent() {
         <Pressable
           key={entry.label}
           accessibilityRole="button"
+          accessibilityLabel={entry.label}
           style={styles.entry}
           onPress={() => {
             closeDrawer();
