@@ -70,7 +70,13 @@ export function DrawerHost({ drawer, children }: { drawer: ReactElement; childre
         open={open}
         onOpen={() => setOpen(true)}
         onClose={() => setOpen(false)}
-        renderDrawerContent={() => drawer}
+        // A closed drawer stays out of a screen reader's reach on web too (the drawer hides its
+        // content itself only on Android and iOS).
+        renderDrawerContent={() => (
+          <View style={styles.drawerLayer} aria-hidden={!open}>
+            {drawer}
+          </View>
+        )}
         drawerStyle={styles.drawer}
       >
         {children}
@@ -179,6 +185,7 @@ export const AppBarWidget = {
 };
 
 const styles = StyleSheet.create({
+  drawerLayer: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   action: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, alignItems: 'center' },
