@@ -19,8 +19,16 @@ export const faultKinds = [
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
+/**
+ * Faults of the demo streams: `stall` holds every media segment request open without an answer (the
+ * playlists still answer, so the player waits for data that never comes); `break` sends half of each
+ * segment and drops the connection.
+ */
+export const streamFaultKinds = ['stall', 'break'] as const;
+export type StreamFaultKind = (typeof streamFaultKinds)[number];
+
 /** At most one fault per endpoint; an endpoint without one answers normally. */
-export type Faults = Partial<Record<FaultEndpoint, FaultKind>>;
+export type Faults = Partial<Record<FaultEndpoint, FaultKind>> & { readonly streams?: StreamFaultKind };
 
 /** How long a slow answer waits before it starts. */
 export const slowAnswerMs = 3000;
@@ -33,10 +41,11 @@ const endpointPaths: Record<string, FaultEndpoint> = {
 
 export function isFaults(value: unknown): value is Faults {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  return Object.entries(value).every(
-    ([endpoint, kind]) =>
-      (faultEndpoints as readonly string[]).includes(endpoint) &&
-      (faultKinds as readonly unknown[]).includes(kind),
+  return Object.entries(value).every(([endpoint, kind]) =>
+    endpoint === 'streams'
+      ? (streamFaultKinds as readonly unknown[]).includes(kind)
+      : (faultEndpoints as readonly string[]).includes(endpoint) &&
+        (faultKinds as readonly unknown[]).includes(kind),
   );
 }
 
@@ -91,4 +100,23 @@ export async function sendWithFault(
   }
   response.writeHead(status, { 'Content-Type': contentType });
   response.end(body);
+}
+
+const segmentPath = /\.(m4s|mp4|ts|vtt)$/;
+
+/**
+ * Answers a stream request under the streams fault, if one is set and the request is for a media
+ * segment; returns whether it did. Playlists and manifests are left to the streams.
+ */
+export function answerStreamFault(faults: Faults, path: string, response: ServerResponse): boolean {
+  const fault = faults.streams;
+  if (fault === undefined || !segmentPath.test(path)) return false;
+  if (fault === 'stall') {
+    // Never answered; the connection ends when the player gives up on it.
+    response.on('close', () => response.destroy());
+    return true;
+  }
+  response.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': 64 * 1024 });
+  response.write(Buffer.alloc(1024), () => setTimeout(() => response.destroy(), 50));
+  return true;
 }
