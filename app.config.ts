@@ -3,7 +3,8 @@ import { register } from 'tsx/cjs/api';
 
 // The app's settings module is TypeScript; let the config loader read it as the app does.
 const unregister = register();
-const { apiBaseUrl, ownPackageId } = require('./src/settings') as typeof import('./src/settings');
+const { apiBaseUrl, appLovinSdkKey, ownPackageId } =
+  require('./src/settings') as typeof import('./src/settings');
 const { checkSettings } = require('./src/settings_check') as typeof import('./src/settings_check');
 unregister();
 
@@ -14,7 +15,8 @@ const adMobIosAppId = process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-39402560999425
 const googleServicesFile = process.env.GOOGLE_SERVICES_FILE || './config/google-services.demo.json';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const problems = checkSettings({ apiBaseUrl, ownPackageId });
+  // VELVANE_RELEASE=1: a build for users, which may not carry the demo backend or an empty ad key.
+  const problems = checkSettings({ apiBaseUrl, ownPackageId, appLovinSdkKey }, process.env.VELVANE_RELEASE);
   if (problems.length > 0) {
     throw new Error(`Velvane settings are invalid:\n- ${problems.join('\n- ')}`);
   }
@@ -32,12 +34,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile,
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0E1F39' },
       predictiveBackGestureEnabled: false,
+      // Android 13 and later show no notification at all without it.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
     },
     web: { output: 'single', favicon: './assets/icon.png', name: 'Velvane' },
     plugins: [
       'expo-font',
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
+      // No options: Firebase's library declares the default channel and colour meta-data already.
+      'expo-notifications',
       ['react-native-google-mobile-ads', { androidAppId: adMobAndroidAppId, iosAppId: adMobIosAppId }],
     ],
   };

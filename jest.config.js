@@ -6,6 +6,7 @@ const nativeSdkMocks = {
   '^react-native-google-mobile-ads$': '<rootDir>/jest/mocks/google_mobile_ads.tsx',
   '^react-native-applovin-max$': '<rootDir>/jest/mocks/applovin_max.tsx',
   '^react-native-exit-app$': '<rootDir>/jest/mocks/exit_app.ts',
+  '^expo-notifications$': '<rootDir>/jest/mocks/expo_notifications.ts',
 };
 
 // A zone with a half-hour offset and summer time, so that wall-clock times are told from UTC ones.
@@ -21,11 +22,23 @@ module.exports = {
       preset: 'jest-expo/android',
       clearMocks: true,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/backend/', '\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/backend/',
+        '\\.node\\.test\\.ts$',
+        '\\.web\\.test\\.tsx?$',
+      ],
       resolver: 'react-native-worklets/jest/resolver.js',
       setupFiles: ['react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],
       moduleNameMapper: nativeSdkMocks,
+    },
+    {
+      // The web twins of platform adapters, on the browser's module resolution and a DOM.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      clearMocks: true,
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
     {
       displayName: 'node',
@@ -38,6 +51,8 @@ module.exports = {
       ],
       // Settings read the environment at run time here, as under plain Node.
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', preserveEnvVars: true } }] },
+      // Expo's own TextDecoder (the one a phone has) is TypeScript source; the charset tests run on it.
+      transformIgnorePatterns: ['/node_modules/(?!expo/src/winter/)'],
     },
   ],
 };

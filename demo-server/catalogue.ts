@@ -1,5 +1,5 @@
-// The demo backend's leagues and games. Start times are relative to the moment of the request, so
-// there is always something live and something coming up. Pictures live under /public/images/.
+// The demo backend's leagues and games. Start times are relative to the moment of the request (or to
+// the clock a test has set), so there is always something live and something coming up. Pictures live under /public/images/.
 
 export interface DemoLeague {
   readonly id: number;
@@ -54,33 +54,44 @@ interface DemoGame {
   readonly two: DemoTeam;
   /** Minutes from now to the start; negative for a game under way. */
   readonly startsIn: number;
-  readonly live: boolean;
+  /** The feed's "is_live": 1 is live, anything else is not. */
+  readonly isLive: number;
+  /** The start written as a wall-clock time (no zone designator) instead of an instant. */
+  readonly wallClock?: boolean;
   readonly links: readonly DemoLink[];
 }
 
 const minute = 60_000;
 const stamp = '2026-01-05T09:30:00.000000Z';
 
+/** The demo streams, served by this backend under /streams/. */
+function streamUrls(origin: string) {
+  return {
+    live: `${origin}/streams/live/master.m3u8`,
+    protected: `${origin}/streams/protected/master.m3u8`,
+    dash: `${origin}/streams/dash/manifest.mpd`,
+    missing: `${origin}/streams/missing/master.m3u8`,
+  };
+}
+
+const streamToken = JSON.stringify({ 'X-Stream-Token': 'velvane-demo-token' });
+
 function gamesOf(origin: string): DemoGame[] {
-  const stream = `${origin}/public/streams/live/index.m3u8`;
-  const link = (label: string, headers: Record<string, string> | null): DemoLink => ({
-    label,
-    url: stream,
-    headers: headers === null ? '' : JSON.stringify(headers),
-  });
+  const streams = streamUrls(origin);
   const [football, basketball, racing] = demoLeagues as [DemoLeague, DemoLeague, DemoLeague];
   return [
+    // The live two-team game: an open stream, one that needs its token header, and a DASH one.
     {
       id: 101,
       league: football,
       one: teams.rovers,
       two: teams.forge,
       startsIn: -35,
-      live: true,
+      isLive: 1,
       links: [
-        link('HD 1', { 'X-Velvane-Token': 'demo-token' }),
-        link('HD 2', null),
-        link('Mobile', { 'X-Velvane-Token': 'demo-token', 'X-Velvane-Quality': 'low' }),
+        { label: 'HD', url: streams.live, headers: '' },
+        { label: 'Protected', url: streams.protected, headers: streamToken },
+        { label: 'DASH', url: streams.dash, headers: '' },
       ],
     },
     {
@@ -89,7 +100,7 @@ function gamesOf(origin: string): DemoGame[] {
       one: teams.lakeside,
       two: teams.granite,
       startsIn: 150,
-      live: false,
+      isLive: 0,
       links: [],
     },
     {
@@ -98,27 +109,33 @@ function gamesOf(origin: string): DemoGame[] {
       one: teams.forge,
       two: teams.lakeside,
       startsIn: 60 * 26,
-      live: false,
+      isLive: 0,
       links: [],
     },
+    // A game that the backend marks 2 (not live), and one whose start is a wall-clock time.
+    { id: 201, league: basketball, one: teams.sharks, two: teams.owls, startsIn: -10, isLive: 2, links: [] },
     {
-      id: 201,
+      id: 202,
       league: basketball,
-      one: teams.sharks,
-      two: teams.owls,
-      startsIn: -10,
-      live: true,
-      links: [link('Main', null), link('Backup', { 'X-Velvane-Token': 'demo-token' })],
+      one: teams.kings,
+      two: teams.foxes,
+      startsIn: 90,
+      isLive: 0,
+      wallClock: true,
+      links: [],
     },
-    { id: 202, league: basketball, one: teams.kings, two: teams.foxes, startsIn: 90, live: false, links: [] },
+    // The live single-team game: a working stream and one that answers 404.
     {
       id: 301,
       league: racing,
       one: teams.velodrome,
       two: teams.velodrome,
       startsIn: -20,
-      live: true,
-      links: [link('Onboard', null)],
+      isLive: 1,
+      links: [
+        { label: 'Main', url: streams.live, headers: '' },
+        { label: 'Broken', url: streams.missing, headers: '' },
+      ],
     },
     {
       id: 302,
@@ -126,10 +143,15 @@ function gamesOf(origin: string): DemoGame[] {
       one: teams.velodrome,
       two: teams.velodrome,
       startsIn: 60 * 24 * 6,
-      live: false,
+      isLive: 0,
       links: [],
     },
   ];
+}
+
+/** "2026-03-05 19:30:00": the clock time of an instant read in UTC, without a zone designator. */
+function wallClockText(at: number): string {
+  return new Date(at).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 function teamJson(t: DemoTeam): Record<string, unknown> {
@@ -144,15 +166,17 @@ function gameJson(game: DemoGame, now: number): Record<string, unknown> {
     team_two: teamJson(game.two),
     primary_headers: null,
     other_headers: links.length === 0 ? null : links.map((l) => l.headers).join(';'),
-    date: new Date(now + game.startsIn * minute).toISOString(),
-    is_live: game.live ? 1 : 0,
+    date: game.wallClock
+      ? wallClockText(now + game.startsIn * minute)
+      : new Date(now + game.startsIn * minute).toISOString(),
+    is_live: game.isLive,
     rescriction: links.length === 0 ? null : links.map((l) => l.label).join(';'),
     country_restriction: '',
     channel_id: 7,
     league_id: game.league.id,
     highlights_url: null,
     additional_links: links.length === 0 ? null : links.map((l) => l.url).join(';'),
-    scores: game.live ? { home: 1, away: 0 } : null,
+    scores: game.isLive === 1 ? { home: 1, away: 0 } : null,
     created_at: stamp,
     updated_at: stamp,
     channel: {
@@ -179,5 +203,20 @@ export function gamesBody(leagueId: number, origin: string, now = Date.now()): R
     response: gamesOf(origin)
       .filter((game) => game.league.id === leagueId)
       .map((game) => gameJson(game, now)),
+  };
+}
+
+/**
+ * A long feed for any league: the demo's games over and over, each copy with its own id and a start
+ * one hour after the one before, `count` games in all.
+ */
+export function bulkGamesBody(count: number, origin: string, now = Date.now()): Record<string, unknown> {
+  const all = gamesOf(origin);
+  return {
+    ok: true,
+    response: Array.from({ length: count }, (_, i) => {
+      const game = all[i % all.length]!;
+      return gameJson({ ...game, id: 10_000 + i, startsIn: game.startsIn + 60 * i }, now);
+    }),
   };
 }

@@ -6,24 +6,37 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { ownPackageId } from '../src/settings';
-import { gamesBody, leaguesBody } from './catalogue';
+import { bulkGamesBody, gamesBody, leaguesBody } from './catalogue';
 import { type ConfigScenario, configScenarios } from './config_answers';
 import { type DemoAnswer, json, withStatus } from './demo_answer';
+import { HeldAnswers, hangScenario } from './hang';
+import { serveStream, type StreamScenario, streamScenarios } from './streams';
+import { createDemoPush } from './push';
 import { faultAt, type Faults, isFaults, sendWithFault } from './faults';
 
 const mediaRoot = join(__dirname, 'media');
 
-export const leagueScenarios = ['catalogue', 'empty', 'ok-false', 'status-500', 'not-json'] as const;
-export const gamesScenarios = ['feed', 'status-500', 'bad-game'] as const;
+export const leagueScenarios = [
+  'catalogue',
+  'empty',
+  'ok-false',
+  'status-500',
+  'not-json',
+  hangScenario,
+] as const;
+export const gamesScenarios = ['feed', 'status-500', 'bad-game', 'bulk-20', 'bulk-2000'] as const;
 
 export interface Scenario {
-  reviewCheck: ConfigScenario;
+  reviewCheck: ConfigScenario | typeof hangScenario;
   leagues: (typeof leagueScenarios)[number];
   games: (typeof gamesScenarios)[number];
   /** Delay before every /public/ answer, to show a slow backend. */
   delayMs: number;
+  /** The moment the games feed takes as now (milliseconds since the epoch); null for the real clock. */
+  clockMs: number | null;
   admob: boolean;
   applovin: boolean;
+  streams: StreamScenario;
   /** Faults put on the endpoints (demo-server/faults.ts). */
   faults: Faults;
 }
@@ -32,6 +45,8 @@ export interface LoggedRequest {
   readonly path: string;
   readonly query: string;
   readonly at: number;
+  /** The request's X-Stream-Token header (stream requests). */
+  readonly streamToken?: string;
 }
 
 const defaultScenario: Scenario = {
@@ -39,12 +54,14 @@ const defaultScenario: Scenario = {
   leagues: 'catalogue',
   games: 'feed',
   delayMs: 0,
+  clockMs: null,
   admob: true,
   applovin: false,
+  streams: 'up',
   faults: {},
 };
 
-function leaguesAnswer(scenario: Scenario['leagues']): DemoAnswer {
+function leaguesAnswer(scenario: Scenario['leagues']): DemoAnswer | null {
   switch (scenario) {
     case 'catalogue':
       return json(leaguesBody());
@@ -60,12 +77,18 @@ function leaguesAnswer(scenario: Scenario['leagues']): DemoAnswer {
         contentType: 'application/json',
         body: Buffer.from('{"ok": true, "response": ['),
       };
+    case hangScenario:
+      return null;
   }
 }
 
-function gamesAnswer(scenario: Scenario['games'], leagueId: number, origin: string): DemoAnswer {
-  const body = gamesBody(leagueId, origin);
+function gamesAnswer(scenario: Scenario['games'], leagueId: number, origin: string, now: number): DemoAnswer {
+  const body = gamesBody(leagueId, origin, now);
   switch (scenario) {
+    case 'bulk-20':
+      return json(bulkGamesBody(20, origin, now));
+    case 'bulk-2000':
+      return json(bulkGamesBody(2000, origin, now));
     case 'feed':
       return json(body, 'application/json; charset=utf-8');
     case 'status-500':
@@ -106,10 +129,13 @@ export interface DemoServerOptions {
 export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
   let scenario: Scenario = { ...defaultScenario };
   let requests: LoggedRequest[] = [];
+  const held = new HeldAnswers();
+  const push = createDemoPush();
 
   function apiAnswer(url: URL, origin: string): DemoAnswer | null {
     switch (url.pathname) {
       case '/public/api/reviewCheck':
+        if (scenario.reviewCheck === hangScenario) return null;
         return configScenarios[scenario.reviewCheck]({
           ownPackageId,
           admob: scenario.admob,
@@ -118,7 +144,12 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       case '/public/api/leagues':
         return leaguesAnswer(scenario.leagues);
       case '/public/api/games':
-        return gamesAnswer(scenario.games, Number(url.searchParams.get('league_id')), origin);
+        return gamesAnswer(
+          scenario.games,
+          Number(url.searchParams.get('league_id')),
+          origin,
+          scenario.clockMs ?? Date.now(),
+        );
       default:
         return null;
     }
@@ -126,6 +157,8 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
 
   async function control(request: IncomingMessage, response: ServerResponse, path: string): Promise<void> {
     if (path === '/__demo/requests') return sendJson(response, requests);
+    if (path === '/__demo/held') return sendJson(response, { held: held.count });
+    if (await push.handle(request, response, path)) return;
     if (request.method !== 'POST') return sendJson(response, { error: 'POST required' }, 405);
     if (path === '/__demo/reset') {
       scenario = { ...defaultScenario };
@@ -135,9 +168,12 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     if (path === '/__demo/scenario') {
       const patch = JSON.parse((await readBody(request)) || '{}') as Partial<Scenario>;
       const unknown =
-        (patch.reviewCheck !== undefined && !(patch.reviewCheck in configScenarios)) ||
+        (patch.reviewCheck !== undefined &&
+          patch.reviewCheck !== hangScenario &&
+          !(patch.reviewCheck in configScenarios)) ||
         (patch.leagues !== undefined && !leagueScenarios.includes(patch.leagues)) ||
         (patch.games !== undefined && !gamesScenarios.includes(patch.games)) ||
+        (patch.streams !== undefined && !streamScenarios.includes(patch.streams)) ||
         (patch.faults !== undefined && !isFaults(patch.faults));
       if (unknown) return sendJson(response, { error: `unknown scenario in ${JSON.stringify(patch)}` }, 400);
       scenario = { ...scenario, ...patch };
@@ -175,12 +211,17 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     response.setHeader('Cache-Control', 'no-store');
     const handle = async () => {
       if (path.startsWith('/__demo/')) return control(request, response, path);
+      if (path.startsWith('/streams/')) {
+        const log = (entry: LoggedRequest) => requests.push(entry);
+        return serveStream(request, response, url, { scenario: scenario.streams, now: Date.now, log });
+      }
       if (path.startsWith('/public/')) {
         requests.push({ path, query: url.search, at: Date.now() });
         if (scenario.delayMs > 0) await new Promise((done) => setTimeout(done, scenario.delayMs));
         if (path.startsWith('/public/images/') || path.startsWith('/public/streams/')) {
           return serveStatic(response, mediaRoot, path.slice('/public/'.length), false);
         }
+        if (hangs(scenario, path)) return held.hold(response);
         const answer = apiAnswer(url, `http://${request.headers.host ?? '127.0.0.1'}`);
         if (answer === null) return sendText(response, 404, 'not found');
         return sendWithFault(response, answer, faultAt(scenario.faults, path));
@@ -196,8 +237,21 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   return {
     origin: `http://127.0.0.1:${port}`,
     server,
-    close: () => new Promise<void>((closed) => server.close(() => closed())),
+    close: () => {
+      push.close();
+      return new Promise<void>((closed) => {
+        held.releaseAll();
+        server.close(() => closed());
+      });
+    },
   };
+}
+
+function hangs(scenario: Scenario, path: string): boolean {
+  return (
+    (path === '/public/api/reviewCheck' && scenario.reviewCheck === hangScenario) ||
+    (path === '/public/api/leagues' && scenario.leagues === hangScenario)
+  );
 }
 
 function sendJson(response: ServerResponse, value: unknown, status = 200): void {

@@ -81,7 +81,7 @@ test.describe('league list', () => {
   test('a card tap opens the schedule of that league, and back returns to the list', async ({ page }) => {
     await openLeagueList(page);
     await page.getByRole('button', { name: 'Grand Circuit Racing' }).click();
-    await expect(page.getByRole('heading', { name: 'Schedule of league 3' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Velodrome Grand Prix, / }).first()).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Grand Circuit Racing' })).toBeVisible();
     await expect(page.getByText('Rate Us on Google Play')).toHaveCount(0);

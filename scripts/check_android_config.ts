@@ -7,6 +7,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ownPackageId } from '../src/settings';
+import {
+  defaultChannelKey,
+  defaultColorKey,
+  firebaseJsonChannel,
+  manifestSources,
+  messagingServices,
+  metaData,
+} from './notification_manifest';
 
 const adMobAppId = process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
 const repo = process.cwd();
@@ -72,10 +80,45 @@ try {
     'google-services.json copied into the app',
     existsSync(join(work, 'android/app/google-services.json')),
   );
+  checkNotifications(manifest);
 } catch (error) {
   check(`prebuild ran: ${String(error)}`, false);
 } finally {
   rmSync(work, { recursive: true, force: true });
+}
+
+/** Push reaches Firebase's service first, local notifications can show, the channel is declared once. */
+function checkNotifications(manifest: string): void {
+  check(
+    'POST_NOTIFICATIONS permission',
+    manifest.includes('<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>'),
+  );
+  const sources = manifestSources(work);
+  const services = messagingServices(sources);
+  const firebase = services.find((s) => s.name.endsWith('.ReactNativeFirebaseMessagingService'));
+  const expo = services.find((s) => s.name.endsWith('.ExpoFirebaseMessagingService'));
+  console.log(`     messaging services: ${services.map((s) => `${s.name} (${s.priority})`).join(', ')}`);
+  check(
+    "Firebase's messaging service receives messages first",
+    firebase !== undefined && services[0] === firebase,
+  );
+  check("expo-notifications' messaging service ranks below it (priority -1)", expo?.priority === -1);
+  const channels = metaData(sources, defaultChannelKey);
+  check(
+    `default channel meta-data declared once (found in: ${channels.map((c) => c.from).join(', ') || 'none'})`,
+    channels.length === 1,
+  );
+  check(
+    'default channel is "vornalume" from firebase.json',
+    channels[0]?.value === '${firebaseJsonNotificationChannelId}' &&
+      firebaseJsonChannel(work) === 'vornalume',
+  );
+  check('default colour meta-data declared at most once', metaData(sources, defaultColorKey).length <= 1);
+  check(
+    'no icon meta-data of expo-notifications: notifications use the launcher icon',
+    metaData(sources, 'expo.modules.notifications.default_notification_icon').length === 0 &&
+      /<application\b[^>]*android:icon="@mipmap\/ic_launcher"/.test(manifest),
+  );
 }
 
 const failed = results.filter(([, ok]) => !ok).length;

@@ -20,7 +20,13 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || `http://127.0.0.1:${port}/public/`;
-  const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl };
+  const demoPushEventsUrl =
+    process.env.EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL ?? `http://127.0.0.1:${port}/__demo/push/events`;
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+    EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL: demoPushEventsUrl,
+  };
   const key = webBuildKey(env);
   const rebuild = process.argv.includes('--rebuild');
   if (!rebuild && existsSync(`${webRoot}/index.html`) && readBuildKey(webRoot) === key) {

@@ -5,7 +5,7 @@ import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 
-import { e2eApiBaseUrl, e2eWebRoot } from './e2e_settings';
+import { e2eApiBaseUrl, e2eDemoPushEventsUrl, e2eWebRoot } from './e2e_settings';
 import { requireSupportedNode } from './node_version';
 import { report, runStep, type StepResult } from './run_step';
 
@@ -61,6 +61,8 @@ async function main(): Promise<void> {
   const webExport = announce(
     npx('export web', ['expo', 'export', '--platform', 'web', '--output-dir', e2eWebRoot], 15, {
       EXPO_PUBLIC_API_BASE_URL: e2eApiBaseUrl,
+      EXPO_PUBLIC_E2E_HOOKS: '1',
+      EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL: e2eDemoPushEventsUrl,
     }),
   );
   announce(

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { fetchPackageInfo } from './backend/check_review';
 import { MyApp, main, type StartupServices } from './main';
@@ -65,12 +66,21 @@ describe('start-up', () => {
 });
 
 describe('MyApp', () => {
-  test('wires notifications and push once, routing foreground messages to the notification service', async () => {
+  test('wires notifications and push once per process, routing foreground messages to the notification service', async () => {
     const { services } = recordingServices(Promise.resolve());
     await main(services);
     jest.mocked(firebase.getInitialMessage).mockResolvedValue(null);
     const initialize = jest.spyOn(LocalNotificationService, 'initialize');
     const display = jest.spyOn(LocalNotificationService, 'display').mockResolvedValue();
+    // Strict mode runs the first effects twice, and a root made anew (the activity recreated while
+    // the process lives on) mounts MyApp again: the wiring still runs once.
+    const first = render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    first.unmount();
     render(<MyApp />);
     await act(async () => {});
 
@@ -79,8 +89,8 @@ describe('MyApp', () => {
     expect(firebase.getInitialMessage).toHaveBeenCalledTimes(1);
     expect(firebase.onForegroundMessage).toHaveBeenCalledTimes(1);
     expect(firebase.onMessageOpenedApp).toHaveBeenCalledTimes(1);
-    // Start-up itself makes no backend request: the first one is the splash's.
-    expect(fetchPackageInfo).toHaveBeenCalledTimes(1);
+    // Start-up itself makes no backend request: the requests are the splash's, one per splash shown.
+    expect(fetchPackageInfo).toHaveBeenCalledTimes(2);
 
     const message: PushMessage = {
       notification: { title: 'Kick-off', body: 'Now live' },

@@ -10,7 +10,6 @@ import {
   type ReactElement,
   StrictMode,
   useEffect,
-  useRef,
   useSyncExternalStore,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -18,6 +17,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type RootStackParamList, rootNavigationRef } from './navigation/routes';
+import { installTestHook } from './navigation/test_hook';
 import { ads } from './platform/ads';
 import * as firebase from './platform/firebase';
 import type { PushMessage } from './platform/push_message';
@@ -41,7 +41,10 @@ export function registerBackgroundPush(): void {
 }
 
 // The view that the platform shows. It is registered at once (the platform needs a root component
-// before start-up has run) and shows the navy backdrop until start-up hands it MyApp.
+// before start-up has run) and shows the navy backdrop until start-up hands it MyApp. Start-up runs
+// when this view first mounts, not when the bundle loads: a push that arrives while the app is closed
+// loads the bundle without any view (a headless start), and then the ad SDKs and the system bars,
+// which need an activity, must not be touched.
 let shownRoot: ReactElement | null = null;
 const rootListeners = new Set<() => void>();
 
@@ -51,6 +54,9 @@ function showRoot(root: ComponentType): void {
 }
 
 export function AppHost() {
+  useEffect(() => {
+    void startOnce();
+  }, []);
   const root = useSyncExternalStore(
     (listener) => {
       rootListeners.add(listener);
@@ -96,11 +102,27 @@ export async function main(services: StartupServices = platformServices): Promis
   services.setSystemBarColors(css(background));
 }
 
+let started: Promise<void> | null = null;
+
+/** Start-up, once per process, however often the platform mounts the root view. */
+export function startOnce(services: StartupServices = platformServices): Promise<void> {
+  started ??= main(services);
+  return started;
+}
+
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
-/** Wiring that runs once, when the root first appears. */
+let rootWired = false;
+
+/**
+ * Wiring that runs once per process, when the root first appears. A second MyApp (the activity made
+ * anew while the process lives on) finds it done: the subscriptions last as long as the process.
+ */
 function wireRoot(): void {
+  if (rootWired) return;
+  rootWired = true;
   LocalNotificationService.initialize(rootNavigationRef);
+  installTestHook();
   if (!pushAvailable) return;
   firebase.getInitialMessage().catch((error: unknown) => console.warn(error));
   firebase.onForegroundMessage((message) => {
@@ -110,16 +132,11 @@ function wireRoot(): void {
 }
 
 export function MyApp() {
-  const wired = useRef(false);
   const [fontsLoaded, fontError] = useFonts({
     [oswaldFamily.regular]: Oswald_400Regular,
     [oswaldFamily.bold]: Oswald_700Bold,
   });
-  useEffect(() => {
-    if (wired.current) return;
-    wired.current = true;
-    wireRoot();
-  }, []);
+  useEffect(wireRoot, []);
 
   const theme = buildShrineTheme();
   return (

@@ -17,8 +17,27 @@ export const donationButtonId: string = process.env.EXPO_PUBLIC_DONATION_BUTTON_
 /** AppLovin MAX SDK key, handed to the SDK's initialisation. */
 export const appLovinSdkKey: string = process.env.EXPO_PUBLIC_APPLOVIN_SDK_KEY || '';
 
+/**
+ * How long one backend request may take, answer and body together, before it fails as a transport
+ * error. Tests shorten it; an unset or unusable value means 20 seconds.
+ */
+export const requestTimeoutMs: number = positiveMilliseconds(
+  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  20_000,
+);
+
 /** Google Play's public web store; the listing path and query are fixed by the app. */
 export const playStoreOrigin = 'https://play.google.com';
 
 /** PayPal's public web site, for the donation page. */
 export const payPalOrigin = 'https://www.paypal.com';
+
+function positiveMilliseconds(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text !== undefined && text.trim() !== '' && Number.isFinite(value) && value > 0 ? value : fallback;
+}
+/**
+ * Web preview only: the demo backend's stream of test pushes (Server-Sent Events), which the web app
+ * takes as foreground push messages. Empty (the default) means no test pushes are listened to.
+ */
+export const demoPushEventsUrl: string = process.env.EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL || '';

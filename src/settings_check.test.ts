@@ -1,4 +1,4 @@
-import { checkApiBaseUrl, checkOwnPackageId } from './settings_check';
+import { checkApiBaseUrl, checkOwnPackageId, checkSettings } from './settings_check';
 
 describe('build-time settings', () => {
   test.each([
@@ -28,5 +28,50 @@ describe('build-time settings', () => {
     ['app.velvane.', false],
   ])('ownPackageId %s valid: %s', (value, valid) => {
     expect(checkOwnPackageId(value) === null).toBe(valid);
+  });
+
+  const demo = {
+    apiBaseUrl: 'http://127.0.0.1:8787/public/',
+    ownPackageId: 'app.velvane.live',
+    appLovinSdkKey: '',
+  };
+  const real = {
+    apiBaseUrl: 'https://api.velvane.example/public/',
+    ownPackageId: 'app.velvane.live',
+    appLovinSdkKey: 'k3y',
+  };
+  test.each([
+    ['a demo build with the demo defaults', demo, undefined, []],
+    ['VELVANE_RELEASE=0 is a demo build', demo, '0', []],
+    ['a release with real settings', real, '1', []],
+    [
+      'VELVANE_RELEASE=true is a release',
+      { ...real, appLovinSdkKey: ' ' },
+      'true',
+      [/AppLovin MAX SDK key is empty/],
+    ],
+    [
+      'a release with the demo defaults',
+      demo,
+      '1',
+      [/"http:\/\/127\.0\.0\.1:8787\/public\/" is a loopback address/, /EXPO_PUBLIC_APPLOVIN_SDK_KEY/],
+    ],
+    [
+      'a release on https://localhost',
+      { ...real, apiBaseUrl: 'https://localhost/public/' },
+      '1',
+      [/loopback/],
+    ],
+    [
+      'a release on a *.localhost name',
+      { ...real, apiBaseUrl: 'https://api.localhost/public/' },
+      '1',
+      [/loopback/],
+    ],
+    ['a release flag that is neither', real, 'yes', [/VELVANE_RELEASE "yes" must be 1/]],
+  ] as const)('%s', (_name, settings, flag, problems) => {
+    const found = checkSettings(settings, flag);
+    expect(found).toHaveLength(problems.length);
+    problems.forEach((problem, i) => expect(found[i]).toMatch(problem));
   });
 });

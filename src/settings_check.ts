@@ -3,7 +3,9 @@
 const loopbackHosts = new Set(['localhost', '[::1]']);
 
 function isLoopbackHost(hostname: string): boolean {
-  return loopbackHosts.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
+  return (
+    loopbackHosts.has(hostname) || hostname.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(hostname)
+  );
 }
 
 export function checkApiBaseUrl(value: string): string | null {
@@ -35,8 +37,54 @@ export function checkOwnPackageId(value: string): string | null {
     : `ownPackageId "${value}" is not a valid Android package name`;
 }
 
-export function checkSettings(settings: { apiBaseUrl: string; ownPackageId: string }): string[] {
-  return [checkApiBaseUrl(settings.apiBaseUrl), checkOwnPackageId(settings.ownPackageId)].filter(
-    (problem): problem is string => problem !== null,
-  );
+/**
+ * `VELVANE_RELEASE`: "1" (or "true") marks a build meant for users; unset, empty, "0" or "false" a
+ * demo or development build. Any other value is a mistake, not a quiet "no".
+ */
+export function readReleaseFlag(value: string | undefined): boolean | string {
+  const flag = (value ?? '').trim().toLowerCase();
+  if (flag === '1' || flag === 'true') return true;
+  if (flag === '' || flag === '0' || flag === 'false') return false;
+  return `VELVANE_RELEASE "${value}" must be 1 (a release build) or 0`;
+}
+
+/** What a release build needs beyond a valid setting: the demo defaults do not reach users. */
+export function checkReleaseSettings(settings: { apiBaseUrl: string; appLovinSdkKey: string }): string[] {
+  const problems: string[] = [];
+  let hostname: string | null = null;
+  try {
+    hostname = new URL(settings.apiBaseUrl).hostname;
+  } catch {
+    // An address that does not parse is reported by checkApiBaseUrl.
+  }
+  if (hostname !== null && isLoopbackHost(hostname)) {
+    problems.push(
+      `apiBaseUrl "${settings.apiBaseUrl}" is a loopback address, which on a phone is the phone itself: ` +
+        'a release build needs the real backend in EXPO_PUBLIC_API_BASE_URL',
+    );
+  }
+  if (settings.appLovinSdkKey.trim() === '') {
+    problems.push(
+      'the AppLovin MAX SDK key is empty, so AppLovin MAX cannot start and its placements stay empty: ' +
+        'a release build needs it in EXPO_PUBLIC_APPLOVIN_SDK_KEY',
+    );
+  }
+  return problems;
+}
+
+export interface BuildSettings {
+  apiBaseUrl: string;
+  ownPackageId: string;
+  appLovinSdkKey: string;
+}
+
+/** Every problem of the build-time settings; `releaseFlag` is the value of VELVANE_RELEASE. */
+export function checkSettings(settings: BuildSettings, releaseFlag?: string): string[] {
+  const release = readReleaseFlag(releaseFlag);
+  return [
+    checkApiBaseUrl(settings.apiBaseUrl),
+    checkOwnPackageId(settings.ownPackageId),
+    typeof release === 'string' ? release : null,
+    ...(release === true ? checkReleaseSettings(settings) : []),
+  ].filter((problem): problem is string => problem !== null);
 }

@@ -1,5 +1,6 @@
 // A recording fake of the ads adapter: every request lands in `adCalls`, in order; banners render as
 // labelled views. Use with `jest.mock('…/platform/ads', () => require('…/jest/fakes/ads'))`.
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import type { AdMobInterstitialEvents, AdsContract } from '../../src/platform/ads_contract';
@@ -12,11 +13,19 @@ export function resetAdCalls(): void {
   admobLoads.length = 0;
 }
 
+// Each mounted banner is a new ad view with a number of its own (its testID), as a native banner view
+// would be a new one with a new load; a banner that React keeps mounted keeps its number.
+let adViews = 0;
+function FakeBanner({ label }: { label: string }) {
+  const [view] = useState(() => (adViews += 1));
+  return <View accessibilityLabel={label} testID={`ad view ${view}`} />;
+}
+
 export const ads: AdsContract = {
   initializeAdMob: async () => void adCalls.push('AdMob initialize'),
   initializeAppLovin: async () => void adCalls.push('AppLovin initialize'),
-  AdMobBanner: ({ unitId }) => <View accessibilityLabel={`AdMob banner ${unitId}`} />,
-  AppLovinBanner: ({ unitId }) => <View accessibilityLabel={`AppLovin banner ${unitId}`} />,
+  AdMobBanner: ({ unitId }) => <FakeBanner label={`AdMob banner ${unitId}`} />,
+  AppLovinBanner: ({ unitId }) => <FakeBanner label={`AppLovin banner ${unitId}`} />,
   loadAdMobInterstitial: (unitId, events) => {
     adCalls.push(`AdMob load ${unitId}`);
     admobLoads.push(events);

@@ -1,16 +1,16 @@
 // Turning an answer's body bytes into text by the charset its Content-Type names.
+import { decodeLatin1, ownDecoderFor } from './charsets';
 
-const latin1Names = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso_8859-1',
-  'latin1',
-  'latin-1',
-  'l1',
-  'us-ascii',
-  'ascii',
+// UTF-8 is the one charset every platform's TextDecoder knows (Expo's on a phone included, with
+// `fatal`); every other charset the app reads is decoded by the app itself (charsets.ts).
+const utf8Names = new Set([
+  'utf-8',
+  'utf8',
+  'unicode-1-1-utf-8',
+  'unicode11utf8',
+  'unicode20utf8',
+  'x-unicode20utf8',
 ]);
-const utf8Names = new Set(['utf-8', 'utf8']);
 
 export function charsetOf(contentType: string | null): string | null {
   if (contentType === null) return null;
@@ -28,34 +28,17 @@ export function charsetOf(contentType: string | null): string | null {
   return null;
 }
 
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  const chunk = 0x8000;
-  for (let start = 0; start < bytes.length; start += chunk) {
-    text += String.fromCharCode(...bytes.subarray(start, start + chunk));
-  }
-  return text;
-}
-
-function decoderFor(name: string): TextDecoder | null {
-  try {
-    return new TextDecoder(name);
-  } catch {
-    return null;
-  }
-}
-
 /**
- * A named, recognised charset is used as named. With none (JSON's usual `application/json`) or an
- * unknown one, the body is read as UTF-8 when it is valid UTF-8, and as Latin-1 otherwise.
+ * A named charset that the app knows is used as named. With none (JSON's usual `application/json`)
+ * or an unknown one, the body is read as UTF-8 when it is valid UTF-8, and as Latin-1 otherwise. The
+ * outcome is the same on every platform: no charset is left to the platform's decoder.
  */
 export function decodeBodyText(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset !== null) {
-    if (latin1Names.has(charset)) return decodeLatin1(bytes);
     if (utf8Names.has(charset)) return new TextDecoder('utf-8').decode(bytes);
-    const named = decoderFor(charset);
-    if (named !== null) return named.decode(bytes);
+    const own = ownDecoderFor(charset);
+    if (own !== null) return own(bytes);
   }
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);

@@ -73,3 +73,34 @@ describe('date-time texts', () => {
     expect(DateTimeValue.parse(text)).toBeNull();
   });
 });
+
+describe('the years a date value can hold', () => {
+  test.each([
+    ['+275760-09-13T00:00:00Z', 8.64e15],
+    ['+275760-09-12T23:00:00-01:00', 8.64e15],
+    ['-271821-04-20T00:00:00Z', -8.64e15],
+    ['-271821-04-20T01:00+01', -8.64e15],
+  ])('%s, at the edge, is held', (text, epoch) => {
+    expect(DateTimeValue.read(text)).toMatchObject({ epochMilliseconds: epoch });
+    expect(DateTimeValue.parse(text)?.toIsoString()).toBe(new Date(epoch).toISOString());
+  });
+
+  test.each([
+    '+275760-09-13T00:00:00.001Z',
+    '+275760-09-13T00:00:00-00:01',
+    '-271821-04-19T23:59:59.999Z',
+    '-271821-04-20T00:00:00+00:01',
+    '+999999-12-31T23:59:59Z',
+    '-999999-01-01',
+    // Wall-clock times: beyond the range in the device's zone (UTC-2:30 there).
+    '+275760-09-13',
+    '+300000-01-01T12:00',
+  ])('%s is beyond them', (text) => {
+    expect(DateTimeValue.read(text)).toBe('out of range');
+    expect(DateTimeValue.parse(text)).toBeNull();
+  });
+
+  test('a text of another form is told apart', () => {
+    expect(DateTimeValue.read('2024-02-30')).toBe('malformed');
+  });
+});

@@ -8,6 +8,19 @@ const dateTimePattern =
 
 const millisecondsPerMinute = 60_000;
 
+// A date value holds instants up to 100,000,000 days either side of the epoch: the years -271821 to
+// +275760. The grammar allows six-digit years beyond that; such a value could be neither shown nor
+// written back, so it fails the decoding.
+const holdableEpochLimit = 8.64e15;
+export const holdableRange = { earliest: '-271821-04-20T00:00:00Z', latest: '+275760-09-13T00:00:00Z' };
+
+function isHoldable(epochMilliseconds: number): boolean {
+  return Number.isFinite(epochMilliseconds) && Math.abs(epochMilliseconds) <= holdableEpochLimit;
+}
+
+/** Why a text is not a date-time value: not of the form, or beyond what a date value can hold. */
+export type DateTimeRejection = 'malformed' | 'out of range';
+
 /** What a text says. A text with a zone always means the same instant, so its value is kept too. */
 interface DateTimeFields {
   readonly year: number;
@@ -54,19 +67,28 @@ export class DateTimeValue {
     readonly isUtc: boolean,
   ) {}
 
-  /** Parses a date-time text, or returns null when the text is not of that form. */
+  /** Parses a date-time text, or returns null when the text is not a date-time value. */
   static parse(text: string): DateTimeValue | null {
+    const value = DateTimeValue.read(text);
+    return value instanceof DateTimeValue ? value : null;
+  }
+
+  /** Parses a date-time text, or says why it is not a date-time value. */
+  static read(text: string): DateTimeValue | DateTimeRejection {
     let fields = knownTexts.get(text);
     if (fields === undefined) {
       const read = readFields(text);
-      if (read === null) return null;
+      if (read === null) return 'malformed';
       fields = read;
       remember(text, fields);
     }
-    if (fields.zoned !== null) return fields.zoned;
+    if (fields.zoned !== null)
+      return isHoldable(fields.zoned.epochMilliseconds) ? fields.zoned : 'out of range';
     const known = wallClockValues?.get(text);
     if (known !== undefined) return known;
-    const value = new DateTimeValue(epochOf(fields, 'local'), fields.micro, false);
+    const epoch = epochOf(fields, 'local');
+    if (!isHoldable(epoch)) return 'out of range';
+    const value = new DateTimeValue(epoch, fields.micro, false);
     wallClockValues?.set(text, value);
     return value;
   }

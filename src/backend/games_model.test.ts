@@ -77,6 +77,12 @@ describe('schedule feed decoding', () => {
       'response[1].date: expected date-time text, got string "01/05/2026 18:00"',
     ],
     [
+      'a date beyond what a date value holds',
+      withGame(2, (g) => ((g.league as WireObject).updated_at = '+275761-01-01T00:00:00Z'), 4),
+      'response[2].league.updated_at: expected date-time from -271821-04-20T00:00:00Z to ' +
+        '+275760-09-13T00:00:00Z, got string "+275761-01-01T00:00:00Z"',
+    ],
+    [
       'a missing channel',
       withGame(0, (g) => delete g.channel),
       'response[0].channel: expected object, got nothing (key missing)',

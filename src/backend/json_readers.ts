@@ -2,7 +2,7 @@
 // DecodeError that names the key's path, e.g. `response[3].team_two.id: expected integer, got 7.0`.
 import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 
-import { DateTimeValue } from './date_time';
+import { DateTimeValue, holdableRange } from './date_time';
 import { DecodeError } from './decode_error';
 import { toLossless } from './json_text';
 import type { JsonObject, JsonValue } from './json_value';
@@ -113,8 +113,15 @@ export function untypedText(value: JsonValue): string {
 /** A date-time text (see DateTimeValue). */
 export function readDateTime(object: JsonObject, key: string, parent: string): DateTimeValue {
   const value = field(object, key);
-  const parsed = typeof value === 'string' ? DateTimeValue.parse(value) : null;
-  if (parsed === null) throw new DecodeError(childPath(parent, key), 'date-time text', describeJson(value));
+  const parsed = typeof value === 'string' ? DateTimeValue.read(value) : 'malformed';
+  if (parsed === 'out of range') {
+    const { earliest, latest } = holdableRange;
+    const expected = `date-time from ${earliest} to ${latest}`;
+    throw new DecodeError(childPath(parent, key), expected, describeJson(value));
+  }
+  if (parsed === 'malformed') {
+    throw new DecodeError(childPath(parent, key), 'date-time text', describeJson(value));
+  }
   return parsed;
 }
 

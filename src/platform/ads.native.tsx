@@ -23,8 +23,15 @@ export const ads: AdsContract = {
   initializeAdMob: async () => {
     await mobileAds().initialize();
   },
+  // The SDK rejects its start-up (for one, when the SDK key is empty); say so in the debug log, since
+  // every AppLovin placement then stays empty. The key itself is not logged.
   initializeAppLovin: async () => {
-    await AppLovinMAX.initialize(appLovinSdkKey);
+    try {
+      await AppLovinMAX.initialize(appLovinSdkKey);
+    } catch (error) {
+      console.warn('ads: AppLovin MAX did not start', error);
+      throw error;
+    }
   },
   // The view owns its ad: unmounting the banner releases it.
   AdMobBanner: ({ unitId }) => (

@@ -1,14 +1,30 @@
-// The system back action on Android (key or gesture).
-import { BackHandler } from 'react-native';
+// The system back action on Android (key or gesture). One listener of ours sits on React Native's
+// BackHandler while anything subscribes; it is added after the navigator's own, so it is asked first,
+// and a back that none of our subscribers takes returns false and goes on to the navigator.
+import { BackHandler, type NativeEventSubscription } from 'react-native';
+
+import { type BackLayer, createBackSubscribers } from './back_subscribers';
+
+export type { BackLayer } from './back_subscribers';
+
+const subscribers = createBackSubscribers();
+let listener: NativeEventSubscription | null = null;
 
 /**
- * Who takes a back action first: an overlay (dialog, sheet, drawer) before the screen under it.
- * (Ranking by layer is not in place yet: for now the newest subscription wins.)
+ * While subscribed, `handler` is offered the back action (overlays before screens, newest first in a
+ * layer); it returns true when it took it, false to pass it on.
  */
-export type BackLayer = 'screen' | 'overlay';
-
-/** While subscribed, `handler` sees every back action first; it returns true when it took it. */
-export function subscribeBackAction(handler: () => boolean, _layer: BackLayer = 'screen'): () => void {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
-  return () => subscription.remove();
+export function subscribeBackAction(handler: () => boolean, layer: BackLayer = 'screen'): () => void {
+  const remove = subscribers.add(handler, layer);
+  listener ??= BackHandler.addEventListener('hardwareBackPress', () => subscribers.dispatch());
+  let subscribed = true;
+  return () => {
+    if (!subscribed) return;
+    subscribed = false;
+    remove();
+    if (subscribers.size === 0) {
+      listener?.remove();
+      listener = null;
+    }
+  };
 }

@@ -1,36 +1,71 @@
-// The back action on web is the browser's Back. While anything listens, the page keeps one history
-// entry of its own above the current one; Back consumes it, the newest listener gets the action, and
-// the entry is put back.
-type Handler = () => boolean;
+// The back action on web is the browser's Back. While anything subscribes, the page keeps one history
+// entry of its own (the marker) above the current one. Back leaves the marker; the subscribers are
+// asked, and the one that takes the action gets the marker put back. When none takes it, the page
+// goes one more entry back, as the browser would have without us. The marker goes when the last
+// subscriber leaves.
+import { type BackLayer, createBackSubscribers } from './back_subscribers';
 
-const handlers: Handler[] = [];
+export type { BackLayer } from './back_subscribers';
+
+const subscribers = createBackSubscribers();
 const marker = { velvaneBack: true };
+/** Moves back in history that we made ourselves, whose popstate is not a user's Back. */
+let ownMoves = 0;
+let listening = false;
 
-function onPopState(): void {
-  window.history.pushState(marker, '');
-  for (let i = handlers.length - 1; i >= 0; i--) {
-    if (handlers[i]?.()) return;
+function isMarker(state: unknown): boolean {
+  return (state as { velvaneBack?: boolean } | null)?.velvaneBack === true;
+}
+
+function goBackOurselves(): void {
+  ownMoves += 1;
+  window.history.back();
+}
+
+/** The marker is on top while anyone subscribes and no move of ours is still under way. */
+function settleMarker(): void {
+  if (ownMoves > 0) return;
+  const onMarker = isMarker(window.history.state);
+  if (subscribers.size > 0 && !onMarker) window.history.pushState(marker, '');
+  if (subscribers.size === 0 && onMarker) goBackOurselves();
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (isMarker(event.state)) {
+    // Forward onto our marker: not a back action. A move of ours that found no entry to go to never
+    // ends in a popstate, so none is still under way.
+    ownMoves = 0;
+    settleMarker();
+    return;
   }
+  if (ownMoves > 0) {
+    ownMoves -= 1;
+    settleMarker();
+    return;
+  }
+  // With no one subscribed, Back is the browser's own business.
+  if (subscribers.size === 0) return;
+  if (subscribers.dispatch()) settleMarker();
+  else goBackOurselves();
 }
 
 /**
- * Who takes a back action first: an overlay (dialog, sheet, drawer) before the screen under it.
- * (Ranking by layer is not in place yet: for now the newest subscription wins.)
+ * While subscribed, `handler` is offered the browser's Back (overlays before screens, newest first in
+ * a layer); it returns true when it took it, false to let the browser go back.
  */
-export type BackLayer = 'screen' | 'overlay';
-
-export function subscribeBackAction(handler: Handler, _layer: BackLayer = 'screen'): () => void {
+export function subscribeBackAction(handler: () => boolean, layer: BackLayer = 'screen'): () => void {
   if (typeof window === 'undefined') return () => {};
-  if (handlers.length === 0) {
-    if (!(window.history.state as { velvaneBack?: boolean } | null)?.velvaneBack) {
-      window.history.pushState(marker, '');
-    }
+  if (!listening) {
     window.addEventListener('popstate', onPopState);
+    listening = true;
   }
-  handlers.push(handler);
+  const remove = subscribers.add(handler, layer);
+  settleMarker();
+  let subscribed = true;
   return () => {
-    const index = handlers.lastIndexOf(handler);
-    if (index >= 0) handlers.splice(index, 1);
-    if (handlers.length === 0) window.removeEventListener('popstate', onPopState);
+    if (!subscribed) return;
+    subscribed = false;
+    remove();
+    settleMarker();
   };
 }

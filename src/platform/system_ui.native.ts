@@ -1,11 +1,52 @@
-// System bars on Android. The app draws edge to edge, so both bars are transparent and show the root
-// view's background; that background takes the colour, and the bars' icons turn light to stay legible.
+// System bars, keep-awake and orientation on Android. The app draws edge to edge, so both bars are
+// transparent and show the root view's background; that background takes the colour, and the bars'
+// icons turn light to stay legible.
+import * as KeepAwake from 'expo-keep-awake';
 import * as NavigationBar from 'expo-navigation-bar';
-import { setStatusBarStyle } from 'expo-status-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
+
+import type { OrientationSet } from './system_ui_contract';
 
 export function setSystemBarColors(color: string): void {
   void SystemUI.setBackgroundColorAsync(color);
   setStatusBarStyle('light');
   NavigationBar.setStyle('light');
+}
+
+const keepAwakeTag = 'velvane-player';
+const ignore = (what: string) => (error: unknown) => console.log(`system ui: ${what} failed`, error);
+
+export function keepScreenAwake(): void {
+  KeepAwake.activateKeepAwakeAsync(keepAwakeTag).catch(ignore('keep awake'));
+}
+
+export function allowScreenSleep(): void {
+  KeepAwake.deactivateKeepAwake(keepAwakeTag).catch(ignore('allow sleep'));
+}
+
+/** Both bars hidden; a swipe from an edge shows them for a moment (the navigation bar's behaviour). */
+export function hideSystemBars(): void {
+  setStatusBarHidden(true, 'none');
+  NavigationBar.setVisibilityAsync('hidden').catch(ignore('hide navigation bar'));
+}
+
+/** Android hides the bars the same way for the player's full-screen mode: immersive, swipe to peek. */
+export const hideSystemBarsImmersive = hideSystemBars;
+
+export function showSystemBars(): void {
+  setStatusBarHidden(false, 'none');
+  NavigationBar.setVisibilityAsync('visible').catch(ignore('show navigation bar'));
+}
+
+const locks: Record<OrientationSet, ScreenOrientation.OrientationLock> = {
+  // Sensor landscape: landscape-left and landscape-right.
+  landscape: ScreenOrientation.OrientationLock.LANDSCAPE,
+  // Sensor portrait: portrait-up and portrait-down.
+  portrait: ScreenOrientation.OrientationLock.PORTRAIT,
+};
+
+export function allowOrientations(set: OrientationSet): void {
+  ScreenOrientation.lockAsync(locks[set]).catch(ignore(`allow ${set}`));
 }

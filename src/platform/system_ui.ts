@@ -1,5 +1,9 @@
-// System bars on web: the page itself stands in for them, so the colour goes to the page background
-// and the browser's theme colour.
+// System UI on web. The page itself stands in for the system bars, so the colour goes to the page
+// background and the browser's theme colour; the player's full-screen mode is the browser's.
+import * as KeepAwake from 'expo-keep-awake';
+
+import type { OrientationSet } from './system_ui_contract';
+
 export function setSystemBarColors(color: string): void {
   if (typeof document === 'undefined') return;
   document.documentElement.style.backgroundColor = color;
@@ -11,3 +15,32 @@ export function setSystemBarColors(color: string): void {
   }
   meta.content = color;
 }
+
+const keepAwakeTag = 'velvane-player';
+const ignore = (what: string) => (error: unknown) => console.log(`system ui: ${what} failed`, error);
+
+/** The browser's screen wake lock, where it has one. */
+export function keepScreenAwake(): void {
+  KeepAwake.activateKeepAwakeAsync(keepAwakeTag).catch(ignore('keep awake'));
+}
+
+export function allowScreenSleep(): void {
+  KeepAwake.deactivateKeepAwake(keepAwakeTag).catch(ignore('allow sleep'));
+}
+
+/** A page cannot hide the browser's bars without a tap of the user's: nothing to do on opening. */
+export function hideSystemBars(): void {}
+
+/** From the player's full-screen toggle, a tap: the browser's full screen. */
+export function hideSystemBarsImmersive(): void {
+  if (typeof document === 'undefined' || document.fullscreenElement) return;
+  document.documentElement.requestFullscreen?.().catch(ignore('full screen'));
+}
+
+export function showSystemBars(): void {
+  if (typeof document === 'undefined' || !document.fullscreenElement) return;
+  document.exitFullscreen().catch(ignore('leave full screen'));
+}
+
+/** A page's orientation is the browser's to choose. */
+export function allowOrientations(_set: OrientationSet): void {}

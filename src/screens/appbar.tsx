@@ -62,7 +62,7 @@ export function DrawerHost({ drawer, children }: { drawer: ReactElement; childre
     return subscribeBackAction(() => {
       setOpen(false);
       return true;
-    });
+    }, 'overlay');
   }, [open]);
   return (
     <DrawerControlContext.Provider value={control}>

@@ -1,20 +1,40 @@
-// The schedule of one league. The game list arrives with the schedule screen; until then this screen
-// says which league was asked for. The system back action returns to the league list.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+// The schedule of one league: a card per game under the screen's banner. A tap on a live game opens
+// the stream chooser; on any other game it explains that streams come later. The system back action
+// returns to the league list.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { type ReactElement, useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { Constants } from '../ads/constants';
+import type { Response } from '../backend/games_model';
 import type { SharedStackParamList } from '../navigation/routes';
 import { subscribeBackAction } from '../platform/back_action';
-import { background, css, oswald, white } from '../theme/styles';
+import { background, css, spinnerColor } from '../theme/styles';
 import { AppBarWidget, DrawerHost } from './appbar';
+import { type CardKind, GameCard } from './game_card';
+import { PleaseWaitDialog } from './please_wait';
+import { StreamChooser } from './stream_chooser';
+import { useGamesFeed } from './use_games_feed';
 
 export { fetchGames } from '../backend/games_model';
 
 type Props = NativeStackScreenProps<SharedStackParamList, 'GameSchedule'>;
 
 export function GameSchedule({ navigation, route }: Props) {
+  const [leagueId] = useState(() => BigInt(route.params.leagueId));
+  // Made once, when the screen is created; every build places the same banner.
+  const [banner, setBanner] = useState<ReactElement | null>(null);
+  const { games, rebuild } = useGamesFeed(leagueId, () => setBanner(Constants.getBanner()));
+  const [chosen, setChosen] = useState<Response | null>(null);
+  const [waitingFor, setWaitingFor] = useState<CardKind | null>(null);
+  const onCardPress = useCallback((game: Response, kind: CardKind) => {
+    if (game.is_live === 1n) setChosen(game);
+    else setWaitingFor(kind);
+  }, []);
+  const closeChooser = useCallback(() => setChosen(null), []);
+  const closeDialog = useCallback(() => setWaitingFor(null), []);
+
   useFocusEffect(
     useCallback(
       () =>
@@ -25,16 +45,30 @@ export function GameSchedule({ navigation, route }: Props) {
       [navigation],
     ),
   );
+
   return (
     <DrawerHost drawer={AppBarWidget.getDrawer()}>
       <View style={styles.screen}>
         {AppBarWidget.getAppBar()}
-        <View style={styles.body} accessibilityLabel="Schedule screen">
-          <Text accessibilityRole="header" style={styles.title}>
-            {`Schedule of league ${route.params.leagueId}`}
-          </Text>
-          <Text style={styles.note}>The game list is not available in this build yet.</Text>
-        </View>
+        {games === null ? (
+          <View style={styles.spinner}>
+            <ActivityIndicator size="large" color={css(spinnerColor)} accessibilityLabel="Loading games" />
+          </View>
+        ) : (
+          <View style={styles.body}>
+            {banner}
+            <FlatList
+              testID="game-list"
+              style={styles.list}
+              data={games.response}
+              keyExtractor={(_game, index) => String(index)}
+              renderItem={({ item }) => <GameCard game={item} onPress={onCardPress} />}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={rebuild} />}
+            />
+          </View>
+        )}
+        <StreamChooser game={chosen} onClose={closeChooser} onRebuild={rebuild} />
+        <PleaseWaitDialog openFor={waitingFor} onClose={closeDialog} />
       </View>
     </DrawerHost>
   );
@@ -42,7 +76,7 @@ export function GameSchedule({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: css(background) },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { ...oswald('bold'), color: css(white), fontSize: 22 },
-  note: { ...oswald(), color: css(white), fontSize: 14, marginTop: 8 },
+  body: { flex: 1 },
+  list: { flex: 1, margin: 3 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,20 +2,23 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
-import { Constants } from '../ads/constants';
+import { fetchPackageInfo } from '../backend/check_review';
 import * as league_api from '../backend/league_api';
 import type { ScheduleStackParamList } from '../navigation/routes';
-import { subscribeBackAction } from '../platform/back_action';
 import { LeagueFrag } from './league_fragment';
 
 jest.mock('../backend/league_api', () => ({
   ...jest.requireActual('../backend/league_api'),
   fetchLeagues: jest.fn(),
 }));
-jest.mock('../ads/constants', () => ({ Constants: { getBanner: jest.fn(), getInterstitial: jest.fn() } }));
-jest.mock('../platform/back_action', () => ({ subscribeBackAction: jest.fn() }));
+// The real banner placement, over the recording ads fake and a configuration that picks AdMob.
+jest.mock('../platform/ads', () => require('../../jest/fakes/ads'));
+jest.mock('../backend/check_review', () => ({
+  ...jest.requireActual('../backend/check_review'),
+  fetchPackageInfo: jest.fn(),
+}));
 jest.mock('../platform/links', () => ({
   openExternal: jest.fn(),
   openWithDefault: jest.fn(),
@@ -25,7 +28,22 @@ jest.mock('../platform/process_exit', () => ({ exitProcess: jest.fn() }));
 
 const { League } = jest.requireActual<typeof league_api>('../backend/league_api');
 const fetchLeagues = jest.mocked(league_api.fetchLeagues);
-const getBanner = jest.mocked(Constants.getBanner);
+const { PackageInfo } =
+  jest.requireActual<typeof import('../backend/check_review')>('../backend/check_review');
+const admobConfig = PackageInfo.fromJson({
+  ok: true,
+  response: {
+    admob: true,
+    applovin: false,
+    package_id: 'app.velvane.live',
+    applovin_banner: 'applovin-banner',
+    applovin_inters: 'applovin-inters',
+    admob_banner: 'admob-banner',
+    admob_inters: 'admob-inters',
+  },
+});
+const bannerRequests = jest.mocked(fetchPackageInfo);
+const bannerView = () => screen.getByLabelText('AdMob banner admob-banner').props.testID as string;
 
 function catalogue(count: number) {
   const response = Array.from({ length: count }, (_, i) => ({
@@ -37,7 +55,6 @@ function catalogue(count: number) {
 }
 
 let settle: { resolve: (value: league_api.League) => Promise<void>; reject: () => Promise<void> };
-let backHandlers: (() => boolean)[];
 
 beforeEach(() => {
   fetchLeagues.mockImplementation(
@@ -49,12 +66,7 @@ beforeEach(() => {
         };
       }),
   );
-  getBanner.mockImplementation(() => <Text>{`banner ${getBanner.mock.calls.length}`}</Text>);
-  backHandlers = [];
-  jest.mocked(subscribeBackAction).mockImplementation((handler) => {
-    backHandlers.push(handler);
-    return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
-  });
+  bannerRequests.mockResolvedValue(admobConfig);
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -74,7 +86,8 @@ function renderList() {
   );
 }
 
-const pressBack = () => act(() => void backHandlers[backHandlers.length - 1]?.());
+// The system back key, through the real back-action adapter and React Native's BackHandler.
+const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress', {}));
 
 describe('league list', () => {
   test('a spinner while the catalogue is pending, and for good when it fails', async () => {
@@ -82,29 +95,34 @@ describe('league list', () => {
     expect(screen.getByLabelText('Loading leagues')).toBeOnTheScreen();
     await settle.reject();
     expect(screen.getByLabelText('Loading leagues')).toBeOnTheScreen();
-    expect(getBanner).not.toHaveBeenCalled();
+    expect(bannerRequests).not.toHaveBeenCalled();
     expect(fetchLeagues).toHaveBeenCalledTimes(1);
   });
 
   test('the banner above one card per league, in catalogue order', async () => {
     renderList();
     await settle.resolve(catalogue(3));
-    expect(screen.getByText('banner 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('AdMob banner admob-banner')).toBeOnTheScreen();
     expect(
       screen.getAllByRole('button', { name: /^League / }).map((b) => b.props.accessibilityLabel),
     ).toEqual(['League 0', 'League 1', 'League 2']);
     expect(fetchLeagues).toHaveBeenCalledTimes(1);
-    expect(getBanner).toHaveBeenCalledTimes(1);
+    expect(bannerRequests).toHaveBeenCalledTimes(1);
   });
 
-  test('pull-to-refresh builds a new banner and requests no catalogue', async () => {
+  test('each pull-to-refresh builds a new banner, a new ad view, and requests no catalogue', async () => {
     renderList();
     await settle.resolve(catalogue(2));
+    const views = [bannerView()];
     const list = screen.getByTestId('league-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
+    views.push(bannerView());
     await act(async () => list.props.refreshControl.props.onRefresh());
-    expect(getBanner).toHaveBeenCalledTimes(3);
-    expect(screen.getByText('banner 3')).toBeOnTheScreen();
+    views.push(bannerView());
+    expect(bannerRequests).toHaveBeenCalledTimes(3);
+    // One banner at a time, and each build is a new ad view, not the one already mounted.
+    expect(screen.getAllByLabelText('AdMob banner admob-banner')).toHaveLength(1);
+    expect(new Set(views).size).toBe(3);
     expect(list.props.refreshControl.props.refreshing).toBe(false);
     expect(fetchLeagues).toHaveBeenCalledTimes(1);
   });

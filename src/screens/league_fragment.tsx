@@ -2,13 +2,14 @@
 // schedule; the back action opens the exit prompt instead of leaving.
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '../ads/constants';
+import { useBanner } from '../ads/use_banner';
 import * as league_api from '../backend/league_api';
 import type { SharedStackParamList } from '../navigation/routes';
 import { subscribeBackAction } from '../platform/back_action';
+import { LocalNotificationService } from '../services/local_notification_service';
 import { apiBaseUrl } from '../settings';
 import { background, css, spinnerColor, white, withOpacity } from '../theme/styles';
 import { AppBarWidget, DrawerHost } from './appbar';
@@ -26,9 +27,11 @@ const cardPitch = cardHeight + 2 * cardGap;
 export function LeagueFrag({ navigation }: Props) {
   // The banner is built when the list first shows and at every pull-to-refresh, each time with a new
   // configuration request.
-  const [banner, setBanner] = useState<ReactElement | null>(null);
-  const futureLeagues = useRequestOnCreate(league_api.fetchLeagues, () => setBanner(Constants.getBanner()));
+  const [banner, buildBanner] = useBanner();
+  const futureLeagues = useRequestOnCreate(league_api.fetchLeagues, buildBanner);
   const exitPopup = useRef<ExitPopupPosition>(null);
+  // The first league list of a run asks for leave to post notifications; later ones do not ask.
+  useEffect(() => LocalNotificationService.requestPermission(), []);
 
   useFocusEffect(
     useCallback(
@@ -58,9 +61,7 @@ export function LeagueFrag({ navigation }: Props) {
               keyExtractor={(_league, index) => String(index)}
               getItemLayout={(_data, index) => ({ length: cardPitch, offset: cardPitch * index, index })}
               renderItem={({ item }) => <LeagueCard league={item} onPress={openSchedule} />}
-              refreshControl={
-                <RefreshControl refreshing={false} onRefresh={() => setBanner(Constants.getBanner())} />
-              }
+              refreshControl={<RefreshControl refreshing={false} onRefresh={buildBanner} />}
             />
           </View>
         ) : (

@@ -52,7 +52,7 @@ export function ExitPopupHost({ ref }: { ref: Ref<ExitPopupPosition> }) {
     return subscribeBackAction(() => {
       close();
       return true;
-    });
+    }, 'overlay');
   }, [visible, close]);
 
   return (

@@ -1,26 +1,125 @@
-// Shows foreground push messages as local notifications; a tap on one can open the league list on
-// the outer stack.
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+// Shows foreground push messages as local notifications on the app's own channel; a tap on one whose
+// route is "Leagues" opens a new league list on the outer stack, above everything.
+import { type NavigationContainerRefWithCurrent, StackActions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../navigation/routes';
+import { notifications } from '../platform/notifications';
+import type { ChannelSettings, LocalNotification } from '../platform/notifications_contract';
 import type { PushMessage } from '../platform/push_message';
 
 type RootNavigation = NavigationContainerRefWithCurrent<RootStackParamList>;
 
+export const notificationChannel: ChannelSettings = {
+  id: 'vornalume',
+  name: 'vornalume',
+  description: 'App Notification Channel',
+  importance: 'max',
+  showBadge: true,
+  enableLights: false,
+  enableVibrate: true,
+};
+
+/** The only payload that a tap acts on. */
+export const leaguesPayload = 'Leagues';
+
+const largestId = 2 ** 31 - 1;
+
 let rootNavigation: RootNavigation | null = null;
+/** League lists asked for by taps that came before the outer stack was ready. */
+let pendingLeagueLists = 0;
+let stopWaitingForNavigation: (() => void) | null = null;
+let channelReady: Promise<void> | null = null;
+let lastId: number | null = null;
+let permissionAsked = false;
+
+/**
+ * The id of the next notification: the current second since the epoch, or, when that was handed out
+ * already in this run, the next one after the last. Two messages in one second keep both
+ * notifications instead of the second replacing the first.
+ */
+function nextNotificationId(): number {
+  const second = Math.trunc(Date.now() / 1000);
+  const id = lastId === null ? second : Math.max(second, lastId + 1);
+  if (id > largestId) throw new RangeError(`notification id ${id} does not fit 32 bits`);
+  lastId = id;
+  return id;
+}
+
+/** Makes the app's channel once per run; an existing channel is left as it is. */
+function ensureChannel(): Promise<void> {
+  if (channelReady === null) {
+    const attempt = notifications
+      .hasChannel(notificationChannel.id)
+      .then((exists) => (exists ? undefined : notifications.createChannel(notificationChannel)));
+    channelReady = attempt;
+    // A failed attempt is tried again with the next message.
+    attempt.catch(() => {
+      if (channelReady === attempt) channelReady = null;
+    });
+  }
+  return channelReady;
+}
+
+function pushLeagueList(navigation: RootNavigation): void {
+  // Aimed at the outer stack itself: the nested stack knows the league list too and would
+  // otherwise take the push.
+  navigation.dispatch({ ...StackActions.push('LeagueFrag'), target: navigation.getRootState()?.key });
+}
+
+function openPendingLeagueLists(): void {
+  const navigation = rootNavigation;
+  if (navigation === null || !navigation.isReady()) return;
+  stopWaitingForNavigation?.();
+  stopWaitingForNavigation = null;
+  for (; pendingLeagueLists > 0; pendingLeagueLists--) pushLeagueList(navigation);
+}
+
+function onNotificationTap(payload: string | null): void {
+  if (payload !== leaguesPayload) return;
+  pendingLeagueLists++;
+  openPendingLeagueLists();
+  if (pendingLeagueLists > 0 && rootNavigation !== null && stopWaitingForNavigation === null) {
+    stopWaitingForNavigation = rootNavigation.addListener('ready', openPendingLeagueLists);
+  }
+}
 
 export const LocalNotificationService = {
-  /** Keeps the handle to the outer stack that notification taps will use. */
+  /** Readies the notifications and the tap handler; taps open league lists through `navigation`. */
   initialize(navigation: RootNavigation): void {
     rootNavigation = navigation;
+    notifications.showWhileInForeground();
+    notifications.onTap(onNotificationTap);
   },
 
-  /** This build does not draw local notifications yet: the message is written to the debug log. */
+  /** Shows one foreground push message as a local notification. Never rejects. */
   async display(message: PushMessage): Promise<void> {
-    console.log(
-      'push message received in the foreground (not shown in this build)',
-      message.notification?.title,
-    );
+    if (message.notification === null) {
+      console.warn('push message without a notification part: nothing shown', message.data);
+      return;
+    }
+    try {
+      const notification: LocalNotification = {
+        identifier: String(nextNotificationId()),
+        title: message.notification.title,
+        body: message.notification.body,
+        payload: message.data.route ?? '',
+        channelId: notificationChannel.id,
+        priority: 'high',
+        autoDismiss: true,
+        sticky: false,
+      };
+      await ensureChannel();
+      await notifications.show(notification);
+    } catch (error) {
+      console.warn('local notification could not be shown', error);
+    }
+  },
+
+  /** Asks once per run for leave to post notifications (Android 13 and later need it). */
+  requestPermission(): void {
+    if (permissionAsked) return;
+    permissionAsked = true;
+    notifications.requestPermission().catch((error: unknown) => console.warn(error));
   },
 
   get navigation(): RootNavigation | null {

@@ -1,0 +1,189 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  demoStreamToken,
+  demoStreamUrls,
+  liveWindow,
+  loopLength,
+  mdhdTimescale,
+  segmentMs,
+  tfdtTime,
+  windowLength,
+} from './streams';
+import { withDemoBackend } from './test_backend';
+
+const backend = withDemoBackend();
+const withToken = { headers: { 'X-Stream-Token': demoStreamToken } };
+
+/** The URIs and tags of an HLS playlist, resolved against its own address. */
+function parsePlaylist(text: string, base: string) {
+  const lines = text.split('\n').filter((line) => line !== '');
+  expect(lines[0]).toBe('#EXTM3U');
+  const tag = (name: string) => lines.find((line) => line.startsWith(`#${name}:`))?.slice(name.length + 2);
+  const uris = lines.filter((line) => !line.startsWith('#')).map((line) => new URL(line, base).href);
+  const attributeUris = [...text.matchAll(/URI="([^"]+)"/g)].map((m) => new URL(m[1]!, base).href);
+  return { lines, tag, uris, attributeUris };
+}
+
+describe('the live window', () => {
+  const start = Date.UTC(2026, 11, 20, 9, 0, 0);
+
+  it('lists the newest complete segments and moves on by one every segment length', () => {
+    const at = liveWindow(start);
+    const newest = Math.floor(start / segmentMs) - 1;
+    expect(at.segments.map((s) => s.number)).toEqual(
+      Array.from({ length: windowLength }, (_, i) => newest - windowLength + 1 + i),
+    );
+    expect(at.mediaSequence).toBe(at.segments[0]!.number);
+    // Within one segment length the window stands still; after it, it slides by one.
+    const boundary = (newest + 2) * segmentMs;
+    expect(liveWindow(boundary - 1).mediaSequence).toBe(at.mediaSequence);
+    expect(liveWindow(boundary).mediaSequence).toBe(at.mediaSequence + 1);
+  });
+
+  it('marks each start of the loop as a discontinuity and counts those that slid out', () => {
+    let previous = liveWindow(start);
+    for (let step = 1; step <= 3 * loopLength; step++) {
+      const next = liveWindow(start + step * segmentMs);
+      for (const segment of next.segments) {
+        expect(segment.loopIndex).toBe(segment.number % loopLength);
+        expect(segment.discontinuity).toBe(segment.loopIndex === 0);
+      }
+      // A player that kept the previous playlist can line the two up by their discontinuity numbers.
+      expect(next.discontinuitySequence - previous.discontinuitySequence).toBe(
+        previous.segments[0]!.discontinuity ? 1 : 0,
+      );
+      previous = next;
+    }
+  });
+});
+
+describe('the committed media', () => {
+  it.each(['video/360p', 'video/180p', 'audio/en', 'audio/es'])(
+    '%s is one loop of segments of the served length, starting at 0',
+    (folder) => {
+      const dir = join(__dirname, 'stream_media', folder);
+      const durations = [...readFileSync(join(dir, 'source.m3u8'), 'utf8').matchAll(/#EXTINF:([\d.]+)/g)];
+      expect(durations.map((m) => Number(m[1]))).toEqual(Array(loopLength).fill(segmentMs / 1000));
+      const timescale = mdhdTimescale(readFileSync(join(dir, 'init.mp4')));
+      const starts = durations.map((_, i) => tfdtTime(readFileSync(join(dir, `seg_${i}.m4s`))));
+      expect(starts).toEqual(durations.map((_, i) => BigInt((i * segmentMs * timescale) / 1000)));
+    },
+  );
+});
+
+describe('HLS over HTTP', () => {
+  it('serves a master playlist whose renditions and segments all answer', async () => {
+    const { live } = demoStreamUrls(backend.origin);
+    const master = parsePlaylist(await (await fetch(live)).text(), live);
+    expect(
+      master.lines
+        .filter((l) => l.startsWith('#EXT-X-STREAM-INF:'))
+        .map((l) => /RESOLUTION=(\w+)/.exec(l)?.[1]),
+    ).toEqual(['640x360', '320x180']);
+    expect(
+      master.lines.filter((l) => l.includes('TYPE=AUDIO')).map((l) => /LANGUAGE="(\w+)"/.exec(l)?.[1]),
+    ).toEqual(['en', 'es']);
+    expect(master.lines.filter((l) => l.includes('TYPE=SUBTITLES'))).toHaveLength(1);
+
+    const playlists = [...master.uris, ...master.attributeUris];
+    expect(playlists).toHaveLength(5);
+    for (const url of playlists) {
+      const answer = await fetch(url);
+      expect(answer.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+      const media = parsePlaylist(await answer.text(), url);
+      expect(media.lines).not.toContain('#EXT-X-ENDLIST');
+      expect(media.uris).toHaveLength(windowLength);
+      const first = Number(media.tag('EXT-X-MEDIA-SEQUENCE'));
+      expect(media.uris.map((u) => Number(/\/(\d+)\.\w+$/.exec(u)?.[1]))).toEqual(
+        Array.from({ length: windowLength }, (_, i) => first + i),
+      );
+      // The init segment (video and audio) and the newest and oldest segments are there.
+      for (const segment of [...media.attributeUris, media.uris[0]!, media.uris[windowLength - 1]!]) {
+        expect([segment, (await fetch(segment)).status]).toEqual([segment, 200]);
+      }
+    }
+  });
+
+  it('answers 404 for a segment that is not out yet and for the broken link', async () => {
+    const future = Math.floor(Date.now() / segmentMs) + 5;
+    const { live, missing } = demoStreamUrls(backend.origin);
+    expect((await fetch(new URL(`video/360p/${future}.m4s`, live))).status).toBe(404);
+    expect((await fetch(missing)).status).toBe(404);
+  });
+});
+
+describe('the protected stream', () => {
+  it('refuses every request without the token, and serves the same stream with it', async () => {
+    const { protected: master } = demoStreamUrls(backend.origin);
+    const number = Math.floor(Date.now() / segmentMs) - 2;
+    const paths = [
+      'master.m3u8',
+      'video/360p/playlist.m3u8',
+      'video/360p/init.mp4',
+      `video/360p/${number}.m4s`,
+      `audio/es/${number}.m4s`,
+      `subtitles/en/${number}.vtt`,
+    ];
+    for (const path of paths) {
+      const url = new URL(path, master);
+      const statuses = [
+        (await fetch(url)).status,
+        (await fetch(url, { headers: { 'X-Stream-Token': 'guess' } })).status,
+        (await fetch(url, withToken)).status,
+      ];
+      expect([path, statuses]).toEqual([path, [403, 403, 200]]);
+    }
+    const logged = (await backend.requests()).filter((r) => r.path.startsWith('/streams/protected/'));
+    expect(logged).toHaveLength(paths.length * 3);
+    expect(logged.slice(0, 3).map((r) => r.streamToken)).toEqual([undefined, 'guess', demoStreamToken]);
+  });
+
+  it('lets the browser ask first whether it may send the token', async () => {
+    const answer = await fetch(demoStreamUrls(backend.origin).protected, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:1',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'x-stream-token',
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-stream-token');
+  });
+});
+
+describe('DASH', () => {
+  it('is a live manifest whose segments are timed at their place on the timeline', async () => {
+    const { dash } = demoStreamUrls(backend.origin);
+    const manifest = await (await fetch(dash)).text();
+    expect(manifest).toContain('type="dynamic"');
+    expect([...manifest.matchAll(/<Representation id="(\w+)"/g)].map((m) => m[1])).toEqual([
+      '360p',
+      '180p',
+      'en',
+      'es',
+    ]);
+    const number = Math.floor(Date.now() / segmentMs) - 2;
+    for (const folder of ['video/360p', 'audio/es']) {
+      const init = Buffer.from(await (await fetch(new URL(`${folder}/init.mp4`, dash))).arrayBuffer());
+      const segment = Buffer.from(
+        await (await fetch(new URL(`${folder}/${number}.m4s`, dash))).arrayBuffer(),
+      );
+      const seconds = Number(tfdtTime(segment)) / mdhdTimescale(init);
+      expect(seconds).toBeCloseTo((number * segmentMs) / 1000, 3);
+    }
+  });
+});
+
+it('fails every stream request while the streams are down', async () => {
+  await backend.setScenario({ streams: 'down' });
+  const urls = demoStreamUrls(backend.origin);
+  const statuses = await Promise.all(
+    [urls.live, urls.dash].map(async (url) => (await fetch(url, withToken)).status),
+  );
+  expect(statuses).toEqual([503, 503]);
+  await expect(backend.setScenario({ streams: 'sideways' as never })).rejects.toThrow(/400/);
+});

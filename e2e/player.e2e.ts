@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test';
+
+import type { PlayVideoParams } from '../src/navigation/routes';
+import type { VelvaneTestHook } from '../src/navigation/test_hook';
+import { e2ePort } from '../scripts/e2e_settings';
+import { expect, test } from './fixtures';
+
+const token = { 'X-Stream-Token': 'velvane-demo-token' };
+
+/** Opens the player over the league list, as the stream chooser does. */
+async function openPlayer(page: Page, params: PlayVideoParams): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Northern Premier Football' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await page.evaluate(
+    (p) => (globalThis as { velvaneTest?: VelvaneTestHook }).velvaneTest!.openPlayer(p),
+    params,
+  );
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+}
+
+const origin = `http://127.0.0.1:${e2ePort}`;
+
+async function currentTime(page: Page): Promise<number> {
+  return page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime);
+}
+
+async function expectPlaying(page: Page): Promise<void> {
+  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0);
+  const first = await currentTime(page);
+  await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(first + 0.5);
+}
+
+test.describe('player', () => {
+  test('the protected stream plays with its header on the playlists and on every segment', async ({
+    page,
+    backend,
+  }) => {
+    await openPlayer(page, { streamUrl: `${origin}/streams/protected/master.m3u8`, streamHeaders: token });
+    await expectPlaying(page);
+    const streamRequests = (await backend.requests()).filter((r) => r.path.startsWith('/streams/'));
+    const paths = streamRequests.map((r) => r.path);
+    expect(paths).toContain('/streams/protected/master.m3u8');
+    expect(paths.some((p) => p.endsWith('/playlist.m3u8'))).toBe(true);
+    expect(paths.some((p) => p.endsWith('.m4s'))).toBe(true);
+    expect(streamRequests.filter((r) => r.streamToken !== 'velvane-demo-token')).toEqual([]);
+  });
+
+  test('a browser-forbidden header is left out with one line, the rest are sent', async ({
+    page,
+    backend,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await openPlayer(page, {
+      streamUrl: `${origin}/streams/protected/master.m3u8`,
+      streamHeaders: { Referer: 'https://example.invalid/', ...token },
+    });
+    await expectPlaying(page);
+    expect(lines.filter((line) => line.includes('Referer'))).toEqual([
+      'player: the browser does not let a page send Referer; left out',
+    ]);
+    const streamRequests = (await backend.requests()).filter((r) => r.path.startsWith('/streams/'));
+    expect(streamRequests.every((r) => r.streamToken === 'velvane-demo-token')).toBe(true);
+  });
+
+  test('the controls show "LIVE" and a menu with the stream\'s qualities, subtitles and audio', async ({
+    page,
+  }) => {
+    await openPlayer(page, { streamUrl: `${origin}/streams/live/master.m3u8` });
+    await expectPlaying(page);
+    await page.getByRole('button', { name: 'Show controls' }).click();
+    const live = page.getByText('LIVE', { exact: true });
+    await expect(live).toBeVisible();
+    expect(await live.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).fontWeight])).toEqual([
+      'rgb(245, 0, 0)',
+      '700',
+    ]);
+    for (const name of ['Pause', 'Mute', 'Full screen', 'More options']) {
+      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+
+    const openPage = async (entry: string) => {
+      const show = page.getByRole('button', { name: 'Show controls' });
+      if (await show.isVisible()) await show.click();
+      await page.getByRole('button', { name: 'More options' }).click();
+      for (const name of ['Playback speed', 'Subtitles', 'Quality', 'Audio']) {
+        await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+      }
+      await page.getByRole('button', { name: entry, exact: true }).click();
+    };
+    // The options of the open page, by their names (the first button leads back to the entries).
+    const optionNames = async () =>
+      (
+        await page
+          .getByRole('menu')
+          .getByRole('button')
+          .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))
+      ).slice(1);
+
+    await openPage('Quality');
+    expect(await optionNames()).toEqual(['Auto', '360p', '180p']);
+    await page.getByRole('button', { name: '180p' }).click();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect
+      .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 10_000 })
+      .toBe(180);
+
+    await openPage('Subtitles');
+    expect(await optionNames()).toEqual(['Off', expect.stringMatching(/english|en/i)]);
+
+    // The browser's Back closes the menu and leaves the player open.
+    await page.goBack();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+
+    await openPage('Audio');
+    expect(await optionNames()).toHaveLength(2);
+    await page.goBack();
+
+    await openPage('Playback speed');
+    expect(await optionNames()).toEqual(['0.25x', '0.5x', '0.75x', 'Normal', '1.25x', '1.5x', '1.75x', '2x']);
+    await page.getByRole('button', { name: '1.5x' }).click();
+    await expect
+      .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate))
+      .toBe(1.5);
+  });
+
+  test('the broken link shows the error view, and "Retry" asks again', async ({ page, backend }) => {
+    await openPlayer(page, { streamUrl: `${origin}/streams/missing/master.m3u8` });
+    await expect(page.getByText("Video can't be played")).toBeVisible({ timeout: 15_000 });
+    const asked = async () =>
+      (await backend.requests()).filter((r) => r.path === '/streams/missing/master.m3u8').length;
+    const before = await asked();
+    expect(before).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(asked).toBeGreaterThan(before);
+    await expect(page.getByText("Video can't be played")).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('a link that is not http or https is never requested and shows the error view', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await openPlayer(page, { streamUrl: 'javascript:alert(1)//.m3u8' });
+    await expect(page.getByText("Video can't be played")).toBeVisible();
+    expect(asked.filter((url) => url.startsWith('javascript:'))).toEqual([]);
+  });
+
+  test("Back and the browser's Back return to the league list and leave no video behind", async ({
+    page,
+  }) => {
+    const url = `${origin}/streams/live/master.m3u8`;
+    const interstitials: string[] = [];
+    page.on(
+      'console',
+      (message) => message.text().includes('interstitial') && interstitials.push(message.text()),
+    );
+    await openPlayer(page, { streamUrl: url });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Northern Premier Football' })).toBeVisible();
+    await expect(page.locator('video')).toHaveCount(0);
+    await expect.poll(() => interstitials.length).toBe(1);
+
+    await page.evaluate((p) => (globalThis as { velvaneTest?: VelvaneTestHook }).velvaneTest!.openPlayer(p), {
+      streamUrl: url,
+    });
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Northern Premier Football' })).toBeVisible();
+    await expect(page.locator('video')).toHaveCount(0);
+    // The browser's Back asks for no interstitial (the preview logs each request); give one time to show.
+    await page.waitForTimeout(500);
+    expect(interstitials).toEqual(['ads: AdMob interstitial load ca-app-pub-3940256099942544/1033173712']);
+  });
+});

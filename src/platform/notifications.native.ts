@@ -1,0 +1,66 @@
+// Local notifications on Android, through expo-notifications. Its own messaging service stays below
+// Firebase's (priority -1), so it never sees push messages: it only shows what the app hands it.
+import * as Notifications from 'expo-notifications';
+
+import type { ChannelSettings, LocalNotification, NotificationsContract } from './notifications_contract';
+
+const importance = { max: Notifications.AndroidImportance.MAX } as const;
+const priority = { high: Notifications.AndroidNotificationPriority.HIGH } as const;
+
+export const notifications: NotificationsContract = {
+  showWhileInForeground() {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+        priority: priority.high,
+      }),
+    });
+  },
+
+  onTap(listener) {
+    Notifications.addNotificationResponseReceivedListener((response) => {
+      if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+      const route: unknown = response.notification.request.content.data?.route;
+      listener(typeof route === 'string' ? route : null);
+    });
+  },
+
+  async hasChannel(channelId) {
+    return (await Notifications.getNotificationChannelAsync(channelId)) !== null;
+  },
+
+  async createChannel(channel: ChannelSettings) {
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: importance[channel.importance],
+      showBadge: channel.showBadge,
+      enableLights: channel.enableLights,
+      enableVibrate: channel.enableVibrate,
+    });
+  },
+
+  async show(notification: LocalNotification) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: notification.identifier,
+      content: {
+        title: notification.title,
+        body: notification.body,
+        data: { route: notification.payload },
+        priority: priority[notification.priority],
+        autoDismiss: notification.autoDismiss,
+        sticky: notification.sticky,
+      },
+      // A trigger that names only the channel shows the notification at once on it.
+      trigger: { channelId: notification.channelId },
+    });
+  },
+
+  async requestPermission() {
+    // POST_NOTIFICATIONS on Android 13 and later; granted without asking on older versions.
+    await Notifications.requestPermissionsAsync();
+  },
+};

@@ -1,0 +1,244 @@
+// The video view on web: the browser's <video> element, driven by shaka-player for HLS and DASH so
+// that the stream's headers go with every request (the browser's own HLS would send none). Any other
+// kind of link goes to the element as it stands. shaka-player is loaded when the first player opens.
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+import type shakaNamespace from 'shaka-player';
+
+import { splitBrowserHeaders } from './browser_headers';
+import type { StreamSource, StreamTrack, StreamTracks, StreamViewProps } from './stream_view_contract';
+
+type Shaka = typeof shakaNamespace;
+type ShakaPlayer = shakaNamespace.Player;
+
+export const pictureInPictureSupported =
+  typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
+
+let shakaLoading: Promise<Shaka> | null = null;
+
+function loadShaka(): Promise<Shaka> {
+  shakaLoading ??= import('shaka-player').then((module) => {
+    const shaka = ((module as { default?: Shaka }).default ?? module) as Shaka;
+    shaka.polyfill.installAll();
+    return shaka;
+  });
+  return shakaLoading;
+}
+
+/** The manifest type of an HLS or DASH link, read from its path; null for any other link. */
+export function manifestType(uri: string): string | null {
+  let path: string;
+  try {
+    path = new URL(uri).pathname.toLowerCase();
+  } catch {
+    return null;
+  }
+  if (path.endsWith('.m3u8')) return 'application/x-mpegurl';
+  if (path.endsWith('.mpd')) return 'application/dash+xml';
+  return null;
+}
+
+// ExoPlayer's four values as far as shaka can take them: it keeps `bufferingGoal` seconds ahead
+// (ExoPlayer's minimum, which it always refills to), and waits for `rebufferingGoal` seconds before
+// it starts (the start value) and, once playing, before it resumes (the after-rebuffer value). The
+// maximum has no counterpart: shaka stops at its goal, well under ExoPlayer's ceiling.
+function bufferConfig(source: StreamSource, started: boolean) {
+  const { minBufferMs, bufferForPlaybackMs, bufferForPlaybackAfterRebufferMs } = source.buffer;
+  return {
+    bufferingGoal: minBufferMs / 1000,
+    rebufferingGoal: (started ? bufferForPlaybackAfterRebufferMs : bufferForPlaybackMs) / 1000,
+  };
+}
+
+function tracksOf(player: ShakaPlayer): StreamTracks {
+  const heights = new Set<number>();
+  const qualities: StreamTrack[] = [];
+  for (const track of player.getVariantTracks()) {
+    if (track.height === null || heights.has(track.height)) continue;
+    heights.add(track.height);
+    qualities.push({ id: track.height, label: `${track.height}p` });
+  }
+  qualities.sort((a, b) => b.id - a.id);
+  const subtitles = player.getTextTracks().map((track) => ({
+    id: track.id,
+    label: track.label || track.language || `Subtitles ${track.id}`,
+  }));
+  const audio = player.getAudioTracks().map((track, index) => ({
+    id: index,
+    label: track.label || track.language || `Audio ${index + 1}`,
+  }));
+  return { qualities, subtitles, audio };
+}
+
+interface Latest {
+  props: StreamViewProps;
+}
+
+export function StreamView({ ref, ...props }: StreamViewProps) {
+  const video = useRef<HTMLVideoElement>(null);
+  const player = useRef<ShakaPlayer | null>(null);
+  const latest = useRef<Latest>({ props });
+  // The element's listeners outlive a render: they read the newest callbacks through this.
+  useLayoutEffect(() => {
+    latest.current.props = props;
+  });
+  const { source } = props;
+
+  useImperativeHandle(ref, () => ({
+    enterPictureInPicture: () => {
+      video.current?.requestPictureInPicture().catch((error: unknown) => console.log('player:', error));
+    },
+  }));
+
+  // Set up the source; everything is torn down when the view goes away or the source changes.
+  useEffect(() => {
+    const element = video.current;
+    if (element === null) return;
+    const events = () => latest.current.props;
+    let gone = false;
+    let started = false;
+    let hiddenWhilePlaying = false;
+
+    const onPlaying = () => {
+      events().onPlaying(true);
+      if (!started && player.current !== null) {
+        started = true;
+        player.current.configure({ streaming: bufferConfig(source, true) });
+      }
+    };
+    const onPause = () => events().onPlaying(false);
+    const onWaiting = () => events().onBuffering(true);
+    const onCanPlay = () => events().onBuffering(false);
+    const onVisibility = () => {
+      if (document.hidden) {
+        hiddenWhilePlaying = !element.paused;
+        if (hiddenWhilePlaying) element.pause();
+      } else if (hiddenWhilePlaying) {
+        hiddenWhilePlaying = false;
+        element.play().catch(() => {});
+      }
+    };
+    element.addEventListener('playing', onPlaying);
+    element.addEventListener('pause', onPause);
+    element.addEventListener('waiting', onWaiting);
+    element.addEventListener('canplay', onCanPlay);
+    document.addEventListener('visibilitychange', onVisibility);
+
+    const mimeType = manifestType(source.uri);
+    if (mimeType === null) {
+      const onLoaded = () => events().onLoad({ qualities: [], subtitles: [], audio: [] });
+      const onError = () => events().onError(`media error ${element.error?.code ?? ''}`.trim());
+      element.addEventListener('loadedmetadata', onLoaded, { once: true });
+      element.addEventListener('error', onError);
+      element.src = source.uri;
+    } else {
+      void loadShaka().then(async (shaka) => {
+        if (gone) return;
+        const shakaPlayer = new shaka.Player();
+        player.current = shakaPlayer;
+        const { sendable, dropped } = splitBrowserHeaders(source.headers);
+        if (dropped.length > 0) {
+          console.log(`player: the browser does not let a page send ${dropped.join(', ')}; left out`);
+        }
+        shakaPlayer.configure({
+          streaming: {
+            ...bufferConfig(source, false),
+            preferNativeHls: false,
+            // A live stream that breaks off is set up again by the screen, which counts the attempts.
+            failureCallback: () => {},
+          },
+        });
+        shakaPlayer.getNetworkingEngine()?.registerRequestFilter((_type, request) => {
+          Object.assign(request.headers, sendable);
+        });
+        shakaPlayer.addEventListener('buffering', (event) => {
+          events().onBuffering((event as Event & { buffering?: boolean }).buffering === true);
+        });
+        shakaPlayer.addEventListener('error', (event) => {
+          const error = (event as Event & { detail?: { code?: number; severity?: number } }).detail;
+          if (error?.severity !== shaka.util.Error.Severity.CRITICAL) return;
+          events().onError(`shaka error ${error.code ?? ''}`.trim());
+        });
+        try {
+          await shakaPlayer.attach(element);
+          if (gone) return;
+          await shakaPlayer.load(source.uri, null, mimeType);
+          if (gone) return;
+          events().onLoad(tracksOf(shakaPlayer));
+        } catch (error) {
+          if (gone) return;
+          const code = (error as { code?: number }).code;
+          events().onError(code === undefined ? String(error) : `shaka error ${code}`);
+        }
+      });
+    }
+
+    return () => {
+      gone = true;
+      element.removeEventListener('playing', onPlaying);
+      element.removeEventListener('pause', onPause);
+      element.removeEventListener('waiting', onWaiting);
+      element.removeEventListener('canplay', onCanPlay);
+      document.removeEventListener('visibilitychange', onVisibility);
+      const shakaPlayer = player.current;
+      player.current = null;
+      element.pause();
+      if (shakaPlayer !== null) void shakaPlayer.destroy();
+      element.removeAttribute('src');
+      element.load();
+    };
+  }, [source]);
+
+  // The user's choices, applied to the element and the stream as they change.
+  useEffect(() => {
+    const element = video.current;
+    if (element === null) return;
+    element.muted = props.muted;
+    element.playbackRate = props.rate;
+    if (props.paused) element.pause();
+    else if (element.paused && element.readyState > 0) element.play().catch(() => {});
+  }, [props.muted, props.rate, props.paused]);
+
+  const { quality, subtitle, audio } = props;
+  useEffect(() => {
+    const shakaPlayer = player.current;
+    if (shakaPlayer === null) return;
+    if (quality === 'auto') {
+      shakaPlayer.configure({ abr: { enabled: true } });
+      return;
+    }
+    const variants = shakaPlayer.getVariantTracks().filter((track) => track.height === quality);
+    const active = shakaPlayer.getVariantTracks().find((track) => track.active);
+    const choice =
+      variants.find((track) => track.audioLanguage === active?.audioLanguage) ?? variants[0] ?? null;
+    if (choice === null) return;
+    shakaPlayer.configure({ abr: { enabled: false } });
+    shakaPlayer.selectVariantTrack(choice, true);
+  }, [quality]);
+
+  useEffect(() => {
+    const shakaPlayer = player.current;
+    if (shakaPlayer === null) return;
+    const track = subtitle === 'off' ? null : shakaPlayer.getTextTracks().find((t) => t.id === subtitle);
+    shakaPlayer.selectTextTrack(track ?? null);
+  }, [subtitle]);
+
+  useEffect(() => {
+    const shakaPlayer = player.current;
+    if (shakaPlayer === null || audio === 'default') return;
+    const track = shakaPlayer.getAudioTracks()[audio];
+    if (track !== undefined) shakaPlayer.selectAudioTrack(track);
+  }, [audio]);
+
+  return (
+    <View style={props.style}>
+      <video
+        ref={video}
+        autoPlay
+        playsInline
+        muted={props.muted}
+        style={{ width: '100%', height: '100%', objectFit: 'fill', backgroundColor: '#000000' }}
+      />
+    </View>
+  );
+}

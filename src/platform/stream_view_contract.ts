@@ -1,0 +1,65 @@
+// What the player screen asks of the video view. The Android twin is react-native-video (ExoPlayer);
+// the web twin is a <video> element driven by shaka-player. Both draw no controls of their own: the
+// screen's overlay does, from the events and track lists below.
+import type { Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** The four buffer values, in milliseconds, as ExoPlayer names them. */
+export interface StreamBuffer {
+  readonly minBufferMs: number;
+  readonly maxBufferMs: number;
+  readonly bufferForPlaybackMs: number;
+  readonly bufferForPlaybackAfterRebufferMs: number;
+}
+
+/** The stream's data source: a network URL, used as it stands, with the headers for every request. */
+export interface StreamSource {
+  readonly uri: string;
+  /** Sent with the manifest, segment and key requests; empty for none. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly live: boolean;
+  readonly buffer: StreamBuffer;
+}
+
+/** One entry of a track list; `id` is what a selection names. */
+export interface StreamTrack {
+  readonly id: number;
+  readonly label: string;
+}
+
+/** What the stream offers, read from its manifest once it has loaded. */
+export interface StreamTracks {
+  readonly qualities: readonly StreamTrack[];
+  readonly subtitles: readonly StreamTrack[];
+  readonly audio: readonly StreamTrack[];
+}
+
+export const noTracks: StreamTracks = { qualities: [], subtitles: [], audio: [] };
+
+export interface StreamViewProps {
+  readonly source: StreamSource;
+  readonly paused: boolean;
+  readonly muted: boolean;
+  readonly rate: number;
+  /** A quality id, or 'auto' for the player's own choice. */
+  readonly quality: number | 'auto';
+  /** A subtitle id, or 'off'. */
+  readonly subtitle: number | 'off';
+  /** An audio id, or 'default' for the stream's own. */
+  readonly audio: number | 'default';
+  readonly style?: StyleProp<ViewStyle>;
+  /** The stream has loaded; its track lists. */
+  onLoad(tracks: StreamTracks): void;
+  /** The player waits for data (true) or has enough again (false). */
+  onBuffering(buffering: boolean): void;
+  /** Playback started or stopped (pause, background, end of data). */
+  onPlaying(playing: boolean): void;
+  /** A failure the player does not recover from by itself. */
+  onError(message: string): void;
+  ref?: Ref<StreamViewHandle>;
+}
+
+export interface StreamViewHandle {
+  /** Enters picture-in-picture where `pictureInPictureSupported` says the device has it. */
+  enterPictureInPicture(): void;
+}

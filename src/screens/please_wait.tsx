@@ -1,0 +1,71 @@
+// The dialog that a tap on a game that is not live shows: its streams are not up yet. "OK", a tap
+// outside the dialog or the back action closes it; nothing else happens.
+import { useEffect } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { subscribeBackAction } from '../platform/back_action';
+import { background, css } from '../theme/styles';
+import type { CardKind } from './game_card';
+
+/** The dialog's own button colour, the theme's text colour; two-team cards draw it in navy. */
+const defaultButtonColor = 0xff442b2d;
+
+export function PleaseWaitDialog({ openFor, onClose }: { openFor: CardKind | null; onClose: () => void }) {
+  const visible = openFor !== null;
+  useEffect(() => {
+    if (!visible) return;
+    return subscribeBackAction(() => {
+      onClose();
+      return true;
+    }, 'overlay');
+  }, [visible, onClose]);
+
+  const buttonColor = css(openFor === 'two-team' ? background : defaultButtonColor);
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.barrier} onPress={onClose} accessibilityLabel="Close the dialog">
+        <Pressable
+          style={styles.dialog}
+          accessibilityRole="alert"
+          accessibilityLabel="Please Wait"
+          onPress={() => {}}
+        >
+          <Text accessibilityRole="header" style={styles.title}>
+            Please Wait
+          </Text>
+          <Text style={styles.message}>{'Streams usually appear 30 minutes before Play '}</Text>
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" style={styles.button} onPress={onClose}>
+              <Text style={[styles.buttonLabel, { color: buttonColor }]}>OK</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 400,
+    elevation: 24,
+  },
+  title: { fontSize: 20, fontWeight: '500', color: '#000000DE' },
+  message: { fontSize: 16, color: '#0000008A', marginTop: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 10, alignItems: 'center' },
+  buttonLabel: { fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
+});

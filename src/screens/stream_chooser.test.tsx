@@ -1,0 +1,371 @@
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StrictMode, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { Constants } from '../ads/constants';
+import { wireGame } from '../backend/feed_fixture';
+import { type Response, Welcome } from '../backend/games_model';
+import { parseJsonText } from '../backend/json_text';
+import type { JsonObject } from '../backend/json_value';
+import {
+  type PlayVideoParams,
+  type RootStackParamList,
+  rootNavigationRef,
+  type ScheduleStackParamList,
+} from '../navigation/routes';
+import { subscribeBackAction } from '../platform/back_action';
+import { StreamChooser } from './stream_chooser';
+
+jest.mock('../ads/constants', () => ({ Constants: { getBanner: jest.fn(), getInterstitial: jest.fn() } }));
+jest.mock('../platform/back_action', () => ({ subscribeBackAction: jest.fn() }));
+
+type LinkFields = { rescriction?: unknown; additional_links?: unknown; other_headers?: unknown };
+
+/** A live game whose three link fields are as given; a field left out is absent from the wire. */
+function liveGame(fields: LinkFields): Response {
+  const wire: Record<string, unknown> = { ...wireGame(0), is_live: 1 };
+  for (const key of ['rescriction', 'additional_links', 'other_headers'] as const) {
+    if (key in fields) wire[key] = fields[key];
+    else delete wire[key];
+  }
+  const feed = parseJsonText(JSON.stringify({ ok: true, response: [wire] })) as JsonObject;
+  return Welcome.fromJson(feed).response[0]!;
+}
+
+/** What happened, in order: interstitial requests, the sheet telling the schedule it closed, rebuilds. */
+const events: string[] = [];
+let backHandlers: { handler: () => boolean; layer: string }[];
+
+beforeEach(() => {
+  events.length = 0;
+  jest.mocked(Constants.getInterstitial).mockImplementation(() => void events.push('interstitial'));
+  backHandlers = [];
+  jest.mocked(subscribeBackAction).mockImplementation((handler, layer = 'screen') => {
+    const entry = { handler, layer };
+    backHandlers.push(entry);
+    return () => void backHandlers.splice(backHandlers.indexOf(entry), 1);
+  });
+});
+
+// The gesture handler asks for native nodes, which strict mode reports; nothing of ours.
+const report = console.error;
+beforeAll(() => {
+  jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
+    if (String(message).includes('findNodeHandle is deprecated')) return;
+    report(message, ...rest);
+  });
+});
+
+/** The schedule's side of the seam: a live card that opens the chooser. */
+function ScheduleStandIn({ game }: { game: Response }) {
+  const [chosen, setChosen] = useState<Response | null>(null);
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel="Live game" onPress={() => setChosen(game)} />
+      <StreamChooser
+        game={chosen}
+        onClose={() => {
+          events.push('closed');
+          setChosen(null);
+        }}
+        onRebuild={() => events.push('rebuild')}
+      />
+    </>
+  );
+}
+
+function PlayerStandIn({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'PlayVideo'>) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()}>
+      <Text>{`playing ${route.params.streamUrl}`}</Text>
+    </Pressable>
+  );
+}
+
+// The app's two stacks: the schedule on the nested one, the player pushed on the outer one.
+const Root = createNativeStackNavigator<RootStackParamList>();
+const Nested = createNativeStackNavigator<ScheduleStackParamList>();
+
+function renderSchedule(game: Response) {
+  const NestedRoot = () => (
+    <Nested.Navigator screenOptions={{ headerShown: false }}>
+      <Nested.Screen name="GameSchedule">{() => <ScheduleStandIn game={game} />}</Nested.Screen>
+    </Nested.Navigator>
+  );
+  render(
+    <StrictMode>
+      <NavigationContainer ref={rootNavigationRef}>
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen name="PackageInfoDetails" component={NestedRoot} />
+          <Root.Screen name="PlayVideo" component={PlayerStandIn} />
+        </Root.Navigator>
+      </NavigationContainer>
+    </StrictMode>,
+  );
+}
+
+/** Lets the sheet's animations and the hand-off's yield run. */
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 400)));
+
+/** Jest lays nothing out: give the sheet's views a size so that it can open and close. */
+async function openChooser() {
+  fireEvent.press(screen.getByRole('button', { name: 'Live game' }));
+  await settle();
+  const measured = screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+  );
+  for (const node of measured) {
+    fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
+  }
+  await settle();
+}
+
+const entryButtons = () => {
+  const sheet = screen.queryByTestId('stream-links');
+  return sheet === null ? [] : within(sheet).getAllByRole('button');
+};
+const entries = () => entryButtons().map((button) => button.props.accessibilityLabel as string);
+
+const playerRoutes = () =>
+  (rootNavigationRef.getRootState()?.routes ?? []).filter((r) => r.name === 'PlayVideo');
+
+async function choose(position: number) {
+  fireEvent.press(entryButtons()[position]!);
+  await settle();
+}
+
+const headers = (pairs: [string, string][]) => Object.fromEntries(pairs);
+
+describe('choosing a link', () => {
+  // Labels, links and header strings in; the entries shown and what the chosen entry opens out.
+  const cases: {
+    name: string;
+    fields: LinkFields;
+    entries: string[];
+    choose: number;
+    opens: PlayVideoParams | null;
+  }[] = [
+    {
+      name: 'a header string of one ";" opens each link without headers',
+      fields: { rescriction: 'A;B', additional_links: 'u1;u2', other_headers: ';' },
+      entries: ['A', 'B'],
+      choose: 1,
+      opens: { streamUrl: 'u2' },
+    },
+    {
+      name: 'equal labels open the first link',
+      fields: { rescriction: 'A;A', additional_links: 'u1;u2', other_headers: ';' },
+      entries: ['A', 'A'],
+      choose: 1,
+      opens: { streamUrl: 'u1' },
+    },
+    {
+      name: 'absent labels give one entry "null" that opens the first link',
+      fields: { additional_links: 'u1;u2', other_headers: ';' },
+      entries: ['null'],
+      choose: 0,
+      opens: { streamUrl: 'u1' },
+    },
+    {
+      name: 'all three fields null: the entry opens the text null',
+      fields: { rescriction: null, additional_links: null, other_headers: null },
+      entries: ['null'],
+      choose: 0,
+      opens: { streamUrl: 'null' },
+    },
+    {
+      name: 'a label that is a number reads as its JSON text',
+      fields: { rescriction: 7, additional_links: 'u1', other_headers: '' },
+      entries: ['7'],
+      choose: 0,
+      opens: { streamUrl: 'u1' },
+    },
+    {
+      name: 'more labels than links: the extra entry opens nothing',
+      fields: { rescriction: 'A;B;C', additional_links: 'u1;u2', other_headers: ';;' },
+      entries: ['A', 'B', 'C'],
+      choose: 2,
+      opens: null,
+    },
+    {
+      name: 'an empty header list opens the first link without headers',
+      fields: { rescriction: 'A;B', additional_links: 'u1;u2', other_headers: '' },
+      entries: ['A', 'B'],
+      choose: 0,
+      opens: { streamUrl: 'u1' },
+    },
+    {
+      name: 'an empty header list has no header string for the second link',
+      fields: { rescriction: 'A;B', additional_links: 'u1;u2', other_headers: '' },
+      entries: ['A', 'B'],
+      choose: 1,
+      opens: null,
+    },
+    {
+      name: 'nothing is trimmed, and a final ";" gives an empty last entry',
+      fields: { rescriction: ' A ;', additional_links: ' u1 ;u2 ', other_headers: 'null;' },
+      entries: [' A ', ''],
+      choose: 1,
+      opens: { streamUrl: 'u2 ' },
+    },
+    {
+      name: 'the header string "null" means no headers',
+      fields: { rescriction: 'A', additional_links: 'u1', other_headers: 'null' },
+      entries: ['A'],
+      choose: 0,
+      opens: { streamUrl: 'u1' },
+    },
+    {
+      name: 'header values keep their order and the text they were written with',
+      fields: {
+        rescriction: 'A',
+        additional_links: 'u1',
+        other_headers:
+          '{"X-Token":"t","X-Int":42,"X-Long":12345678901234567890,"X-Frac":5.10,"X-Exp":1e3,' +
+          '"X-Flag":true,"X-None":null,"X-List":[1,"a"],"X-Obj":{"k":2.50}}',
+      },
+      entries: ['A'],
+      choose: 0,
+      opens: {
+        streamUrl: 'u1',
+        streamHeaders: headers([
+          ['X-Token', 't'],
+          ['X-Int', '42'],
+          ['X-Long', '12345678901234567890'],
+          ['X-Frac', '5.10'],
+          ['X-Exp', '1e3'],
+          ['X-Flag', 'true'],
+          ['X-None', 'null'],
+          ['X-List', '[1,"a"]'],
+          ['X-Obj', '{"k":2.50}'],
+        ]),
+      },
+    },
+    {
+      name: 'an integer header value reaches the player in decimal digits',
+      fields: { rescriction: 'A;B', additional_links: 'u1;u2', other_headers: ';{"X-Channel":7,"X-Id":-12}' },
+      entries: ['A', 'B'],
+      choose: 1,
+      opens: { streamUrl: 'u2', streamHeaders: { 'X-Channel': '7', 'X-Id': '-12' } },
+    },
+    {
+      name: 'a header named __proto__ stays a header',
+      fields: { rescriction: 'A', additional_links: 'u1', other_headers: '{"__proto__":"x"}' },
+      entries: ['A'],
+      choose: 0,
+      opens: { streamUrl: 'u1', streamHeaders: headers([['__proto__', 'x']]) },
+    },
+    ...[
+      ['a JSON array', '[{"X-Token":"t"}]'],
+      ['a number', '42'],
+      ['blanks', '   '],
+      ['malformed text', '{"X-Token":'],
+      ['an object naming one header twice', '{"X-Token":"a","X-Token":"b"}'],
+    ].map(([what, headerString]) => ({
+      name: `a header string that is ${what} opens nothing`,
+      fields: { rescriction: 'A', additional_links: 'u1', other_headers: headerString },
+      entries: ['A'],
+      choose: 0,
+      opens: null,
+    })),
+  ];
+
+  test.each(cases)('$name', async ({ fields, entries: shown, choose: position, opens }) => {
+    renderSchedule(liveGame(fields));
+    await openChooser();
+    expect(entries()).toEqual(shown);
+
+    await choose(position);
+    // The sheet is gone and one interstitial was asked for, whether or not a player opened.
+    expect(entries()).toEqual([]);
+    expect(events).toEqual(['interstitial', 'closed']);
+    if (opens === null) {
+      expect(playerRoutes()).toEqual([]);
+      return;
+    }
+    const [player] = playerRoutes();
+    expect(player?.params).toStrictEqual(opens);
+    expect(Object.keys((player?.params as PlayVideoParams).streamHeaders ?? {})).toEqual(
+      Object.keys(opens.streamHeaders ?? {}),
+    );
+    expect(rootNavigationRef.getCurrentRoute()?.name).toBe('PlayVideo');
+  });
+
+  test('a second tap while the sheet slides away opens no second player', async () => {
+    renderSchedule(liveGame({ rescriction: 'A;B', additional_links: 'u1;u2', other_headers: ';' }));
+    await openChooser();
+    const [first, second] = entryButtons();
+    fireEvent.press(first!);
+    fireEvent.press(second!);
+    await settle();
+    expect(events).toEqual(['interstitial', 'closed']);
+    expect(playerRoutes().map((r) => r.params)).toEqual([{ streamUrl: 'u1' }]);
+  });
+});
+
+describe('closing the sheet without a choice', () => {
+  test.each([
+    [
+      'a tap on the dimmed schedule',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Close the stream links' })),
+    ],
+    [
+      'the back action',
+      () => {
+        const overlay = backHandlers.filter((entry) => entry.layer === 'overlay');
+        expect(overlay).toHaveLength(1);
+        let taken = false;
+        act(() => void (taken = overlay[0]!.handler()));
+        expect(taken).toBe(true);
+      },
+    ],
+  ])('%s opens nothing and asks for no ad', async (_how, dismiss) => {
+    renderSchedule(liveGame({ rescriction: 'A', additional_links: 'u1', other_headers: '' }));
+    await openChooser();
+    dismiss();
+    await settle();
+    expect(entries()).toEqual([]);
+    expect(events).toEqual(['closed']);
+    expect(playerRoutes()).toEqual([]);
+    // The closed sheet no longer takes the back action.
+    expect(backHandlers.filter((entry) => entry.layer === 'overlay')).toEqual([]);
+  });
+});
+
+describe('returning from the player', () => {
+  const fields = {
+    rescriction: 'Plain;Protected',
+    additional_links: 'u1;u2',
+    other_headers: ';{"X-Stream-Token":"velvane-demo-token"}',
+  };
+
+  test.each([
+    ['its Back button', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
+    ['the system back', () => rootNavigationRef.dispatch(StackActions.pop())],
+  ])('a player with headers closed by %s rebuilds the schedule once', async (_how, closePlayer) => {
+    renderSchedule(liveGame(fields));
+    for (const round of [1, 2]) {
+      await openChooser();
+      await choose(1);
+      expect(screen.getByText('playing u2')).toBeOnTheScreen();
+      expect(events.filter((e) => e === 'rebuild')).toHaveLength(round - 1);
+      await act(async () => closePlayer());
+      await settle();
+      expect(rootNavigationRef.getCurrentRoute()?.name).toBe('GameSchedule');
+      expect(events.filter((e) => e === 'rebuild')).toHaveLength(round);
+    }
+  });
+
+  test('a player without headers changes nothing when it closes', async () => {
+    renderSchedule(liveGame(fields));
+    await openChooser();
+    await choose(0);
+    expect(screen.getByText('playing u1')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(rootNavigationRef.getCurrentRoute()?.name).toBe('GameSchedule');
+    expect(events).toEqual(['interstitial', 'closed']);
+  });
+});

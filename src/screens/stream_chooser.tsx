@@ -1,0 +1,195 @@
+// The stream chooser: a sheet that slides up over the schedule when a live game is tapped, with one
+// entry per link label. Choosing an entry closes the sheet, asks for an interstitial and opens the
+// player on that link with its request headers. A tap on the dimmed schedule, a swipe down or the
+// back action closes the sheet and opens nothing.
+import { MaterialIcons } from '@expo/vector-icons';
+import BottomSheet, {
+  type BottomSheetBackdropProps,
+  BottomSheetView,
+  useBottomSheet,
+} from '@gorhom/bottom-sheet';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
+
+import type { Response } from '../backend/games_model';
+import { subscribeBackAction } from '../platform/back_action';
+import { background, css, oswald, white, withOpacity } from '../theme/styles';
+import { handOffToPlayer } from './player_hand_off';
+import { type StreamLists, streamListsOf } from './stream_links';
+
+export interface StreamChooserProps {
+  /** The live game whose links are offered; null while the sheet is closed. */
+  game: Response | null;
+  /** The sheet went away (dismissed or an entry chosen). */
+  onClose: () => void;
+  /** Ask the schedule that opened the chooser to fetch its games again. */
+  onRebuild: () => void;
+}
+
+/** A modal sheet is at most this share of the screen's height; entries shrink alike to fit it. */
+const sheetHeightShare = 9 / 16;
+const entryHeight = 56;
+
+/** The schedule around the sheet, dimmed by black at 80 % once the sheet is up; a tap closes the sheet. */
+function Dimming({ animatedIndex, style }: BottomSheetBackdropProps) {
+  const { close } = useBottomSheet();
+  const fade = useAnimatedStyle(() => ({
+    opacity: interpolate(animatedIndex.value, [-1, 0], [0, 0.8], Extrapolation.CLAMP),
+  }));
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, styles.dim, style, fade]}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel="Close the stream links"
+        onPress={() => close()}
+      />
+    </Animated.View>
+  );
+}
+
+function Entry({ label, onChoose }: { label: string; onChoose: (label: string) => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onChoose(label)}
+      style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+    >
+      <MaterialIcons name="live-tv" size={24} color={css(white)} />
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+interface SheetProps {
+  game: Response;
+  onClose: () => void;
+  /** Outlives the sheet: a player opened from it closes long after the sheet went away. */
+  requestRebuild: () => void;
+}
+
+/** The open sheet for one game. Its lists are made once, when it opens. */
+function ChooserSheet({ game, onClose, requestRebuild }: SheetProps) {
+  const lists = useMemo<StreamLists>(() => streamListsOf(game), [game]);
+  const sheet = useRef<BottomSheet>(null);
+  const { height } = useWindowDimensions();
+  // The sheet tells its parent once that it went away, however it went.
+  const closed = useRef(false);
+  const chosen = useRef(false);
+
+  const finish = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    onClose();
+  }, [onClose]);
+
+  const close = useCallback(() => sheet.current?.close(), []);
+
+  useEffect(
+    () =>
+      subscribeBackAction(() => {
+        if (closed.current) return false;
+        close();
+        return true;
+      }, 'overlay'),
+    [close],
+  );
+
+  const choose = useCallback(
+    (label: string) => {
+      // Entries stay on the screen while the sheet slides away; only the first choice counts.
+      if (chosen.current) return;
+      chosen.current = true;
+      void handOffToPlayer(lists, label, { closeSheet: close, onPlayerWithHeadersClosed: requestRebuild });
+    },
+    [lists, close, requestRebuild],
+  );
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <BottomSheet
+        ref={sheet}
+        index={0}
+        enablePanDownToClose
+        enableDynamicSizing
+        maxDynamicContentSize={height * sheetHeightShare}
+        backdropComponent={Dimming}
+        onClose={finish}
+        style={styles.sheet}
+        backgroundStyle={styles.sheetBackground}
+        handleIndicatorStyle={styles.handleIndicator}
+        accessible={false}
+      >
+        <BottomSheetView
+          testID="stream-links"
+          style={[styles.content, { maxHeight: height * sheetHeightShare }]}
+        >
+          {lists.labels.map((label, position) => (
+            <Entry key={position} label={label} onChoose={choose} />
+          ))}
+        </BottomSheetView>
+      </BottomSheet>
+    </View>
+  );
+}
+
+export function StreamChooser({ game, onClose, onRebuild }: StreamChooserProps): ReactElement | null {
+  const latest = useRef({ onClose, onRebuild });
+  useEffect(() => {
+    latest.current = { onClose, onRebuild };
+  });
+  // A player that closes after the schedule has gone asks nothing of it.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const close = useCallback(() => latest.current.onClose(), []);
+  const requestRebuild = useCallback(() => {
+    if (mounted.current) latest.current.onRebuild();
+  }, []);
+
+  if (game === null) return null;
+  // A new game is a new sheet, with lists of its own.
+  return <ChooserSheet key={identityOf(game)} game={game} onClose={close} requestRebuild={requestRebuild} />;
+}
+
+// Each opening gets a fresh sheet: the same record tapped twice opens twice.
+const identities = new WeakMap<Response, number>();
+let nextIdentity = 0;
+function identityOf(game: Response): number {
+  let identity = identities.get(game);
+  if (identity === undefined) {
+    identity = nextIdentity++;
+    identities.set(game, identity);
+  }
+  return identity;
+}
+
+const styles = StyleSheet.create({
+  dim: { backgroundColor: '#000000' },
+  sheet: { elevation: 10 },
+  sheetBackground: { backgroundColor: css(background), borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  handleIndicator: { backgroundColor: css(withOpacity(white, 0.4)) },
+  content: { paddingHorizontal: 12, paddingBottom: 16, overflow: 'hidden' },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: entryHeight,
+    flexShrink: 1,
+    minHeight: 0,
+    marginVertical: 4,
+    paddingHorizontal: 16,
+    borderRadius: 16,
+    backgroundColor: css(withOpacity(white, 0.08)),
+    overflow: 'hidden',
+  },
+  entryPressed: { backgroundColor: css(withOpacity(white, 0.18)) },
+  label: { ...oswald(), color: css(white), fontSize: 16, marginLeft: 16, flexShrink: 1 },
+});
