@@ -1,7 +1,7 @@
 // Faults the demo backend can put on any of its three endpoints, so that the checker and the browser
 // tests can see what the app does with a backend that misbehaves. A fault changes how the endpoint's
 // normal answer goes out: another status, another body, late, or cut off halfway.
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { DemoAnswer } from './demo_answer';
 
@@ -105,15 +105,20 @@ export async function sendWithFault(
 const segmentPath = /\.(m4s|mp4|ts|vtt)$/;
 
 /**
- * Answers a stream request under the streams fault, if one is set and the request is for a media
- * segment; returns whether it did. Playlists and manifests are left to the streams.
+ * Answers a GET of a media segment under the streams fault, if one is set; returns whether it did.
+ * Playlists, manifests and preflights are left to the streams. `hold` keeps an answer open.
  */
-export function answerStreamFault(faults: Faults, path: string, response: ServerResponse): boolean {
+export function answerStreamFault(
+  faults: Faults,
+  request: IncomingMessage,
+  path: string,
+  response: ServerResponse,
+  hold: (response: ServerResponse) => void,
+): boolean {
   const fault = faults.streams;
-  if (fault === undefined || !segmentPath.test(path)) return false;
+  if (fault === undefined || request.method !== 'GET' || !segmentPath.test(path)) return false;
   if (fault === 'stall') {
-    // Never answered; the connection ends when the player gives up on it.
-    response.on('close', () => response.destroy());
+    hold(response);
     return true;
   }
   response.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': 64 * 1024 });
