@@ -57,4 +57,35 @@ test.describe('screen reader names', () => {
     await page.getByRole('button', { name: 'Close the prompt' }).click({ position: { x: 5, y: 5 } });
     await expect(page.getByText('Rate Us on Google Play')).toHaveCount(0);
   });
+
+  test('the schedule, Please Wait, the stream chooser and the player', async ({
+    page,
+    backend: _backend,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: leagues[0] }).click({ timeout: 10_000 });
+    const live = page.getByRole('button', { name: /^Harbour Rovers vs North Forge, .*, live$/ });
+    await expect(live).toBeVisible();
+    await expectNamedControls(page, ['Open menu', 'Buy us a coffee']);
+    // Every game card names its teams and its time.
+    const cards = (await buttonNames(page)).filter((name) => name.includes(' vs '));
+    expect(cards.length).toBeGreaterThan(1);
+    for (const name of cards) expect(name).toMatch(/^.+ vs .+, .+\d.*/);
+
+    await page.getByRole('button', { name: /^Lakeside Athletic vs Granite City, / }).click();
+    await expect(page.getByText('Please Wait', { exact: true })).toBeVisible();
+    await expectNamedControls(page, ['OK', 'Close the dialog']);
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await live.click();
+    await expect(page.getByRole('button', { name: 'HD', exact: true })).toBeVisible();
+    await expectNamedControls(page, ['HD', 'Protected', 'DASH']);
+
+    await page.getByRole('button', { name: 'HD', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expectNamedControls(page, ['Back', 'Show controls']);
+    await page.getByRole('button', { name: 'Show controls' }).click();
+    await page.getByRole('button', { name: 'More options' }).click();
+    await expectNamedControls(page, ['Close options', 'Playback speed', 'Subtitles', 'Quality', 'Audio']);
+  });
 });
