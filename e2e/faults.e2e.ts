@@ -30,7 +30,9 @@ async function drawerWorks(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.getByRole('button', { name: 'Share With Friends' })).toBeInViewport();
   await page.goBack();
-  await expect(page.getByRole('button', { name: 'Share With Friends' })).not.toBeInViewport();
+  // A closed drawer is hidden from the page's accessibility tree.
+  await expect(page.getByRole('button', { name: 'Share With Friends' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeInViewport();
 }
 
 /** The league list's back action opens the exit prompt; another back closes it. */
@@ -49,6 +51,8 @@ async function openSchedule(page: Page) {
 /** The schedule's back action returns to the league list, which still works. */
 async function backToLeagues(page: Page) {
   await page.goBack();
+  // The schedule has gone once its page has left the stack (the list was under it all along).
+  await expect(page.getByLabel('Loading games')).toHaveCount(0);
   await expect(page.getByRole('button', { name: firstLeague })).toBeVisible();
   await exitPromptWorks(page);
 }
