@@ -16,7 +16,15 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_FILE || './config/google-
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // VELVANE_RELEASE=1: a build for users, which may not carry the demo backend or an empty ad key.
-  const problems = checkSettings({ apiBaseUrl, ownPackageId, appLovinSdkKey }, process.env.VELVANE_RELEASE);
+  const problems = checkSettings(
+    {
+      apiBaseUrl,
+      ownPackageId,
+      appLovinSdkKey,
+      requestTimeoutText: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    },
+    process.env.VELVANE_RELEASE,
+  );
   if (problems.length > 0) {
     throw new Error(`Velvane settings are invalid:\n- ${problems.join('\n- ')}`);
   }

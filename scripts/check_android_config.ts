@@ -93,6 +93,12 @@ function checkNotifications(manifest: string): void {
     'POST_NOTIFICATIONS permission',
     manifest.includes('<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>'),
   );
+  // A tap opens the app through its launcher intent: the running activity must take it (onNewIntent)
+  // rather than a second one starting the app anew.
+  check(
+    'main activity is singleTask',
+    /<activity\b[^>]*android:name="\.MainActivity"[^>]*android:launchMode="singleTask"/.test(manifest),
+  );
   const sources = manifestSources(work);
   const services = messagingServices(sources);
   const firebase = services.find((s) => s.name.endsWith('.ReactNativeFirebaseMessagingService'));

@@ -10,6 +10,7 @@ const markers: Record<string, string> = {
   'AppLovin MAX': 'AppLovinMAX',
   'React Native Firebase': 'RNFBNativeEventEmitter',
   'react-native-exit-app': 'RNExitApp',
+  'expo-notifications': 'ExpoNotificationScheduler',
 };
 
 function bundleText(folder: string, ending: string): string {

@@ -20,6 +20,9 @@ export const notifications: NotificationsContract = {
     });
   },
 
+  // A tap reaches this listener also while the app is in the foreground: the library's Android side
+  // sends every tap on a notification it showed through its forwarding activity and its broadcast
+  // receiver to the running JavaScript, with no foreground check on that way.
   onTap(listener) {
     Notifications.addNotificationResponseReceivedListener((response) => {
       if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;

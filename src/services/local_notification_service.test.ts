@@ -32,7 +32,8 @@ const message = (route?: string, title = 'Derby tonight'): PushMessage => ({
 const shown = () => fake.notificationCalls.flatMap((c) => (c.call === 'show' ? [c.notification] : []));
 const callNames = () => fake.notificationCalls.map((c) => c.call);
 
-test('initialize makes foreground notifications show and listens for taps, without awaiting', () => {
+test('initialize makes foreground notifications show and listens for taps, once per run', () => {
+  service.initialize(createNavigationContainerRef<RootStackParamList>());
   expect(callNames()).toEqual(['showWhileInForeground', 'onTap']);
 });
 

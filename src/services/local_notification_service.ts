@@ -31,6 +31,7 @@ let stopWaitingForNavigation: (() => void) | null = null;
 let channelReady: Promise<void> | null = null;
 let lastId: number | null = null;
 let permissionAsked = false;
+let listening = false;
 
 /**
  * The id of the next notification: the current second since the epoch, or, when that was handed out
@@ -87,6 +88,9 @@ export const LocalNotificationService = {
   /** Readies the notifications and the tap handler; taps open league lists through `navigation`. */
   initialize(navigation: RootNavigation): void {
     rootNavigation = navigation;
+    // Once per run: a second tap listener would open two league lists for one tap.
+    if (listening) return;
+    listening = true;
     notifications.showWhileInForeground();
     notifications.onTap(onNotificationTap);
   },

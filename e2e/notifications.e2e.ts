@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// The browser's notifications never reach the page's DOM: record the ones the app makes, so that the
+// test can read them and click them as a user would.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const Browser = window.Notification;
+    const made: Notification[] = [];
+    (window as unknown as { madeNotifications: Notification[] }).madeNotifications = made;
+    window.Notification = class extends Browser {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        made.push(this);
+      }
+    } as typeof Notification;
+  });
+});
+
+const madeNotifications = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { madeNotifications: Notification[] }).madeNotifications.map((n) => ({
+      title: n.title,
+      body: n.body,
+    })),
+  );
+
+async function sendPush(page: Page, message: object) {
+  // The page opens its event stream once the root is up; until then a push reaches nobody.
+  await expect
+    .poll(async () => (await (await page.request.post('/__demo/push', { data: message })).json()).delivered)
+    .toBe(1);
+}
+
+test.describe('with the permission granted', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('a demo push becomes a browser notification whose click opens a new league list on top', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Coastline Basketball' })).toBeVisible({ timeout: 10_000 });
+
+    await sendPush(page, {
+      notification: { title: 'Derby tonight', body: 'Kick-off at 20:00' },
+      data: { route: 'Leagues' },
+    });
+    await expect
+      .poll(() => madeNotifications(page))
+      .toEqual([{ title: 'Derby tonight', body: 'Kick-off at 20:00' }]);
+
+    // A slow catalogue lets the new list be seen loading above the old one.
+    await backend.setScenario({ delayMs: 1500 });
+    await page.evaluate(() =>
+      (window as unknown as { madeNotifications: Notification[] }).madeNotifications[0]!.dispatchEvent(
+        new Event('click'),
+      ),
+    );
+    await expect(page.getByLabel('Loading leagues')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Coastline Basketball' })).toBeVisible();
+    const catalogueRequests = (await backend.requestedPaths()).filter((p) => p === '/public/api/leagues');
+    expect(catalogueRequests).toHaveLength(2);
+
+    // The new list answers back with the exit prompt, as the first one does.
+    await page.goBack();
+    await expect(page.getByText('Rate Us on Google Play')).toBeVisible();
+  });
+});
+
+test('without the permission a push shows nothing and goes to the debug log', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Coastline Basketball' })).toBeVisible({ timeout: 10_000 });
+  await sendPush(page, { notification: { title: 'Derby tonight', body: 'Kick-off' }, data: {} });
+  await expect
+    .poll(() => lines)
+    .toContain('notification not shown (the page may not show notifications): Derby tonight');
+  expect(await madeNotifications(page)).toEqual([]);
+});
