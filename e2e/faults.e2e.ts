@@ -75,8 +75,8 @@ const cases: readonly FaultCase[] = [
   {
     screen: 'splash',
     endpoint: 'config',
+    // A configuration that never answers: stalled_request.e2e.ts.
     faults: failingFaults,
-    hang: { reviewCheck: 'hang' },
     open: async (page) => {
       await page.goto('/');
     },
