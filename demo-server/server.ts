@@ -13,7 +13,7 @@ import { type DemoAnswer, json, withStatus } from './demo_answer';
 import { HeldAnswers, hangScenario } from './hang';
 import { serveStream, type StreamScenario, streamScenarios } from './streams';
 import { createDemoPush } from './push';
-import { faultAt, type Faults, isFaults, sendWithFault } from './faults';
+import { answerStreamFault, faultAt, type Faults, isFaults, sendWithFault } from './faults';
 
 const mediaRoot = join(__dirname, 'media');
 
@@ -240,6 +240,9 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       if (path.startsWith('/__demo/')) return control(request, response, path);
       if (path.startsWith('/streams/')) {
         const log = (entry: LoggedRequest) => requests.push(entry);
+        if (answerStreamFault(scenario.faults, request, path, response, (r) => held.hold(r))) {
+          return void log({ path, query: url.search, at: Date.now() });
+        }
         return serveStream(request, response, url, { scenario: scenario.streams, now: Date.now, log });
       }
       if (path.startsWith('/public/')) {

@@ -164,6 +164,7 @@ function DrawerContent() {
         <Pressable
           key={entry.label}
           accessibilityRole="button"
+          accessibilityLabel={entry.label}
           style={styles.entry}
           onPress={() => {
             closeDrawer();

@@ -57,8 +57,15 @@ export function ExitPopupHost({ ref }: { ref: Ref<ExitPopupPosition> }) {
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
-      <Pressable style={styles.barrier} onPress={close} accessibilityLabel="Close the prompt">
-        <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => {}}>
+      <View style={styles.layer}>
+        {/* The barrier lies beside the dialog, under it: presses on the dialog never reach it. */}
+        <Pressable
+          style={styles.barrier}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Close the prompt"
+        />
+        <View style={styles.dialog} accessible accessibilityRole="alert">
           <Text style={styles.title}>Rate Us on Google Play</Text>
           <View style={styles.content}>
             <Text style={styles.message}>
@@ -72,6 +79,7 @@ export function ExitPopupHost({ ref }: { ref: Ref<ExitPopupPosition> }) {
             <View style={styles.buttons}>
               <Pressable
                 accessibilityRole="button"
+                accessibilityLabel="Later"
                 style={[styles.button, styles.later]}
                 onPress={exitProcess}
               >
@@ -79,6 +87,7 @@ export function ExitPopupHost({ ref }: { ref: Ref<ExitPopupPosition> }) {
               </Pressable>
               <Pressable
                 accessibilityRole="button"
+                accessibilityLabel="Yes"
                 style={[styles.button, styles.yes]}
                 onPress={() => openExternal(ownStoreListingAddress())}
               >
@@ -86,8 +95,8 @@ export function ExitPopupHost({ ref }: { ref: Ref<ExitPopupPosition> }) {
               </Pressable>
             </View>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
@@ -96,13 +105,8 @@ export function ExitPopupHost({ ref }: { ref: Ref<ExitPopupPosition> }) {
 const textTheme = buildShrineTheme().textTheme;
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: {
     backgroundColor: css(background),
     borderRadius: 8,
