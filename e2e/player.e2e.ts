@@ -158,9 +158,9 @@ test.describe('player', () => {
     await page.getByRole('button', { name: 'Quality', exact: true }).click();
     await page.getByRole('button', { name: '180p' }).click();
     await backend.setScenario({ streams: 'down' });
-    await expect
-      .poll(() => lines.filter((line) => line.includes('setting it up again')), { timeout: 20_000 })
-      .toEqual([expect.stringContaining('attempt 1 of 3 this minute')]);
+    const attempts = () => lines.filter((line) => line.includes('setting it up again'));
+    await expect.poll(() => attempts().length, { timeout: 20_000 }).toBeGreaterThan(0);
+    expect(attempts()[0]).toContain('attempt 1 of 3 this minute');
     await backend.setScenario({ streams: 'up' });
     await expectPlaying(page);
     await expect(page.getByText("Video can't be played")).toHaveCount(0);

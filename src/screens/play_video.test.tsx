@@ -8,7 +8,7 @@ import { Constants } from '../ads/constants';
 import type { PlayVideoParams, RootStackParamList } from '../navigation/routes';
 import { type BackLayer, subscribeBackAction } from '../platform/back_action';
 import { controlsHideMs } from './player_controls';
-import { PlayVideo } from './play_video';
+import { liveRecoveryStepMs, PlayVideo } from './play_video';
 
 jest.mock('../platform/stream_view', () => require('../../jest/fakes/player_platform').streamView);
 jest.mock('../platform/system_ui', () => require('../../jest/fakes/player_platform').systemUi);
@@ -175,8 +175,12 @@ describe('failures and live recovery', () => {
     act(() => currentView().props.onPlaying(true));
     for (let attempt = 1; attempt <= 3; attempt++) {
       act(() => currentView().props.onError('network'));
+      // Each try waits a little longer than the one before, with the spinner up.
+      expect(screen.getByLabelText('Loading')).toBeVisible();
+      act(() => jest.advanceTimersByTime(attempt * liveRecoveryStepMs - 1));
+      expect(views).toHaveLength(attempt);
+      act(() => jest.advanceTimersByTime(1));
       expect(views).toHaveLength(attempt + 1);
-      act(() => jest.advanceTimersByTime(5_000));
     }
     expect(logged.filter((line) => line.includes('setting it up again'))).toEqual([
       'player: the stream broke off (network); setting it up again at the live edge, attempt 1 of 3 this minute',
@@ -192,6 +196,7 @@ describe('failures and live recovery', () => {
     act(() => currentView().props.onPlaying(true));
     act(() => jest.advanceTimersByTime(50_000));
     act(() => currentView().props.onError('network'));
+    act(() => jest.advanceTimersByTime(10_000));
     expect(views).toHaveLength(6);
     expect(screen.queryByText("Video can't be played")).toBeNull();
   });

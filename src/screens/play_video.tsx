@@ -21,6 +21,11 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PlayVideo'>;
 
 /** A live stream that breaks off after playing is set up again at most this often a minute. */
 export const liveRecoveriesPerMinute = 3;
+/**
+ * The wait before the n-th try of the last minute is n times this: a network that drops for a few
+ * seconds is given that long to come back, rather than all tries being spent at once.
+ */
+export const liveRecoveryStepMs = 2_000;
 
 const initialChoices: PlayerChoices = { rate: 1, quality: 'auto', subtitle: 'off', audio: 'default' };
 
@@ -46,6 +51,7 @@ export function PlayVideo({ navigation, route }: Props) {
   const streamView = useRef<StreamViewHandle>(null);
   const hasPlayed = useRef(false);
   const recoveries = useRef<number[]>([]);
+  const recoveryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
@@ -83,6 +89,14 @@ export function PlayVideo({ navigation, route }: Props) {
     }, 'overlay');
   }, [menuOpen]);
 
+  // A try still waiting when the screen goes away is dropped.
+  useEffect(
+    () => () => {
+      if (recoveryTimer.current !== null) clearTimeout(recoveryTimer.current);
+    },
+    [],
+  );
+
   const onBack = () => {
     Constants.getInterstitial();
     navigation.goBack();
@@ -105,7 +119,12 @@ export function PlayVideo({ navigation, route }: Props) {
           `player: the stream broke off (${message}); setting it up again at the live edge, ` +
             `attempt ${recoveries.current.length} of ${liveRecoveriesPerMinute} this minute`,
         );
-        setUpAgain();
+        setPhase('loading');
+        if (recoveryTimer.current !== null) clearTimeout(recoveryTimer.current);
+        recoveryTimer.current = setTimeout(() => {
+          recoveryTimer.current = null;
+          setUpAgain();
+        }, liveRecoveryStepMs * recoveries.current.length);
         return;
       }
       console.log(`player: the stream cannot be played (${message})`);
