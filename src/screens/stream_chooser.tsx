@@ -31,7 +31,7 @@ export interface StreamChooserProps {
   onRebuild: () => void;
 }
 
-/** A modal sheet is at most this share of the screen's height; entries shrink alike to fit it. */
+/** The entries take at most this share of the screen's height, and shrink alike to fit it. */
 const sheetHeightShare = 9 / 16;
 const entryHeight = 56;
 
@@ -147,7 +147,6 @@ function ChooserSheet({ game, onClose, requestRebuild }: SheetProps) {
         index={0}
         enablePanDownToClose
         enableDynamicSizing
-        maxDynamicContentSize={height * sheetHeightShare}
         backdropComponent={backdrop}
         onChange={closeAgainIfAsked}
         onClose={finish}
