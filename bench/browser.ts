@@ -79,11 +79,19 @@ async function routeBarePage(context: BrowserContext, origin: string): Promise<v
   });
 }
 
-export async function openBarePage(site: BenchSite, context: BrowserContext): Promise<Page> {
+export async function openBarePage(
+  site: BenchSite,
+  context: BrowserContext,
+  config: Readonly<Record<string, unknown>> = {},
+): Promise<Page> {
   await routeBarePage(context, site.demo.origin);
   const page = await context.newPage();
   await installFrameProbe(page);
-  const query = new URLSearchParams({ src: site.streamUrl, headers: JSON.stringify(site.streamHeaders) });
+  const query = new URLSearchParams({
+    src: site.streamUrl,
+    headers: JSON.stringify(site.streamHeaders),
+    config: JSON.stringify(config),
+  });
   await page.goto(`${site.demo.origin}${barePath}?${query}`);
   await page.waitForFunction(() => 'shaka' in window);
   return page;
@@ -93,15 +101,25 @@ export async function openBarePage(site: BenchSite, context: BrowserContext): Pr
 
 declare global {
   interface Window {
-    __playerBench?: { armed: boolean; tapAt: number | null; frameAt: number | null };
+    __playerBench?: { armed: boolean; tapAt: number | null; frameAt: number | null; videoAt: number | null };
   }
 }
 
 /** Notes, in page time, the first pointer-down after arming and the first `timeupdate` of any video after it. */
 export async function installFrameProbe(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const probe = { armed: false, tapAt: null as number | null, frameAt: null as number | null };
+    const probe = {
+      armed: false,
+      tapAt: null as number | null,
+      frameAt: null as number | null,
+      videoAt: null as number | null,
+    };
     window.__playerBench = probe;
+    new MutationObserver(() => {
+      if (probe.tapAt !== null && probe.videoAt === null && document.querySelector('video') !== null) {
+        probe.videoAt = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
     window.addEventListener(
       'pointerdown',
       () => {
@@ -127,7 +145,7 @@ export async function tapToFirstFrame(
   timeoutMs = 30_000,
 ): Promise<number> {
   await page.evaluate(() => {
-    Object.assign(window.__playerBench!, { armed: true, tapAt: null, frameAt: null });
+    Object.assign(window.__playerBench!, { armed: true, tapAt: null, frameAt: null, videoAt: null });
   });
   await tap();
   await page.waitForFunction(() => window.__playerBench?.frameAt != null, undefined, { timeout: timeoutMs });
@@ -135,6 +153,33 @@ export async function tapToFirstFrame(
     const probe = window.__playerBench!;
     probe.armed = false;
     return probe.frameAt! - probe.tapAt!;
+  });
+}
+
+export interface Milestones {
+  /** A `<video>` element is in the page. */
+  readonly video: number | null;
+  /** The stream library's script, when it was fetched after the tap. */
+  readonly library: number | null;
+  /** The stream's manifest is asked for. */
+  readonly manifest: number | null;
+}
+
+/** Where the time of the last `tapToFirstFrame` went: milliseconds from the tap to each step. */
+export async function lastMilestones(page: Page): Promise<Milestones> {
+  return page.evaluate(() => {
+    const probe = window.__playerBench!;
+    const tap = probe.tapAt!;
+    const after = performance
+      .getEntriesByType('resource')
+      .filter((entry): entry is PerformanceResourceTiming => entry.startTime >= tap);
+    const library = after.find((entry) => entry.name.includes('shaka-player'));
+    const manifest = after.find((entry) => /\.(m3u8|mpd)(\?|$)/.test(entry.name));
+    return {
+      video: probe.videoAt === null ? null : probe.videoAt - tap,
+      library: library === undefined ? null : library.responseEnd - tap,
+      manifest: manifest === undefined ? null : manifest.startTime - tap,
+    };
   });
 }
 

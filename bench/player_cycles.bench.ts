@@ -35,6 +35,8 @@ async function runCycles(label: string, page: Page, steps: CycleSteps): Promise<
   }
   const from = heap[measuredFrom - 1]!;
   const to = heap[cycles - 1]!;
+  // Right after the close, React and the library may still hold the last player for a moment.
+  await page.waitForTimeout(1000);
   const videos = await videoElementsAlive(cdp);
   const players = await shakaPlayersAlive(cdp);
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -43,6 +45,8 @@ async function runCycles(label: string, page: Page, steps: CycleSteps): Promise<
       `growth ${(((to - from) / from) * 100).toFixed(1)} % (goal ≤ 10 %); left alive: ${videos} <video>, ` +
       `${players ?? 'unknown (library not found in the heap)'} shaka-player instances (goal 0)`,
   );
+  const trend = heap.map((bytes, i) => ({ cycle: i + 1, bytes })).filter(({ cycle }) => cycle % 5 === 0);
+  console.log(`  heap by cycle: ${trend.map(({ cycle, bytes }) => `${cycle}: ${mb(bytes)}`).join(', ')}`);
 }
 
 async function main(): Promise<void> {

@@ -2,10 +2,41 @@
 // app's web build and on a bare page that plays the same header-protected HLS stream with
 // shaka-player at its defaults. Alternating in one run, each sample in a fresh browser context.
 // Goal: the app takes at most 1.3 times the bare page (our screen, controls and library loading).
-import { summary, installFrameProbe, median, openBarePage, startBenchSite, tapToFirstFrame } from './browser';
+import type { Page } from '@playwright/test';
+
 import { openChooser, openSchedule, tapProtectedLink } from './app_player';
+import {
+  installFrameProbe,
+  lastMilestones,
+  median,
+  type Milestones,
+  openBarePage,
+  startBenchSite,
+  summary,
+  tapToFirstFrame,
+} from './browser';
 
 const rounds = Number(process.env.BENCH_ROUNDS || 12);
+
+interface Sample {
+  readonly firstFrame: number;
+  readonly milestones: Milestones;
+}
+
+async function measure(page: Page, tap: () => Promise<void>): Promise<Sample> {
+  const firstFrame = await tapToFirstFrame(page, tap);
+  return { firstFrame, milestones: await lastMilestones(page) };
+}
+
+/** Median milliseconds from the tap to each step, for the samples that have it. */
+function steps(samples: readonly Sample[]): string {
+  const step = (name: keyof Milestones) => {
+    const times = samples.map((s) => s.milestones[name]).filter((t): t is number => t !== null);
+    return times.length === 0 ? `${name} –` : `${name} ${median(times).toFixed(0)}`;
+  };
+  const frame = median(samples.map((s) => s.firstFrame)).toFixed(0);
+  return `${step('video')}, ${step('library')}, ${step('manifest')}, first frame ${frame} ms after the tap`;
+}
 
 async function main(): Promise<void> {
   const site = await startBenchSite();
@@ -14,7 +45,7 @@ async function main(): Promise<void> {
       const context = await site.browser.newContext();
       try {
         const page = await openBarePage(site, context);
-        return await tapToFirstFrame(page, () => page.click('#play'));
+        return await measure(page, () => page.click('#play'));
       } finally {
         await context.close();
       }
@@ -26,43 +57,45 @@ async function main(): Promise<void> {
         await installFrameProbe(page);
         await openSchedule(page, site.demo.origin);
         await openChooser(page);
-        return await tapToFirstFrame(page, () => tapProtectedLink(page));
+        return await measure(page, () => tapProtectedLink(page));
       } finally {
         await context.close();
       }
     };
 
     let appError: unknown = null;
-    const appSamples: number[] = [];
-    const bareSamples: number[] = [];
+    const appSamples: Sample[] = [];
+    const bareSamples: Sample[] = [];
     // The first round warms up the server and the browser, and is left out.
     for (let round = 0; round <= rounds; round++) {
       const order = round % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
       for (const which of order) {
         if (which === 'bare') {
-          const ms = await bare();
-          if (round > 0) bareSamples.push(ms);
+          const sample = await bare();
+          if (round > 0) bareSamples.push(sample);
         } else if (appError === null) {
           try {
-            const ms = await app();
-            if (round > 0) appSamples.push(ms);
+            const sample = await app();
+            if (round > 0) appSamples.push(sample);
           } catch (error) {
             appError = error;
           }
         }
       }
     }
-    console.log(`bare shaka-player page: tap to first frame ${summary(bareSamples)}`);
+    const firstFrames = (samples: readonly Sample[]) => samples.map((s) => s.firstFrame);
+    console.log(`bare shaka-player page: tap to first frame ${summary(firstFrames(bareSamples))}`);
+    console.log(`  steps: ${steps(bareSamples)}`);
     if (appError !== null) {
       console.log(`app player: not measured, the app's player could not be opened and played:`);
       console.log(`  ${String(appError).split('\n')[0]}`);
       process.exitCode = 1;
       return;
     }
-    console.log(`app player:             tap to first frame ${summary(appSamples)}`);
-    console.log(
-      `player first frame: app / bare page ratio ${(median(appSamples) / median(bareSamples)).toFixed(2)} (goal ≤ 1.30)`,
-    );
+    console.log(`app player:             tap to first frame ${summary(firstFrames(appSamples))}`);
+    console.log(`  steps: ${steps(appSamples)}`);
+    const ratio = median(firstFrames(appSamples)) / median(firstFrames(bareSamples));
+    console.log(`player first frame: app / bare page ratio ${ratio.toFixed(2)} (goal ≤ 1.30)`);
   } finally {
     await site.close();
   }

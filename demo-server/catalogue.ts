@@ -1,5 +1,8 @@
 // The demo backend's leagues and games. Start times are relative to the moment of the request (or to
-// the clock a test has set), so there is always something live and something coming up. Pictures live under /public/images/.
+// the clock a test has set), so there is always something live and something coming up. Pictures
+// live under /public/images/.
+
+import { gzipSync } from 'node:zlib';
 
 export interface DemoLeague {
   readonly id: number;
@@ -219,4 +222,28 @@ export function bulkGamesBody(count: number, origin: string, now = Date.now()): 
       return gameJson({ ...game, id: 10_000 + i, startsIn: game.startsIn + 60 * i }, now);
     }),
   };
+}
+
+const bulkCache = new Map<string, Buffer>();
+
+/**
+ * The long feed as UTF-8 JSON, made once per count, origin and minute of the clock: building and
+ * writing 2,000 games takes the server longer than sending them, and the benchmark measures the app.
+ */
+export function bulkGamesBytes(
+  count: number,
+  origin: string,
+  now = Date.now(),
+  encoding: 'identity' | 'gzip' = 'identity',
+): Buffer {
+  const minuteStart = Math.floor(now / minute) * minute;
+  const key = `${count} ${origin} ${minuteStart} ${encoding}`;
+  let bytes = bulkCache.get(key);
+  if (bytes === undefined) {
+    bytes = Buffer.from(JSON.stringify(bulkGamesBody(count, origin, minuteStart)), 'utf8');
+    if (encoding === 'gzip') bytes = gzipSync(bytes);
+    if (bulkCache.size > 8) bulkCache.clear();
+    bulkCache.set(key, bytes);
+  }
+  return bytes;
 }

@@ -3,6 +3,8 @@ export interface DemoAnswer {
   readonly status: number;
   readonly contentType: string;
   readonly body: Buffer;
+  /** "gzip" when `body` is compressed, for a client that accepts it. */
+  readonly contentEncoding?: 'gzip';
 }
 
 export function json(value: unknown, contentType = 'application/json'): DemoAnswer {

@@ -1,7 +1,7 @@
 // Faults the demo backend can put on any of its three endpoints, so that the checker and the browser
 // tests can see what the app does with a backend that misbehaves. A fault changes how the endpoint's
 // normal answer goes out: another status, another body, late, or cut off halfway.
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { DemoAnswer } from './demo_answer';
 
@@ -19,8 +19,16 @@ export const faultKinds = [
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
+/**
+ * Faults of the demo streams: `stall` holds every media segment request open without an answer (the
+ * playlists still answer, so the player waits for data that never comes); `break` sends half of each
+ * segment and drops the connection.
+ */
+export const streamFaultKinds = ['stall', 'break'] as const;
+export type StreamFaultKind = (typeof streamFaultKinds)[number];
+
 /** At most one fault per endpoint; an endpoint without one answers normally. */
-export type Faults = Partial<Record<FaultEndpoint, FaultKind>>;
+export type Faults = Partial<Record<FaultEndpoint, FaultKind>> & { readonly streams?: StreamFaultKind };
 
 /** How long a slow answer waits before it starts. */
 export const slowAnswerMs = 3000;
@@ -33,10 +41,11 @@ const endpointPaths: Record<string, FaultEndpoint> = {
 
 export function isFaults(value: unknown): value is Faults {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  return Object.entries(value).every(
-    ([endpoint, kind]) =>
-      (faultEndpoints as readonly string[]).includes(endpoint) &&
-      (faultKinds as readonly unknown[]).includes(kind),
+  return Object.entries(value).every(([endpoint, kind]) =>
+    endpoint === 'streams'
+      ? (streamFaultKinds as readonly unknown[]).includes(kind)
+      : (faultEndpoints as readonly string[]).includes(endpoint) &&
+        (faultKinds as readonly unknown[]).includes(kind),
   );
 }
 
@@ -89,6 +98,33 @@ export async function sendWithFault(
       return;
     }
   }
-  response.writeHead(status, { 'Content-Type': contentType });
+  response.writeHead(status, {
+    'Content-Type': contentType,
+    ...(answer.contentEncoding && { 'Content-Encoding': answer.contentEncoding }),
+  });
   response.end(body);
+}
+
+const segmentPath = /\.(m4s|mp4|ts|vtt)$/;
+
+/**
+ * Answers a GET of a media segment under the streams fault, if one is set; returns whether it did.
+ * Playlists, manifests and preflights are left to the streams. `hold` keeps an answer open.
+ */
+export function answerStreamFault(
+  faults: Faults,
+  request: IncomingMessage,
+  path: string,
+  response: ServerResponse,
+  hold: (response: ServerResponse) => void,
+): boolean {
+  const fault = faults.streams;
+  if (fault === undefined || request.method !== 'GET' || !segmentPath.test(path)) return false;
+  if (fault === 'stall') {
+    hold(response);
+    return true;
+  }
+  response.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': 64 * 1024 });
+  response.write(Buffer.alloc(1024), () => setTimeout(() => response.destroy(), 50));
+  return true;
 }

@@ -6,14 +6,14 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { ownPackageId } from '../src/settings';
-import { bulkGamesBody, gamesBody, leaguesBody } from './catalogue';
+import { bulkGamesBytes, gamesBody, leaguesBody } from './catalogue';
 import { chooserCasesBody } from './chooser_feed';
 import { type ConfigScenario, configScenarios } from './config_answers';
 import { type DemoAnswer, json, withStatus } from './demo_answer';
 import { HeldAnswers, hangScenario } from './hang';
 import { serveStream, type StreamScenario, streamScenarios } from './streams';
 import { createDemoPush } from './push';
-import { faultAt, type Faults, isFaults, sendWithFault } from './faults';
+import { answerStreamFault, faultAt, type Faults, isFaults, sendWithFault } from './faults';
 
 const mediaRoot = join(__dirname, 'media');
 
@@ -90,13 +90,29 @@ function leaguesAnswer(scenario: Scenario['leagues']): DemoAnswer | null {
   }
 }
 
-function gamesAnswer(scenario: Scenario['games'], leagueId: number, origin: string, now: number): DemoAnswer {
+function gamesAnswer(
+  scenario: Scenario['games'],
+  leagueId: number,
+  origin: string,
+  now: number,
+  acceptsGzip: boolean,
+): DemoAnswer {
   const body = gamesBody(leagueId, origin, now);
   switch (scenario) {
     case 'bulk-20':
-      return json(bulkGamesBody(20, origin, now));
-    case 'bulk-2000':
-      return json(bulkGamesBody(2000, origin, now));
+    case 'bulk-2000': {
+      const count = scenario === 'bulk-20' ? 20 : 2000;
+      // Sent compressed, as a production backend sends a long answer.
+      if (acceptsGzip) {
+        return {
+          status: 200,
+          contentType: 'application/json',
+          contentEncoding: 'gzip',
+          body: bulkGamesBytes(count, origin, now, 'gzip'),
+        };
+      }
+      return { status: 200, contentType: 'application/json', body: bulkGamesBytes(count, origin, now) };
+    }
     case 'chooser-cases':
       return json(chooserCasesBody(origin, now));
     case 'feed':
@@ -142,7 +158,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   const held = new HeldAnswers();
   const push = createDemoPush();
 
-  function apiAnswer(url: URL, origin: string): DemoAnswer | null {
+  function apiAnswer(url: URL, origin: string, acceptsGzip: boolean): DemoAnswer | null {
     switch (url.pathname) {
       case '/public/api/reviewCheck':
         if (scenario.reviewCheck === hangScenario) return null;
@@ -159,6 +175,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
           Number(url.searchParams.get('league_id')),
           origin,
           scenario.clockMs ?? Date.now(),
+          acceptsGzip,
         );
       default:
         return null;
@@ -223,6 +240,9 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       if (path.startsWith('/__demo/')) return control(request, response, path);
       if (path.startsWith('/streams/')) {
         const log = (entry: LoggedRequest) => requests.push(entry);
+        if (answerStreamFault(scenario.faults, request, path, response, (r) => held.hold(r))) {
+          return void log({ path, query: url.search, at: Date.now() });
+        }
         return serveStream(request, response, url, { scenario: scenario.streams, now: Date.now, log });
       }
       if (path.startsWith('/public/')) {
@@ -232,9 +252,15 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
           return serveStatic(response, mediaRoot, path.slice('/public/'.length), false);
         }
         if (hangs(scenario, path)) return held.hold(response);
-        const answer = apiAnswer(url, `http://${request.headers.host ?? '127.0.0.1'}`);
+        const fault = faultAt(scenario.faults, path);
+        const answer = apiAnswer(
+          url,
+          `http://${request.headers.host ?? '127.0.0.1'}`,
+          // A fault bends the plain body, so a faulty answer goes out uncompressed.
+          fault === undefined && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')),
+        );
         if (answer === null) return sendText(response, 404, 'not found');
-        return sendWithFault(response, answer, faultAt(scenario.faults, path));
+        return sendWithFault(response, answer, fault);
       }
       if (options.webRoot === undefined) return sendText(response, 404, 'not found');
       return serveStatic(response, options.webRoot, path, true);

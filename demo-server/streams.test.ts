@@ -156,15 +156,16 @@ describe('the protected stream', () => {
 });
 
 describe('DASH', () => {
-  it('is a live manifest whose segments are timed at their place on the timeline', async () => {
+  it('is a live manifest whose media and subtitle segments are timed at their place on the timeline', async () => {
     const { dash } = demoStreamUrls(backend.origin);
     const manifest = await (await fetch(dash)).text();
     expect(manifest).toContain('type="dynamic"');
-    expect([...manifest.matchAll(/<Representation id="(\w+)"/g)].map((m) => m[1])).toEqual([
+    expect([...manifest.matchAll(/<Representation id="([\w-]+)"/g)].map((m) => m[1])).toEqual([
       '360p',
       '180p',
       'en',
       'es',
+      'subtitles-en',
     ]);
     const number = Math.floor(Date.now() / segmentMs) - 2;
     for (const folder of ['video/360p', 'audio/es']) {
@@ -175,6 +176,11 @@ describe('DASH', () => {
       const seconds = Number(tfdtTime(segment)) / mdhdTimescale(init);
       expect(seconds).toBeCloseTo((number * segmentMs) / 1000, 3);
     }
+    const cue = /^([\d:.]+) -->/m.exec(
+      await (await fetch(new URL(`subtitles/en/${number}.vtt`, dash))).text(),
+    );
+    const [hours, minutes, secs] = cue![1]!.split(':').map(Number) as [number, number, number];
+    expect(hours * 3600 + minutes * 60 + secs).toBeCloseTo((number * segmentMs) / 1000, 3);
   });
 });
 

@@ -5,7 +5,7 @@
 //
 //   /streams/live/master.m3u8       open HLS: two qualities, two audio tracks, one subtitle track
 //   /streams/protected/master.m3u8  the same, but every request needs the X-Stream-Token header
-//   /streams/dash/manifest.mpd      live DASH: the same qualities and audio tracks
+//   /streams/dash/manifest.mpd      live DASH: the same qualities, audio tracks and subtitles
 //   /streams/missing/master.m3u8    404
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -40,8 +40,11 @@ export function demoStreamUrls(origin: string): DemoStreamUrls {
 export const segmentMs = 1920;
 /** Segments in the loop. */
 export const loopLength = 6;
-/** Segments listed in a live playlist: one loop, 11.52 s. */
-export const windowLength = 6;
+/**
+ * Segments listed in a live playlist: 19.2 s, more than one loop. With a window of just one loop,
+ * shaka-player waited a second before its first frame on every second or third start.
+ */
+export const windowLength = 10;
 
 const mediaRoot = join(__dirname, 'stream_media');
 
@@ -241,11 +244,32 @@ export function dashManifest(nowMs: number): string {
     ...videos,
     '    </AdaptationSet>',
     ...audios,
+    `    <AdaptationSet id="${audioTracks.length + 1}" contentType="text" mimeType="text/vtt" lang="en">`,
+    '      <Role schemeIdUri="urn:mpeg:dash:role:2011" value="subtitle"/>',
+    '      <Label>English</Label>',
+    `      <SegmentTemplate timescale="1000" duration="${segmentMs}" startNumber="0" ` +
+      'media="subtitles/en/$Number$.vtt"/>',
+    '      <Representation id="subtitles-en" bandwidth="256"/>',
+    '    </AdaptationSet>',
     '  </Period>',
     `  <UTCTiming schemeIdUri="urn:mpeg:dash:utc:direct:2014" value="${now}"/>`,
     '</MPD>',
     '',
   ].join('\n');
+}
+
+function vttTime(ms: number): string {
+  const hours = Math.floor(ms / 3_600_000);
+  const minutes = Math.floor(ms / 60_000) % 60;
+  const seconds = (ms % 60_000) / 1000;
+  return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}:${seconds.toFixed(3).padStart(6, '0')}`;
+}
+
+/** DASH's subtitle segment `number`: the cue of its loop file, on the live timeline. */
+export function dashSubtitleSegment(number: number): string {
+  const start = number * segmentMs;
+  const part = (number % loopLength) + 1;
+  return `WEBVTT\n\n${vttTime(start)} --> ${vttTime(start + 1800)}\nVelvane demo, part ${part} of ${loopLength}\n`;
 }
 
 /** The time scale of an init segment's media header (mdhd), ticks per second. */
@@ -297,9 +321,9 @@ const notFound = text(404, 'not found');
 const hlsType = 'application/vnd.apple.mpegurl';
 
 function segmentAnswer(rendition: LoadedRendition, name: string, nowMs: number, dash: boolean): StreamAnswer {
-  if (name === 'init.mp4') {
-    return rendition.init ? { status: 200, contentType: 'video/mp4', body: rendition.init } : notFound;
-  }
+  const contentType = rendition.kind === 'audio' ? 'audio/mp4' : 'video/mp4';
+  if (name === 'init.mp4')
+    return rendition.init ? { status: 200, contentType, body: rendition.init } : notFound;
   const match = /^(\d{1,15})\.(m4s|vtt)$/.exec(name);
   if (!match || match[2] !== rendition.extension) return notFound;
   const number = Number(match[1]);
@@ -307,7 +331,6 @@ function segmentAnswer(rendition: LoadedRendition, name: string, nowMs: number, 
   if (number > newestSegment(nowMs) + 1) return notFound;
   const body = rendition.segments[number % loopLength]!;
   if (rendition.extension === 'vtt') return { status: 200, contentType: 'text/vtt; charset=utf-8', body };
-  const contentType = rendition.kind === 'audio' ? 'audio/mp4' : 'video/mp4';
   if (!dash) return { status: 200, contentType, body };
   const ticks = (BigInt(number) * BigInt(segmentMs) * BigInt(rendition.timescale)) / 1000n;
   return { status: 200, contentType, body: retimed(body, ticks) };
@@ -331,8 +354,12 @@ function dashAnswer(rest: string, nowMs: number): StreamAnswer {
   }
   const slash = rest.lastIndexOf('/');
   const rendition = media().get(rest.slice(0, slash));
-  if (!rendition || rendition.kind === 'subtitles') return notFound;
-  return segmentAnswer(rendition, rest.slice(slash + 1), nowMs, true);
+  if (!rendition) return notFound;
+  const name = rest.slice(slash + 1);
+  if (rendition.kind !== 'subtitles') return segmentAnswer(rendition, name, nowMs, true);
+  const number = /^(\d{1,15})\.vtt$/.exec(name)?.[1];
+  if (number === undefined || Number(number) > newestSegment(nowMs) + 1) return notFound;
+  return { status: 200, contentType: 'text/vtt; charset=utf-8', body: dashSubtitleSegment(Number(number)) };
 }
 
 function streamAnswer(path: string, token: string | undefined, nowMs: number): StreamAnswer {

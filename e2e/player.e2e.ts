@@ -47,6 +47,19 @@ test.describe('player', () => {
     expect(streamRequests.filter((r) => r.streamToken !== 'velvane-demo-token')).toEqual([]);
   });
 
+  test('the stream library is fetched when the player opens, not with the first screen', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => request.resourceType() === 'script' && scripts.push(request.url()));
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Northern Premier Football' })).toBeVisible({
+      timeout: 10_000,
+    });
+    expect(scripts.filter((url) => url.includes('shaka'))).toEqual([]);
+    await openPlayer(page, { streamUrl: `${origin}/streams/live/master.m3u8` });
+    await expectPlaying(page);
+    expect(scripts.filter((url) => url.includes('shaka'))).toHaveLength(1);
+  });
+
   test('a browser-forbidden header is left out with one line, the rest are sent', async ({
     page,
     backend,
@@ -127,6 +140,52 @@ test.describe('player', () => {
       .toBe(1.5);
   });
 
+  test('the DASH stream plays', async ({ page }) => {
+    await openPlayer(page, { streamUrl: `${origin}/streams/dash/manifest.mpd` });
+    await expectPlaying(page);
+  });
+
+  test('a live stream that breaks off after playing is set up again by itself, with the chosen quality', async ({
+    page,
+    backend,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await openPlayer(page, { streamUrl: `${origin}/streams/live/master.m3u8` });
+    await expectPlaying(page);
+    await page.getByRole('button', { name: 'Show controls' }).click();
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('button', { name: 'Quality', exact: true }).click();
+    await page.getByRole('button', { name: '180p' }).click();
+    await backend.setScenario({ streams: 'down' });
+    await expect
+      .poll(() => lines.filter((line) => line.includes('setting it up again')), { timeout: 20_000 })
+      .toEqual([expect.stringContaining('attempt 1 of 3 this minute')]);
+    await backend.setScenario({ streams: 'up' });
+    await expectPlaying(page);
+    await expect(page.getByText("Video can't be played")).toHaveCount(0);
+    // The viewer's choice of quality holds for the stream set up again.
+    await expect
+      .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 10_000 })
+      .toBe(180);
+  });
+
+  test('playback pauses while the page is hidden and resumes when it shows again', async ({ page }) => {
+    await openPlayer(page, { streamUrl: `${origin}/streams/live/master.m3u8` });
+    await expectPlaying(page);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'hidden', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    const paused = () => page.locator('video').evaluate((v: HTMLVideoElement) => v.paused);
+    await setHidden(true);
+    await expect.poll(paused).toBe(true);
+    await setHidden(false);
+    await expect.poll(paused).toBe(false);
+    await expectPlaying(page);
+  });
+
   test('the broken link shows the error view, and "Retry" asks again', async ({ page, backend }) => {
     await openPlayer(page, { streamUrl: `${origin}/streams/missing/master.m3u8` });
     await expect(page.getByText("Video can't be played")).toBeVisible({ timeout: 15_000 });
@@ -172,5 +231,23 @@ test.describe('player', () => {
     // The browser's Back asks for no interstitial (the preview logs each request); give one time to show.
     await page.waitForTimeout(500);
     expect(interstitials).toEqual(['ads: AdMob interstitial load ca-app-pub-3940256099942544/1033173712']);
+  });
+
+  test("from the schedule: the chooser's protected link plays, and Back returns to the schedule", async ({
+    page,
+    backend,
+  }) => {
+    const liveGame = /Harbour Rovers.*North Forge|North Forge.*Harbour Rovers/;
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Northern Premier Football' }).click({ timeout: 10_000 });
+    await page.getByRole('button', { name: liveGame }).first().click({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Protected', exact: true }).click();
+    await expectPlaying(page);
+    const streamRequests = (await backend.requests()).filter((r) => r.path.startsWith('/streams/'));
+    expect(streamRequests.length).toBeGreaterThan(0);
+    expect(streamRequests.every((r) => r.streamToken === 'velvane-demo-token')).toBe(true);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.locator('video')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: liveGame }).first()).toBeVisible();
   });
 });

@@ -197,6 +197,7 @@ test.each([
   ['application/json', [0xc3, 0xa9], 'utf-8 (none declared)'],
   [null, [0xe9], 'latin-1 (none declared)'],
   ['application/json; charset=klingon', [0xe9], 'latin-1 ("klingon" unknown)'],
+  ['application/json; charset=windows-1252', [0x80], 'windows-1252'],
 ])('charset read for %s', (contentType, bytes, expected) => {
   expect(charsetUsed({ status: 200, contentType, body: new Uint8Array(bytes) })).toBe(expected);
 });

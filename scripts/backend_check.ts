@@ -2,7 +2,7 @@
 // games from a base address, decodes each answer with the app's own decoders, and reports per endpoint
 // what the app would make of it. `scripts/check_backend.ts` is its command line.
 import { PackageInfo } from '../src/backend/check_review';
-import { charsetOf } from '../src/backend/body_text';
+import { charsetOf, knowsCharset } from '../src/backend/body_text';
 import { DecodeError } from '../src/backend/decode_error';
 import { Welcome } from '../src/backend/games_model';
 import { answerJsonObject, BackendStatusError } from '../src/backend/http';
@@ -63,14 +63,8 @@ export interface CheckOptions {
 /** The charset the app reads a body in: the declared one it knows, else UTF-8 when valid, else Latin-1. */
 export function charsetUsed(answer: HttpAnswer): string {
   const declared = charsetOf(answer.contentType);
-  if (declared !== null) {
-    try {
-      new TextDecoder(declared);
-      return declared;
-    } catch {
-      // An unknown charset is read as if none were named.
-    }
-  }
+  // An unknown charset is read as if none were named.
+  if (declared !== null && knowsCharset(declared)) return declared;
   const suffix = declared === null ? 'none declared' : `"${declared}" unknown`;
   try {
     new TextDecoder('utf-8', { fatal: true }).decode(answer.body);

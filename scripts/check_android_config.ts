@@ -6,6 +6,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { processExitModuleName } from '../plugins/process_exit';
 import { ownPackageId } from '../src/settings';
 import {
   defaultChannelKey,
@@ -59,12 +60,46 @@ function check(name: string, ok: boolean): void {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
 }
 
+function checkPlayer(manifest: string, gradleProperties: string): void {
+  const mainActivity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  check(
+    'the main activity supports picture-in-picture',
+    mainActivity.includes('android:supportsPictureInPicture="true"'),
+  );
+  check(
+    'the main activity keeps running through rotation and picture-in-picture resizes',
+    ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout'].every((change) =>
+      new RegExp(`android:configChanges="[^"]*\\b${change}\\b`).test(mainActivity),
+    ),
+  );
+  check(
+    'cleartext stream links play in release builds',
+    /<application[^>]*android:usesCleartextTraffic="true"/.test(manifest),
+  );
+  check(
+    'no media playback service (notification controls off)',
+    !manifest.includes('FOREGROUND_SERVICE_MEDIA_PLAYBACK'),
+  );
+  for (const [extension, on] of [
+    ['Hls', true],
+    ['Dash', true],
+    ['SmoothStreaming', false],
+    ['Rtsp', false],
+  ] as const) {
+    check(
+      `ExoPlayer ${extension} extension ${on ? 'on' : 'off'}`,
+      new RegExp(`^RNVideo_useExoplayer${extension}=${on}$`, 'm').test(gradleProperties),
+    );
+  }
+}
+
 try {
   prebuild();
   const read = (path: string) => (existsSync(join(work, path)) ? readFileSync(join(work, path), 'utf8') : '');
   const manifest = read('android/app/src/main/AndroidManifest.xml');
   const appGradle = read('android/app/build.gradle');
   const rootGradle = read('android/build.gradle');
+  const gradleProperties = read('android/gradle.properties');
 
   check(`application id is ${ownPackageId}`, appGradle.includes(`applicationId '${ownPackageId}'`));
   check(`namespace is ${ownPackageId}`, appGradle.includes(`namespace '${ownPackageId}'`));
@@ -80,7 +115,23 @@ try {
     'google-services.json copied into the app',
     existsSync(join(work, 'android/app/google-services.json')),
   );
+  checkPlayer(manifest, gradleProperties);
   checkNotifications(manifest);
+  // "Later" ends the process with status 0 through the app's own module (plugins/process_exit.ts).
+  const sourceFolder = `android/app/src/main/java/${ownPackageId.replace(/\./g, '/')}`;
+  const exitModule = read(`${sourceFolder}/ProcessExitModule.kt`);
+  const mainApplication = read(`${sourceFolder}/MainApplication.kt`);
+  check(
+    `exit module ${processExitModuleName} ends with System.exit(0)`,
+    exitModule.includes(`package ${ownPackageId}`) &&
+      exitModule.includes(`const val NAME = "${processExitModuleName}"`) &&
+      exitModule.includes('exitProcess(0)') &&
+      !exitModule.includes('killProcess'),
+  );
+  check(
+    'exit module registered in MainApplication',
+    /PackageList\(this\)\.packages\.apply \{\s*add\(ProcessExitPackage\(\)\)/.test(mainApplication),
+  );
 } catch (error) {
   check(`prebuild ran: ${String(error)}`, false);
 } finally {

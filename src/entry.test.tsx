@@ -2,6 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { adCalls } from '../jest/fakes/ads';
+// Loaded here, so that the entry below only runs its own lines.
+import { AppHost, backgroundHandler } from './main';
 import * as firebase from './platform/firebase';
 import { setSystemBarColors } from './platform/system_ui';
 
@@ -16,12 +18,8 @@ jest.mock('./platform/firebase');
 jest.mock('./backend/check_review', () => ({ fetchPackageInfo: jest.fn(() => new Promise(() => {})) }));
 
 test('a headless start only registers the background handler; the first root view starts up, once', async () => {
-  jest.mocked(firebase.initializeFirebase).mockResolvedValue();
-  jest.mocked(firebase.getInitialMessage).mockResolvedValue(null);
-
   // Loading the bundle, as a push to a closed app does: there is no view, so nothing that needs one.
   require('../index');
-  const { AppHost, backgroundHandler } = require('./main') as typeof import('./main');
   expect(firebase.setBackgroundMessageHandler).toHaveBeenCalledWith(backgroundHandler);
   expect(mockRegistered).toEqual([AppHost]);
   expect(firebase.initializeFirebase).not.toHaveBeenCalled();
@@ -29,6 +27,8 @@ test('a headless start only registers the background handler; the first root vie
   expect(setSystemBarColors).not.toHaveBeenCalled();
 
   // The platform mounts the root view; later it may mount it again (the activity made anew).
+  jest.mocked(firebase.initializeFirebase).mockResolvedValue();
+  jest.mocked(firebase.getInitialMessage).mockResolvedValue(null);
   const Root = mockRegistered[0]!;
   render(<Root />).unmount();
   await act(async () => {});

@@ -105,7 +105,7 @@ export async function main(services: StartupServices = platformServices): Promis
 let started: Promise<void> | null = null;
 
 /** Start-up, once per process, however often the platform mounts the root view. */
-export function startOnce(services: StartupServices = platformServices): Promise<void> {
+function startOnce(services: StartupServices = platformServices): Promise<void> {
   started ??= main(services);
   return started;
 }

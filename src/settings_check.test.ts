@@ -1,4 +1,4 @@
-import { checkApiBaseUrl, checkOwnPackageId, checkSettings } from './settings_check';
+import { checkApiBaseUrl, checkOwnPackageId, checkRequestTimeout, checkSettings } from './settings_check';
 
 describe('build-time settings', () => {
   test.each([
@@ -73,5 +73,18 @@ describe('build-time settings', () => {
     const found = checkSettings(settings, flag);
     expect(found).toHaveLength(problems.length);
     problems.forEach((problem, i) => expect(found[i]).toMatch(problem));
+  });
+
+  test.each([
+    [undefined, true],
+    ['', true],
+    ['20000', true],
+    ['400', true],
+    ['0', false],
+    ['-5', false],
+    ['20 s', false],
+    ['1.5', false],
+  ])('request time limit %p valid: %s', (text, valid) => {
+    expect(checkRequestTimeout(text) === null).toBe(valid);
   });
 });

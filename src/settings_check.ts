@@ -72,10 +72,20 @@ export function checkReleaseSettings(settings: { apiBaseUrl: string; appLovinSdk
   return problems;
 }
 
+/** EXPO_PUBLIC_REQUEST_TIMEOUT_MS, when set: a whole number of milliseconds above zero. */
+export function checkRequestTimeout(text: string | undefined): string | null {
+  if (text === undefined || text.trim() === '') return null;
+  return /^\s*[1-9]\d*\s*$/.test(text)
+    ? null
+    : `the request time limit "${text}" must be a whole number of milliseconds above zero`;
+}
+
 export interface BuildSettings {
   apiBaseUrl: string;
   ownPackageId: string;
   appLovinSdkKey: string;
+  /** The text of EXPO_PUBLIC_REQUEST_TIMEOUT_MS, if set. */
+  requestTimeoutText?: string;
 }
 
 /** Every problem of the build-time settings; `releaseFlag` is the value of VELVANE_RELEASE. */
@@ -84,6 +94,7 @@ export function checkSettings(settings: BuildSettings, releaseFlag?: string): st
   return [
     checkApiBaseUrl(settings.apiBaseUrl),
     checkOwnPackageId(settings.ownPackageId),
+    checkRequestTimeout(settings.requestTimeoutText),
     typeof release === 'string' ? release : null,
     ...(release === true ? checkReleaseSettings(settings) : []),
   ].filter((problem): problem is string => problem !== null);

@@ -28,6 +28,11 @@ export function charsetOf(contentType: string | null): string | null {
   return null;
 }
 
+/** Whether the app reads a body in the charset `name` (a lower-case label) as named. */
+export function knowsCharset(name: string): boolean {
+  return utf8Names.has(name) || ownDecoderFor(name) !== null;
+}
+
 /**
  * A named charset that the app knows is used as named. With none (JSON's usual `application/json`)
  * or an unknown one, the body is read as UTF-8 when it is valid UTF-8, and as Latin-1 otherwise. The

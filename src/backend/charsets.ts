@@ -84,50 +84,24 @@ function utf16(defaultLittleEndian: boolean): Decode {
 
 const latin1: Decode = (bytes) => textOfUnits(Uint16Array.from(bytes));
 
-function labels(decode: Decode, names: string[]): [string, Decode][] {
-  return names.map((name) => [name, decode]);
+/** Charset labels, written as one line of names separated by blanks. */
+function labels(decode: Decode, names: string): [string, Decode][] {
+  return names.split(' ').map((name) => [name, decode]);
 }
 
 const decoders = new Map<string, Decode>([
-  ...labels(latin1, [
-    'iso-8859-1',
-    'iso8859-1',
-    'iso88591',
-    'iso_8859-1',
-    'iso_8859-1:1987',
-    'iso-ir-100',
-    'latin1',
-    'latin-1',
-    'l1',
-    'csisolatin1',
-    'cp819',
-    'ibm819',
-    'us-ascii',
-    'ascii',
-    'ansi_x3.4-1968',
-  ]),
-  ...labels(singleByte(windows1252), ['windows-1252', 'cp1252', 'x-cp1252']),
-  ...labels(singleByte(iso885915), [
-    'iso-8859-15',
-    'iso8859-15',
-    'iso885915',
-    'iso_8859-15',
-    'latin9',
-    'latin-9',
-    'l9',
-    'csisolatin9',
-  ]),
-  ...labels(utf16(true), [
-    'utf-16',
-    'utf-16le',
-    'utf16',
-    'ucs-2',
-    'unicode',
-    'csunicode',
-    'iso-10646-ucs-2',
-    'unicodefeff',
-  ]),
-  ...labels(utf16(false), ['utf-16be', 'unicodefffe']),
+  ...labels(
+    latin1,
+    'iso-8859-1 iso8859-1 iso88591 iso_8859-1 iso_8859-1:1987 iso-ir-100 latin1 latin-1 l1 csisolatin1 ' +
+      'cp819 ibm819 us-ascii ascii ansi_x3.4-1968',
+  ),
+  ...labels(singleByte(windows1252), 'windows-1252 cp1252 x-cp1252'),
+  ...labels(
+    singleByte(iso885915),
+    'iso-8859-15 iso8859-15 iso885915 iso_8859-15 latin9 latin-9 l9 csisolatin9',
+  ),
+  ...labels(utf16(true), 'utf-16 utf-16le utf16 ucs-2 unicode csunicode iso-10646-ucs-2 unicodefeff'),
+  ...labels(utf16(false), 'utf-16be unicodefffe'),
 ]);
 
 /** The app's own decoder for a charset label other than UTF-8, or null when the app does not know it. */

@@ -1,6 +1,8 @@
 // The system back action on Android (key or gesture). One listener of ours sits on React Native's
-// BackHandler while anything subscribes; it is added after the navigator's own, so it is asked first,
-// and a back that none of our subscribers takes returns false and goes on to the navigator.
+// BackHandler while anything subscribes. BackHandler asks its newest listener first, so ours is added
+// anew at every subscription and stays ahead of the navigator's own, which the navigation container
+// adds when it mounts (after the effects of the screens inside it). A back that none of our
+// subscribers takes returns false and goes on to the navigator.
 import { BackHandler, type NativeEventSubscription } from 'react-native';
 
 import { type BackLayer, createBackSubscribers } from './back_subscribers';
@@ -16,7 +18,8 @@ let listener: NativeEventSubscription | null = null;
  */
 export function subscribeBackAction(handler: () => boolean, layer: BackLayer = 'screen'): () => void {
   const remove = subscribers.add(handler, layer);
-  listener ??= BackHandler.addEventListener('hardwareBackPress', () => subscribers.dispatch());
+  listener?.remove();
+  listener = BackHandler.addEventListener('hardwareBackPress', () => subscribers.dispatch());
   let subscribed = true;
   return () => {
     if (!subscribed) return;

@@ -51,6 +51,16 @@ describe('back action on Android', () => {
     subscriptions.forEach((unsubscribe) => unsubscribe());
   });
 
+  test('a listener added after the first subscription (the navigator mounting) is still asked after ours', () => {
+    const screen = subscribeBackAction(handler('screen', false));
+    const lateNavigator = BackHandler.addEventListener('hardwareBackPress', handler('late navigator', true));
+    const drawer = subscribeBackAction(handler('drawer', true), 'overlay');
+    pressBackKey();
+    expect(log).toEqual(['drawer']);
+    [drawer, screen].forEach((unsubscribe) => unsubscribe());
+    lateNavigator.remove();
+  });
+
   test('a subscription that leaves is not asked again, also when removed twice', () => {
     const first = subscribeBackAction(handler('first', true));
     const second = subscribeBackAction(handler('second', true));

@@ -1,8 +1,8 @@
 // The back action on web is the browser's Back. While anything subscribes, the page keeps one history
 // entry of its own (the marker) above the current one. Back leaves the marker; the subscribers are
 // asked, and the one that takes the action gets the marker put back. When none takes it, the page
-// goes one more entry back, as the browser would have without us. The marker goes when the last
-// subscriber leaves.
+// goes one more entry back, as the browser would have without us (on the first entry there is none,
+// and the marker is put back). The marker goes when the last subscriber leaves.
 import { type BackLayer, createBackSubscribers } from './back_subscribers';
 
 export type { BackLayer } from './back_subscribers';
@@ -45,8 +45,16 @@ function onPopState(event: PopStateEvent): void {
   }
   // With no one subscribed, Back is the browser's own business.
   if (subscribers.size === 0) return;
-  if (subscribers.dispatch()) settleMarker();
+  if (subscribers.dispatch() || !canGoFurtherBack()) settleMarker();
   else goBackOurselves();
+}
+
+/**
+ * Whether the browser has an entry before this one. Where the Navigation API is missing, assume it
+ * has: a move back that finds nothing simply does nothing.
+ */
+function canGoFurtherBack(): boolean {
+  return (window as { navigation?: { canGoBack?: boolean } }).navigation?.canGoBack ?? true;
 }
 
 /**

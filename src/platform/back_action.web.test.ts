@@ -1,7 +1,10 @@
 import { subscribeBackAction } from './back_action';
 
-// jsdom moves through history in a task of its own, as browsers do.
-const settled = () => new Promise((done) => setTimeout(done, 20));
+// jsdom moves through history in tasks of its own (two zero-delay timers per move), as browsers do.
+// Enough zero-delay hops for a user's move and the moves of ours it sets off, however slow the machine.
+async function settled(): Promise<void> {
+  for (let hop = 0; hop < 16; hop++) await new Promise((done) => setTimeout(done, 0));
+}
 
 async function userBack(): Promise<void> {
   window.history.back();
@@ -54,6 +57,19 @@ describe('back action on web', () => {
     await settled();
     expect(log).toEqual(['screen']);
     expect(window.location.pathname).toBe(`/before-${page}`);
+    unsubscribe();
+    await settled();
+  });
+
+  test('on the first entry of the tab a declined back has nowhere to go, and the marker comes back', async () => {
+    const { log, handler } = openPage();
+    Object.defineProperty(window, 'navigation', { value: { canGoBack: false }, configurable: true });
+    const unsubscribe = subscribeBackAction(handler('screen', false));
+    await userBack();
+    expect(log).toEqual(['screen']);
+    expect(window.location.pathname).toBe(`/app-${page}`);
+    expect(onMarker()).toBe(true);
+    delete (window as { navigation?: unknown }).navigation;
     unsubscribe();
     await settled();
   });

@@ -70,6 +70,30 @@ function tracksOf(player: ShakaPlayer): StreamTracks {
   return { qualities, subtitles, audio };
 }
 
+function applyQuality(player: ShakaPlayer, quality: StreamViewProps['quality']): void {
+  if (quality === 'auto') {
+    player.configure({ abr: { enabled: true } });
+    return;
+  }
+  const variants = player.getVariantTracks().filter((track) => track.height === quality);
+  const active = player.getVariantTracks().find((track) => track.active);
+  const choice = variants.find((track) => track.audioLanguage === active?.audioLanguage) ?? variants[0];
+  if (choice === undefined) return;
+  player.configure({ abr: { enabled: false } });
+  player.selectVariantTrack(choice, true);
+}
+
+function applySubtitle(player: ShakaPlayer, subtitle: StreamViewProps['subtitle']): void {
+  const track = subtitle === 'off' ? null : player.getTextTracks().find((t) => t.id === subtitle);
+  player.selectTextTrack(track ?? null);
+}
+
+function applyAudio(player: ShakaPlayer, audio: StreamViewProps['audio']): void {
+  if (audio === 'default') return;
+  const track = player.getAudioTracks()[audio];
+  if (track !== undefined) player.selectAudioTrack(track);
+}
+
 interface Latest {
   props: StreamViewProps;
 }
@@ -124,12 +148,13 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
     element.addEventListener('canplay', onCanPlay);
     document.addEventListener('visibilitychange', onVisibility);
 
+    // A link that is neither HLS nor DASH plays in the element as it stands, without track lists.
+    const onMediaLoaded = () => events().onLoad({ qualities: [], subtitles: [], audio: [] });
+    const onMediaError = () => events().onError(`media error ${element.error?.code ?? ''}`.trim());
     const mimeType = manifestType(source.uri);
     if (mimeType === null) {
-      const onLoaded = () => events().onLoad({ qualities: [], subtitles: [], audio: [] });
-      const onError = () => events().onError(`media error ${element.error?.code ?? ''}`.trim());
-      element.addEventListener('loadedmetadata', onLoaded, { once: true });
-      element.addEventListener('error', onError);
+      element.addEventListener('loadedmetadata', onMediaLoaded, { once: true });
+      element.addEventListener('error', onMediaError);
       element.src = source.uri;
     } else {
       void loadShaka().then(async (shaka) => {
@@ -145,7 +170,8 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
             ...bufferConfig(source, false),
             preferNativeHls: false,
             // A live stream that breaks off is set up again by the screen, which counts the attempts.
-            failureCallback: () => {},
+            // (shaka checks the callback's arity: it must take the error.)
+            failureCallback: (_error: unknown) => {},
           },
         });
         shakaPlayer.getNetworkingEngine()?.registerRequestFilter((_type, request) => {
@@ -164,6 +190,11 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
           if (gone) return;
           await shakaPlayer.load(source.uri, null, mimeType);
           if (gone) return;
+          // Choices made before a set-up again (Retry, a live recovery) hold for the new stream.
+          const chosen = events();
+          if (chosen.quality !== 'auto') applyQuality(shakaPlayer, chosen.quality);
+          if (chosen.subtitle !== 'off') applySubtitle(shakaPlayer, chosen.subtitle);
+          if (chosen.audio !== 'default') applyAudio(shakaPlayer, chosen.audio);
           events().onLoad(tracksOf(shakaPlayer));
         } catch (error) {
           if (gone) return;
@@ -180,6 +211,8 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
       element.removeEventListener('waiting', onWaiting);
       element.removeEventListener('canplay', onCanPlay);
       document.removeEventListener('visibilitychange', onVisibility);
+      element.removeEventListener('loadedmetadata', onMediaLoaded);
+      element.removeEventListener('error', onMediaError);
       const shakaPlayer = player.current;
       player.current = null;
       element.pause();
@@ -201,33 +234,13 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
 
   const { quality, subtitle, audio } = props;
   useEffect(() => {
-    const shakaPlayer = player.current;
-    if (shakaPlayer === null) return;
-    if (quality === 'auto') {
-      shakaPlayer.configure({ abr: { enabled: true } });
-      return;
-    }
-    const variants = shakaPlayer.getVariantTracks().filter((track) => track.height === quality);
-    const active = shakaPlayer.getVariantTracks().find((track) => track.active);
-    const choice =
-      variants.find((track) => track.audioLanguage === active?.audioLanguage) ?? variants[0] ?? null;
-    if (choice === null) return;
-    shakaPlayer.configure({ abr: { enabled: false } });
-    shakaPlayer.selectVariantTrack(choice, true);
+    if (player.current !== null) applyQuality(player.current, quality);
   }, [quality]);
-
   useEffect(() => {
-    const shakaPlayer = player.current;
-    if (shakaPlayer === null) return;
-    const track = subtitle === 'off' ? null : shakaPlayer.getTextTracks().find((t) => t.id === subtitle);
-    shakaPlayer.selectTextTrack(track ?? null);
+    if (player.current !== null) applySubtitle(player.current, subtitle);
   }, [subtitle]);
-
   useEffect(() => {
-    const shakaPlayer = player.current;
-    if (shakaPlayer === null || audio === 'default') return;
-    const track = shakaPlayer.getAudioTracks()[audio];
-    if (track !== undefined) shakaPlayer.selectAudioTrack(track);
+    if (player.current !== null) applyAudio(player.current, audio);
   }, [audio]);
 
   return (

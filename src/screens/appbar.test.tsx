@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { openExternal, openWithDefault, shareText } from '../platform/links';
 import {
@@ -11,13 +11,14 @@ import {
 } from './appbar';
 
 const calls: string[] = [];
-// The drawer's slide animation cannot run here: a stand-in shows its content exactly while `open`.
+// The drawer's slide animation cannot run here: a stand-in keeps its content mounted, as the real
+// drawer does, and says whether it is open.
 jest.mock('react-native-drawer-layout', () => {
   const { View } = require('react-native');
   return {
     Drawer: (props: { open: boolean; renderDrawerContent: () => unknown; children: unknown }) => (
       <View testID={props.open ? 'drawer-open' : 'drawer-closed'}>
-        {props.open ? props.renderDrawerContent() : null}
+        {props.renderDrawerContent()}
         {props.children}
       </View>
     ),
@@ -52,7 +53,7 @@ describe('side drawer', () => {
     ['Rate App on Google Play', `external ${store}`],
     ['Help us Run this App', `external ${donation}`],
     ['Contact Us', 'default mailto:support@velvane.example?subject=Orv%20%7C%20Support'],
-  ])('"%s" closes the drawer, then leads out: %s', (label, call) => {
+  ])('"%s", in Oswald, closes the drawer, then leads out: %s', (label, call) => {
     const control: DrawerControl = {
       openDrawer: () => calls.push('open drawer'),
       closeDrawer: () => calls.push('close drawer'),
@@ -62,6 +63,7 @@ describe('side drawer', () => {
         {AppBarWidget.getDrawer()}
       </DrawerControlContext.Provider>,
     );
+    expect(StyleSheet.flatten(screen.getByText(label).props.style).fontFamily).toBe('oswald');
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(calls).toEqual(['close drawer', call]);
   });
@@ -78,6 +80,26 @@ describe('side drawer', () => {
     expect(screen.getByTestId('drawer-open')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Rate App on Google Play' })));
     expect(screen.getByTestId('drawer-closed')).toBeOnTheScreen();
+    expect(screen.getByText('the screen')).toBeOnTheScreen();
+  });
+
+  test('a screen reader reaches the drawer only while it is open, and the screen only while it is closed', async () => {
+    const entries = ['Share With Friends', 'Rate App on Google Play', 'Help us Run this App', 'Contact Us'];
+    const reachable = (name: string) => screen.queryByRole('button', { name }) !== null;
+    render(
+      <DrawerHost drawer={AppBarWidget.getDrawer()}>
+        {AppBarWidget.getAppBar()}
+        <Text>the screen</Text>
+      </DrawerHost>,
+    );
+    expect(entries.filter(reachable)).toEqual([]);
+    expect(reachable('Open menu')).toBe(true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open menu' })));
+    expect(entries.filter(reachable)).toEqual(entries);
+    expect(reachable('Open menu')).toBe(false);
+    expect(screen.queryByText('the screen')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Contact Us' })));
+    expect(entries.filter(reachable)).toEqual([]);
     expect(screen.getByText('the screen')).toBeOnTheScreen();
   });
 

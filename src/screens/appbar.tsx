@@ -18,8 +18,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { subscribeBackAction } from '../platform/back_action';
 import { openExternal, openWithDefault, shareText } from '../platform/links';
 import { donationButtonId, payPalOrigin, supportEmailAddress } from '../settings';
-import { background, buildShrineTheme, css } from '../theme/styles';
+import { background, buildShrineTheme, css, themeFace } from '../theme/styles';
 import { ownStoreListingAddress } from './store_listing';
+import { SystemBarAreas } from './system_bar_areas';
 
 const logo = require('../../assets/uploads/logo.png');
 
@@ -70,10 +71,18 @@ export function DrawerHost({ drawer, children }: { drawer: ReactElement; childre
         open={open}
         onOpen={() => setOpen(true)}
         onClose={() => setOpen(false)}
-        renderDrawerContent={() => drawer}
+        // Screen readers see one of the two: the closed drawer is out of their way, and the open one
+        // hides the screen under it.
+        renderDrawerContent={() => (
+          <View style={styles.drawerContent} aria-hidden={!open}>
+            {drawer}
+          </View>
+        )}
         drawerStyle={styles.drawer}
       >
-        {children}
+        <View style={styles.drawerContent} aria-hidden={open}>
+          <SystemBarAreas>{children}</SystemBarAreas>
+        </View>
       </Drawer>
     </DrawerControlContext.Provider>
   );
@@ -81,11 +90,10 @@ export function DrawerHost({ drawer, children }: { drawer: ReactElement; childre
 
 function AppBar() {
   const { openDrawer } = useContext(DrawerControlContext);
-  const insets = useSafeAreaInsets();
   const theme = buildShrineTheme().appBarTheme;
   const iconColor = css(theme.iconTheme.color);
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: css(theme.backgroundColor) }]}>
+    <View style={[styles.bar, { backgroundColor: css(theme.backgroundColor) }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open menu"
@@ -145,13 +153,18 @@ function DrawerContent() {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.drawerContent}>
-      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+      {/* The header panel reaches up under the status bar, which it paints in its own navy. */}
+      <View
+        testID="drawer-header"
+        style={[styles.header, { paddingTop: insets.top + 16, height: insets.top + 160 }]}
+      >
         <Image source={logo} style={styles.headerLogo} contentFit="contain" accessibilityLabel="Velvane" />
       </View>
       {drawerEntries.map((entry) => (
         <Pressable
           key={entry.label}
           accessibilityRole="button"
+          accessibilityLabel={entry.label}
           style={styles.entry}
           onPress={() => {
             closeDrawer();
@@ -162,6 +175,8 @@ function DrawerContent() {
           <Text style={styles.entryLabel}>{entry.label}</Text>
         </Pressable>
       ))}
+      <View style={styles.drawerRest} />
+      <View testID="drawer-navigation-bar-area" style={[styles.barArea, { height: insets.bottom }]} />
     </View>
   );
 }
@@ -184,14 +199,15 @@ const styles = StyleSheet.create({
   barLogo: { height: 25, width: 25 },
   drawer: { backgroundColor: '#FFFFFF', width: 304 },
   drawerContent: { flex: 1 },
+  drawerRest: { flex: 1 },
+  barArea: { backgroundColor: css(background) },
   header: {
     backgroundColor: css(background),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
-    height: 160,
   },
   headerLogo: { width: 96, height: 96 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 56, gap: 32 },
-  entryLabel: { color: entryColor, fontSize: 16 },
+  entryLabel: { ...themeFace(buildShrineTheme().textTheme.bodyLarge), color: entryColor, fontSize: 16 },
 });

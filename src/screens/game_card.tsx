@@ -31,8 +31,13 @@ export interface CardContent {
   readonly label: string;
 }
 
+/** A game is live when the backend marks it 1; any other value is not live. */
+export function isLive(game: Response): boolean {
+  return game.is_live === 1n;
+}
+
 export function cardContent(game: Response): CardContent {
-  const live = game.is_live === 1n;
+  const live = isLive(game);
   const singleTeam = game.team_one.id === game.team_two.id;
   const texts = dateTexts(game.date);
   const line = dateLine(texts, singleTeam);

@@ -3,16 +3,16 @@
 // returns to the league list.
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactElement, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { Constants } from '../ads/constants';
+import { useBanner } from '../ads/use_banner';
 import type { Response } from '../backend/games_model';
 import type { SharedStackParamList } from '../navigation/routes';
 import { subscribeBackAction } from '../platform/back_action';
 import { background, css, spinnerColor } from '../theme/styles';
 import { AppBarWidget, DrawerHost } from './appbar';
-import { type CardKind, GameCard } from './game_card';
+import { type CardKind, GameCard, isLive } from './game_card';
 import { PleaseWaitDialog } from './please_wait';
 import { StreamChooser } from './stream_chooser';
 import { useGamesFeed } from './use_games_feed';
@@ -23,13 +23,14 @@ type Props = NativeStackScreenProps<SharedStackParamList, 'GameSchedule'>;
 
 export function GameSchedule({ navigation, route }: Props) {
   const [leagueId] = useState(() => BigInt(route.params.leagueId));
-  // Made once, when the screen is created; every build places the same banner.
-  const [banner, setBanner] = useState<ReactElement | null>(null);
-  const { games, rebuild } = useGamesFeed(leagueId, () => setBanner(Constants.getBanner()));
+  // Built once, when the screen is created; every later build places the same banner, so refreshes
+  // and rebuilds make no new configuration request and no new ad load.
+  const [banner, buildBanner] = useBanner();
+  const { games, rebuild } = useGamesFeed(leagueId, buildBanner);
   const [chosen, setChosen] = useState<Response | null>(null);
   const [waitingFor, setWaitingFor] = useState<CardKind | null>(null);
   const onCardPress = useCallback((game: Response, kind: CardKind) => {
-    if (game.is_live === 1n) setChosen(game);
+    if (isLive(game)) setChosen(game);
     else setWaitingFor(kind);
   }, []);
   const closeChooser = useCallback(() => setChosen(null), []);

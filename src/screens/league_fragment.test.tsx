@@ -2,7 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { fetchPackageInfo } from '../backend/check_review';
 import * as league_api from '../backend/league_api';
@@ -99,13 +99,15 @@ describe('league list', () => {
     expect(fetchLeagues).toHaveBeenCalledTimes(1);
   });
 
-  test('the banner above one card per league, in catalogue order', async () => {
+  test('the banner above one card per league, in catalogue order, named in bold Oswald', async () => {
     renderList();
     await settle.resolve(catalogue(3));
     expect(screen.getByLabelText('AdMob banner admob-banner')).toBeOnTheScreen();
     expect(
       screen.getAllByRole('button', { name: /^League / }).map((b) => b.props.accessibilityLabel),
     ).toEqual(['League 0', 'League 1', 'League 2']);
+    // The names are set in the bold Oswald face.
+    expect(StyleSheet.flatten(screen.getByText('League 0').props.style).fontFamily).toBe('oswald-bold');
     expect(fetchLeagues).toHaveBeenCalledTimes(1);
     expect(bannerRequests).toHaveBeenCalledTimes(1);
   });

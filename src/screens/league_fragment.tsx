@@ -11,7 +11,15 @@ import type { SharedStackParamList } from '../navigation/routes';
 import { subscribeBackAction } from '../platform/back_action';
 import { LocalNotificationService } from '../services/local_notification_service';
 import { apiBaseUrl } from '../settings';
-import { background, css, spinnerColor, white, withOpacity } from '../theme/styles';
+import {
+  background,
+  buildShrineTheme,
+  css,
+  spinnerColor,
+  themeFace,
+  white,
+  withOpacity,
+} from '../theme/styles';
 import { AppBarWidget, DrawerHost } from './appbar';
 import { BlurredPicture } from './blurred_picture';
 import { ExitPopupHost, type ExitPopupPosition, showExitPopup } from './pop';
@@ -108,5 +116,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: css(white), fontWeight: '700', fontSize: 22, textAlign: 'center' },
+  // Bold (700): the bold Oswald face.
+  name: {
+    ...themeFace(buildShrineTheme().textTheme.bodyMedium, '700'),
+    color: css(white),
+    fontSize: 22,
+    textAlign: 'center',
+  },
 });

@@ -118,6 +118,7 @@ function OutcomeLayer({ outcome }: { outcome: Outcome }) {
         >
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Upgrade App"
             style={styles.upgradeButton}
             onPress={() => openExternal(storeListingAddress(outcome.packageId))}
           >

@@ -172,11 +172,18 @@ function Menu(props: {
     );
   }
   return (
-    <Pressable style={styles.menuBarrier} onPress={props.onClose} accessibilityLabel="Close options">
+    <View style={styles.menuBarrier} pointerEvents="box-none">
+      {/* Beside the menu, under it, so that the menu's own entries stay separate controls. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={props.onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close options"
+      />
       <View style={styles.menu} accessibilityRole="menu">
         <ScrollView>{body}</ScrollView>
       </View>
-    </Pressable>
+    </View>
   );
 }
 

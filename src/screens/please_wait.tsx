@@ -23,36 +23,38 @@ export function PleaseWaitDialog({ openFor, onClose }: { openFor: CardKind | nul
   const buttonColor = css(openFor === 'two-team' ? background : defaultButtonColor);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.barrier} onPress={onClose} accessibilityLabel="Close the dialog">
+      <View style={styles.layer}>
+        {/* The barrier lies beside the dialog, under it: presses on the dialog never reach it. */}
         <Pressable
-          style={styles.dialog}
-          accessibilityRole="alert"
-          accessibilityLabel="Please Wait"
-          onPress={() => {}}
-        >
+          style={styles.barrier}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close the dialog"
+        />
+        <View style={styles.dialog} accessible accessibilityRole="alert" accessibilityLabel="Please Wait">
           <Text accessibilityRole="header" style={styles.title}>
             Please Wait
           </Text>
           <Text style={styles.message}>{'Streams usually appear 30 minutes before Play '}</Text>
           <View style={styles.actions}>
-            <Pressable accessibilityRole="button" style={styles.button} onPress={onClose}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="OK"
+              style={styles.button}
+              onPress={onClose}
+            >
               <Text style={[styles.buttonLabel, { color: buttonColor }]}>OK</Text>
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dialog: {
     backgroundColor: '#FFFFFF',
     borderRadius: 4,

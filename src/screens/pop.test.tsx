@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { openExternal } from '../platform/links';
 import { exitProcess } from '../platform/process_exit';
@@ -20,12 +21,17 @@ async function openPrompt() {
 }
 
 describe('exit prompt', () => {
-  test('shows its texts and five outlined stars', async () => {
+  test('shows its texts and buttons in Oswald, and five outlined stars', async () => {
     await openPrompt();
-    expect(screen.getByText('Rate Us on Google Play')).toBeOnTheScreen();
-    expect(
-      screen.getByText('If you enjoyed our Services Please Rate us with 5 Rating on Google Play'),
-    ).toBeOnTheScreen();
+    const texts = [
+      'Rate Us on Google Play',
+      'If you enjoyed our Services Please Rate us with 5 Rating on Google Play',
+      'Later',
+      'Yes',
+    ];
+    for (const text of texts) {
+      expect(StyleSheet.flatten(screen.getByText(text).props.style).fontFamily).toBe('oswald');
+    }
     expect(screen.getByLabelText('Five stars').children).toHaveLength(5);
   });
 

@@ -7,7 +7,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { subscribeBackAction } from '../platform/back_action';
 import { openExternal } from '../platform/links';
 import { exitProcess } from '../platform/process_exit';
-import { background, buttonColor, css, white } from '../theme/styles';
+import { background, buildShrineTheme, buttonColor, css, themeFace, white } from '../theme/styles';
 import { ownStoreListingAddress } from './store_listing';
 
 /** The place in a screen where the prompt shows: the screen renders an ExitPopupHost for it. */
@@ -57,8 +57,15 @@ export function ExitPopupHost({ ref }: { ref: Ref<ExitPopupPosition> }) {
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
-      <Pressable style={styles.barrier} onPress={close} accessibilityLabel="Close the prompt">
-        <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => {}}>
+      <View style={styles.layer}>
+        {/* The barrier lies beside the dialog, under it: presses on the dialog never reach it. */}
+        <Pressable
+          style={styles.barrier}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Close the prompt"
+        />
+        <View style={styles.dialog} accessible accessibilityRole="alert">
           <Text style={styles.title}>Rate Us on Google Play</Text>
           <View style={styles.content}>
             <Text style={styles.message}>
@@ -72,6 +79,7 @@ export function ExitPopupHost({ ref }: { ref: Ref<ExitPopupPosition> }) {
             <View style={styles.buttons}>
               <Pressable
                 accessibilityRole="button"
+                accessibilityLabel="Later"
                 style={[styles.button, styles.later]}
                 onPress={exitProcess}
               >
@@ -79,6 +87,7 @@ export function ExitPopupHost({ ref }: { ref: Ref<ExitPopupPosition> }) {
               </Pressable>
               <Pressable
                 accessibilityRole="button"
+                accessibilityLabel="Yes"
                 style={[styles.button, styles.yes]}
                 onPress={() => openExternal(ownStoreListingAddress())}
               >
@@ -86,20 +95,18 @@ export function ExitPopupHost({ ref }: { ref: Ref<ExitPopupPosition> }) {
               </Pressable>
             </View>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
+// The dialog's title, its message and its button labels take the theme's Oswald styles.
+const textTheme = buildShrineTheme().textTheme;
+
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: {
     backgroundColor: css(background),
     borderRadius: 8,
@@ -107,9 +114,9 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
   },
-  title: { color: css(buttonColor), fontSize: 20, fontWeight: '500', marginBottom: 16 },
+  title: { ...themeFace(textTheme.titleLarge), color: css(buttonColor), fontSize: 20, marginBottom: 16 },
   content: { height: 150, alignItems: 'flex-start', justifyContent: 'space-between' },
-  message: { color: css(white), fontSize: 14 },
+  message: { ...themeFace(textTheme.bodyMedium), color: css(white), fontSize: 14 },
   stars: { height: 45, flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   buttons: { flexDirection: 'row', gap: 15, alignSelf: 'stretch' },
   button: {
@@ -125,6 +132,6 @@ const styles = StyleSheet.create({
   },
   later: { backgroundColor: css(white) },
   yes: { backgroundColor: css(buttonColor) },
-  laterLabel: { color: 'rgba(0,0,0,0.87)', fontSize: 14, fontWeight: '500' },
-  yesLabel: { color: '#000000', fontSize: 14, fontWeight: '500' },
+  laterLabel: { ...themeFace(textTheme.labelLarge), color: 'rgba(0,0,0,0.87)', fontSize: 14 },
+  yesLabel: { ...themeFace(textTheme.labelLarge), color: '#000000', fontSize: 14 },
 });

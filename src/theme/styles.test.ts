@@ -8,6 +8,7 @@ import {
   css,
   shrineBackgroundCard,
   textThemeRoles,
+  themeFace,
 } from './styles';
 
 describe('theme', () => {
@@ -69,5 +70,16 @@ describe('theme', () => {
       bodySmall: { ...base.bodySmall, fontSize: 9, color: 5, fontFamily: null },
     });
     expect(again.bodySmall).toEqual({ ...base.bodySmall, fontSize: 9 });
+  });
+
+  test.each([
+    ['400', 'oswald'],
+    ['500', 'oswald'],
+    ['600', 'oswald-bold'],
+    ['700', 'oswald-bold'],
+    ['bold', 'oswald-bold'],
+    ['normal', 'oswald'],
+  ] as const)('a theme style at weight %s takes the bundled face %s', (weight, face) => {
+    expect(themeFace(buildShrineTheme().textTheme.bodyMedium, weight)).toEqual({ fontFamily: face });
   });
 });

@@ -236,3 +236,23 @@ export const oswaldFamily = { regular: 'oswald', bold: 'oswald-bold' } as const;
 export function oswald(weight: 'regular' | 'bold' = 'regular'): Pick<TextStyle, 'fontFamily'> {
   return { fontFamily: oswaldFamily[weight] };
 }
+
+function isBold(weight: TextStyle['fontWeight']): boolean {
+  if (weight === 'bold') return true;
+  const numeric = typeof weight === 'number' ? weight : Number(weight);
+  return Number.isFinite(numeric) && numeric >= 600;
+}
+
+/**
+ * The face for text that takes its family from a style of the theme: the bundled Oswald face that
+ * the style's family names, at `weight` (the style's own by default). Android picks a face by family
+ * name, so a bold weight comes as the bold face's family and the text sets no weight of its own.
+ */
+export function themeFace(
+  style: TextThemeStyle,
+  weight: TextStyle['fontWeight'] = style.fontWeight,
+): Pick<TextStyle, 'fontFamily'> {
+  if (style.fontFamily === null) return {};
+  if (style.fontFamily !== oswaldFamily.regular) return { fontFamily: style.fontFamily };
+  return oswald(isBold(weight) ? 'bold' : 'regular');
+}

@@ -1,0 +1,66 @@
+// Recording fakes of the player's platform adapters: the video view and the system UI. Every call
+// lands in `playerCalls`, in order; `views` holds each mounted video view's newest props, so a test
+// can play the stream's part (load, play, fail). Use with
+//   jest.mock('…/platform/stream_view', () => require('…/jest/fakes/player_platform').streamView)
+//   jest.mock('…/platform/system_ui', () => require('…/jest/fakes/player_platform').systemUi)
+import { useEffect, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { StreamViewProps } from '../../src/platform/stream_view_contract';
+import type { OrientationSet } from '../../src/platform/system_ui_contract';
+
+export const playerCalls: string[] = [];
+
+export interface FakeView {
+  props: StreamViewProps;
+  mounted: boolean;
+}
+
+export const views: FakeView[] = [];
+
+export function resetPlayerFakes(): void {
+  playerCalls.length = 0;
+  views.length = 0;
+}
+
+/** The video view mounted last. */
+export function currentView(): FakeView {
+  const view = views[views.length - 1];
+  if (view === undefined || !view.mounted) throw new Error('no video view is mounted');
+  return view;
+}
+
+function FakeStreamView({ ref, ...props }: StreamViewProps) {
+  const entry = useRef<FakeView | null>(null);
+  useImperativeHandle(ref, () => ({
+    enterPictureInPicture: () => void playerCalls.push('enter picture-in-picture'),
+  }));
+  useEffect(() => {
+    if (entry.current !== null) entry.current.props = { ...props, ref };
+  });
+  useEffect(() => {
+    const view: FakeView = { props: { ...props, ref }, mounted: true };
+    entry.current = view;
+    views.push(view);
+    playerCalls.push(`video view set up ${props.source.uri}`);
+    return () => {
+      view.mounted = false;
+      playerCalls.push('video view released');
+    };
+    // The fake records the source a view was set up with; a new source means a new view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <View testID="video view" />;
+}
+
+export const streamView = { StreamView: FakeStreamView, pictureInPictureSupported: true };
+
+export const systemUi = {
+  setSystemBarColors: (color: string) => void playerCalls.push(`bar colours ${color}`),
+  keepScreenAwake: () => void playerCalls.push('keep awake'),
+  allowScreenSleep: () => void playerCalls.push('allow sleep'),
+  hideSystemBars: () => void playerCalls.push('hide bars'),
+  hideSystemBarsImmersive: () => void playerCalls.push('hide bars immersive'),
+  showSystemBars: () => void playerCalls.push('show bars'),
+  allowOrientations: (set: OrientationSet) => void playerCalls.push(`allow ${set}`),
+};

@@ -1,0 +1,30 @@
+// Takes docs/schedule.png: the web export in Chromium, a schedule of the demo feed at a fixed clock.
+// Run after `npm start` has built dist/ (or with DEMO_PORT and a matching build in dist/).
+import { chromium } from '@playwright/test';
+
+import { startDemoServer } from '../demo-server/server';
+
+const port = Number(process.env.DEMO_PORT || 8787);
+
+async function main(): Promise<void> {
+  const demo = await startDemoServer({ port, webRoot: process.env.WEB_ROOT || 'dist' });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  try {
+    await fetch(`${demo.origin}/__demo/scenario`, {
+      method: 'POST',
+      body: JSON.stringify({ games: 'bulk-20', clockMs: Date.UTC(2026, 2, 5, 20, 5) }),
+    });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });
+    await page.goto(`${demo.origin}/`);
+    await page.getByRole('button', { name: 'Northern Premier Football' }).click({ timeout: 15_000 });
+    await page.getByRole('button', { name: / vs / }).first().waitFor();
+    // Let the pictures arrive.
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: 'docs/schedule.png' });
+  } finally {
+    await browser.close();
+    await demo.close();
+  }
+}
+
+void main();

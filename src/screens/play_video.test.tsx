@@ -1,0 +1,294 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { currentView, playerCalls, resetPlayerFakes, views } from '../../jest/fakes/player_platform';
+import { Constants } from '../ads/constants';
+import type { PlayVideoParams, RootStackParamList } from '../navigation/routes';
+import { type BackLayer, subscribeBackAction } from '../platform/back_action';
+import { controlsHideMs } from './player_controls';
+import { PlayVideo } from './play_video';
+
+jest.mock('../platform/stream_view', () => require('../../jest/fakes/player_platform').streamView);
+jest.mock('../platform/system_ui', () => require('../../jest/fakes/player_platform').systemUi);
+jest.mock('../ads/constants', () => ({ Constants: { getBanner: jest.fn(), getInterstitial: jest.fn() } }));
+jest.mock('../platform/back_action', () => ({ subscribeBackAction: jest.fn() }));
+
+const getInterstitial = jest.mocked(Constants.getInterstitial);
+let backHandlers: { handler: () => boolean; layer: BackLayer }[];
+let logged: string[];
+
+beforeEach(() => {
+  resetPlayerFakes();
+  backHandlers = [];
+  jest.mocked(subscribeBackAction).mockImplementation((handler, layer = 'screen') => {
+    const entry = { handler, layer };
+    backHandlers.push(entry);
+    return () => void backHandlers.splice(backHandlers.indexOf(entry), 1);
+  });
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void logged.push(parts.join(' ')));
+});
+
+afterEach(() => jest.useRealTimers());
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+function Home() {
+  return <Text>schedule</Text>;
+}
+
+/** The player pushed over a stand-in of the screen that opened it. */
+function openPlayer(params: PlayVideoParams) {
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="LeagueFrag" component={Home} />
+        <Stack.Screen name="PlayVideo" component={PlayVideo} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  act(() => navigation.navigate('PlayVideo', params));
+}
+
+const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
+
+/** The system back: overlays take it before screens, the newest first within a layer. */
+function systemBack(): boolean {
+  const ranked = [...backHandlers]
+    .reverse()
+    .sort((a, b) => Number(b.layer === 'overlay') - Number(a.layer === 'overlay'));
+  let taken = false;
+  act(() => {
+    taken = ranked.some((entry) => entry.handler());
+  });
+  return taken;
+}
+
+const url = 'http://streams.example:8080/live/game%2042/master.m3u8?sig=a b&x=';
+
+describe('opening and closing', () => {
+  test('the opening steps run in order, then the video view is set up with the source as handed over', () => {
+    openPlayer({
+      streamUrl: url,
+      streamHeaders: { 'X-Stream-Token': 'abc', Referer: 'https://site.example/' },
+    });
+    expect(playerCalls).toEqual(['keep awake', 'hide bars', 'allow landscape', `video view set up ${url}`]);
+    expect(currentView().props.source).toEqual({
+      uri: url,
+      headers: { 'X-Stream-Token': 'abc', Referer: 'https://site.example/' },
+      live: true,
+      buffer: {
+        minBufferMs: 25000,
+        maxBufferMs: 6553600,
+        bufferForPlaybackMs: 3000,
+        bufferForPlaybackAfterRebufferMs: 6000,
+      },
+    });
+    expect(currentView().props).toMatchObject({ paused: false, muted: false, rate: 1, quality: 'auto' });
+  });
+
+  test.each([
+    ['absent', undefined],
+    ['empty', {}],
+  ])('headers %s: the stream is requested with none', (_case, streamHeaders) => {
+    openPlayer({ streamUrl: url, streamHeaders });
+    expect(currentView().props.source.headers).toEqual({});
+  });
+
+  test('Back asks for an interstitial and closes at once; the close steps run and keep-awake is withdrawn', () => {
+    openPlayer({ streamUrl: url });
+    playerCalls.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(getInterstitial).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['LeagueFrag']);
+    expect(screen.getByText('schedule')).toBeVisible();
+    expect(playerCalls).toEqual(
+      expect.arrayContaining(['allow portrait', 'show bars', 'allow sleep', 'video view released']),
+    );
+    const steps = playerCalls.filter((call) => call !== 'video view released');
+    expect(steps).toEqual(['allow portrait', 'show bars', 'allow sleep']);
+  });
+
+  test('the system back closes the player without an interstitial, and the close steps still run', () => {
+    openPlayer({ streamUrl: url });
+    playerCalls.length = 0;
+    expect(systemBack()).toBe(true);
+    expect(getInterstitial).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['LeagueFrag']);
+    expect(playerCalls.filter((call) => call !== 'video view released')).toEqual([
+      'allow portrait',
+      'show bars',
+      'allow sleep',
+    ]);
+  });
+});
+
+describe('bad links', () => {
+  test.each([
+    'ftp://streams.example/live.m3u8',
+    'file:///sdcard/live.m3u8',
+    'javascript:alert(1)',
+    ' http://x.example/a.m3u8',
+    'streams.example/live.m3u8',
+  ])('%j is not played: the error view, and no video view', (streamUrl) => {
+    openPlayer({ streamUrl });
+    expect(screen.getByText("Video can't be played")).toBeVisible();
+    expect(views).toHaveLength(0);
+  });
+
+  test('a header whose name or value holds a line break is never sent; the others are', () => {
+    openPlayer({
+      streamUrl: url,
+      streamHeaders: { 'X-Token': 'ok', 'X-Evil': 'a\r\nHost: other.example', 'X-Bad\nName': 'v' },
+    });
+    expect(currentView().props.source.headers).toEqual({ 'X-Token': 'ok' });
+    expect(logged).toContain('player: header "X-Evil", "X-Bad\\nName" holds a line break; not sent');
+  });
+});
+
+describe('failures and live recovery', () => {
+  test('a link that fails on its first load shows the error view at once; Retry sets the same source up again', () => {
+    openPlayer({ streamUrl: url });
+    act(() => currentView().props.onError('404'));
+    expect(screen.getByText("Video can't be played")).toBeVisible();
+    expect(views).toHaveLength(1);
+    expect(currentView).toThrow();
+    // The Back button still works over the error view.
+    expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(views).toHaveLength(2);
+    expect(currentView().props.source).toEqual(views[0]!.props.source);
+    expect(screen.queryByText("Video can't be played")).toBeNull();
+    // Still a first load: no automatic tries.
+    act(() => currentView().props.onError('404'));
+    expect(screen.getByText("Video can't be played")).toBeVisible();
+    expect(views).toHaveLength(2);
+  });
+
+  test('a stream that breaks off after playing is set up again up to 3 times a minute, each logged', () => {
+    jest.useFakeTimers({ now: new Date('2026-12-20T10:00:00Z') });
+    openPlayer({ streamUrl: url });
+    act(() => currentView().props.onPlaying(true));
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      act(() => currentView().props.onError('network'));
+      expect(views).toHaveLength(attempt + 1);
+      act(() => jest.advanceTimersByTime(5_000));
+    }
+    expect(logged.filter((line) => line.includes('setting it up again'))).toEqual([
+      'player: the stream broke off (network); setting it up again at the live edge, attempt 1 of 3 this minute',
+      'player: the stream broke off (network); setting it up again at the live edge, attempt 2 of 3 this minute',
+      'player: the stream broke off (network); setting it up again at the live edge, attempt 3 of 3 this minute',
+    ]);
+    act(() => currentView().props.onError('network'));
+    expect(screen.getByText("Video can't be played")).toBeVisible();
+    expect(views).toHaveLength(4);
+
+    // A minute after the first try, a break-off is set up again by itself.
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    act(() => currentView().props.onPlaying(true));
+    act(() => jest.advanceTimersByTime(50_000));
+    act(() => currentView().props.onError('network'));
+    expect(views).toHaveLength(6);
+    expect(screen.queryByText("Video can't be played")).toBeNull();
+  });
+});
+
+describe('controls', () => {
+  function loaded() {
+    openPlayer({ streamUrl: url });
+    act(() =>
+      currentView().props.onLoad({
+        qualities: [
+          { id: 720, label: '720p' },
+          { id: 360, label: '360p' },
+        ],
+        subtitles: [{ id: 4, label: 'English' }],
+        audio: [
+          { id: 0, label: 'English' },
+          { id: 1, label: 'Español' },
+        ],
+      }),
+    );
+    act(() => currentView().props.onPlaying(true));
+  }
+
+  test('a spinner while the stream loads; controls on a tap, hiding again by themselves', () => {
+    jest.useFakeTimers();
+    openPlayer({ streamUrl: url });
+    expect(screen.getByLabelText('Loading')).toBeVisible();
+    act(() => currentView().props.onPlaying(true));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText('LIVE')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    expect(screen.getByText('LIVE')).toHaveStyle({ color: '#F50000', fontWeight: 'bold' });
+    for (const name of ['Pause', 'Mute', 'Full screen', 'More options', 'Picture in picture']) {
+      expect(screen.getByRole('button', { name })).toBeVisible();
+    }
+    act(() => jest.advanceTimersByTime(controlsHideMs - 100));
+    fireEvent.press(screen.getByRole('button', { name: 'Mute' }));
+    act(() => jest.advanceTimersByTime(controlsHideMs - 100));
+    expect(screen.getByText('LIVE')).toBeVisible();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByText('LIVE')).toBeNull();
+    expect(currentView().props.muted).toBe(true);
+  });
+
+  test('play/pause, picture-in-picture and the menu reach the video view', () => {
+    loaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    expect(currentView().props.paused).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(currentView().props.paused).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Picture in picture' }));
+    expect(playerCalls).toContain('enter picture-in-picture');
+
+    const choose = (entry: string, option: string) => {
+      fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+      fireEvent.press(screen.getByRole('button', { name: entry }));
+      fireEvent.press(screen.getByRole('button', { name: option }));
+    };
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    for (const entry of ['Playback speed', 'Subtitles', 'Quality', 'Audio']) {
+      expect(screen.getByRole('button', { name: entry })).toBeVisible();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Quality' }));
+    expect(screen.getByRole('button', { name: 'Auto' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '720p' })).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: '360p' }));
+    choose('Subtitles', 'English');
+    choose('Audio', 'Español');
+    choose('Playback speed', '1.5x');
+    expect(currentView().props).toMatchObject({ quality: 360, subtitle: 4, audio: 1, rate: 1.5 });
+    expect(views).toHaveLength(1);
+  });
+
+  test('the system back closes an open menu first, then the player', () => {
+    loaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    expect(systemBack()).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Quality' })).toBeNull();
+    expect(routeNames()).toEqual(['LeagueFrag', 'PlayVideo']);
+    expect(systemBack()).toBe(true);
+    expect(routeNames()).toEqual(['LeagueFrag']);
+  });
+
+  test('the full-screen toggle: entering hides the bars and keeps awake, leaving shows them and lets sleep', () => {
+    loaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    playerCalls.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Full screen' }));
+    expect(playerCalls).toEqual(['hide bars immersive', 'allow landscape', 'keep awake']);
+    playerCalls.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Exit full screen' }));
+    expect(playerCalls).toEqual(['show bars', 'allow landscape', 'allow sleep']);
+    // Still the same stream: the toggle does not set the source up again.
+    expect(views).toHaveLength(1);
+  });
+});
