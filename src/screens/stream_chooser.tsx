@@ -191,7 +191,8 @@ export function StreamChooser({ game, onClose, onRebuild }: StreamChooserProps):
   return <ChooserSheet key={identityOf(game)} game={game} onClose={close} requestRebuild={requestRebuild} />;
 }
 
-// Each opening gets a fresh sheet: the same record tapped twice opens twice.
+// One key per game record, so that another game gets a sheet of its own (the sheet goes away between
+// two openings of the same game).
 const identities = new WeakMap<Response, number>();
 let nextIdentity = 0;
 function identityOf(game: Response): number {
