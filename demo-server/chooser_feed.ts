@@ -28,6 +28,13 @@ export const chooserCases: readonly LinkCase[] = [
   { name: 'Array Headers', labels: 'Array', links: (s) => s.protectedUrl, headers: `[${token}]` },
   // Three labels, two links: the third entry opens nothing.
   { name: 'Extra Label', labels: 'First;Second;Extra', links: (s) => `${s.live};${s.dash}`, headers: ';;' },
+  // More links than fit the sheet at their full height: they share it, without scrolling.
+  {
+    name: 'Many Links',
+    labels: Array.from({ length: 16 }, (_, i) => `Link ${i + 1}`).join(';'),
+    links: (s) => Array.from({ length: 16 }, () => s.live).join(';'),
+    headers: ';'.repeat(15),
+  },
 ];
 
 export function chooserCasesBody(origin: string, now: number): Record<string, unknown> {

@@ -176,6 +176,23 @@ test.describe('odd link lists', () => {
   }
 });
 
+test("sixteen links share the sheet's height, all on the screen, none scrolled away", async ({
+  page,
+  backend,
+}) => {
+  await backend.setScenario({ games: 'chooser-cases' });
+  await openLeague(page, 'Grand Circuit Racing');
+  await liveCard(page, 'Many Links').click();
+  const last = await settledBox(page, 'Link 16');
+  const boxes = await Promise.all(
+    Array.from({ length: 16 }, (_, i) => entry(page, `Link ${i + 1}`).boundingBox()),
+  );
+  const heights = new Set(boxes.map((box) => Math.round(box!.height)));
+  expect(heights.size).toBe(1);
+  expect(boxes[0]!.y).toBeGreaterThan(0);
+  expect(last.y + last.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+});
+
 test.describe('closing the chooser', () => {
   test("a tap on the dimmed schedule, a swipe down and the browser's Back each close it and open nothing", async ({
     page,

@@ -31,7 +31,7 @@ export interface StreamChooserProps {
   onRebuild: () => void;
 }
 
-/** A modal sheet is at most this share of the screen's height; entries shrink alike to fit it. */
+/** The entries take at most this share of the screen's height, and shrink alike to fit it. */
 const sheetHeightShare = 9 / 16;
 const entryHeight = 56;
 
@@ -147,7 +147,6 @@ function ChooserSheet({ game, onClose, requestRebuild }: SheetProps) {
         index={0}
         enablePanDownToClose
         enableDynamicSizing
-        maxDynamicContentSize={height * sheetHeightShare}
         backdropComponent={backdrop}
         onChange={closeAgainIfAsked}
         onClose={finish}
@@ -192,7 +191,8 @@ export function StreamChooser({ game, onClose, onRebuild }: StreamChooserProps):
   return <ChooserSheet key={identityOf(game)} game={game} onClose={close} requestRebuild={requestRebuild} />;
 }
 
-// Each opening gets a fresh sheet: the same record tapped twice opens twice.
+// One key per game record, so that another game gets a sheet of its own (the sheet goes away between
+// two openings of the same game).
 const identities = new WeakMap<Response, number>();
 let nextIdentity = 0;
 function identityOf(game: Response): number {
