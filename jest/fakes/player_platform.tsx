@@ -53,7 +53,11 @@ function FakeStreamView({ ref, ...props }: StreamViewProps) {
   return <View testID="video view" />;
 }
 
-export const streamView = { StreamView: FakeStreamView, pictureInPictureSupported: true };
+export const streamView = {
+  StreamView: FakeStreamView,
+  pictureInPictureSupported: true,
+  prepareStreamView: () => undefined,
+};
 
 export const systemUi = {
   setSystemBarColors: (color: string) => void playerCalls.push(`bar colours ${color}`),

@@ -21,6 +21,9 @@ export const pictureInPictureSupported = typeof Platform.Version === 'number' &&
 // live edge and prepares again by itself: not a failure of the stream.
 const behindLiveWindow = 'ERROR_CODE_BEHIND_LIVE_WINDOW';
 
+/** Nothing to load ahead on Android: ExoPlayer is part of the app. */
+export function prepareStreamView(): void {}
+
 export function tracksFromLoad(data: OnLoadData): StreamTracks {
   const heights = new Set<number>();
   const qualities: StreamTrack[] = [];

@@ -1,6 +1,8 @@
 // The video view on web: the browser's <video> element, driven by shaka-player for HLS and DASH so
 // that the stream's headers go with every request (the browser's own HLS would send none). Any other
-// kind of link goes to the element as it stands. shaka-player is loaded when the first player opens.
+// kind of link goes to the element as it stands. shaka-player is not part of the first screen: it is
+// loaded when the stream chooser first opens (so that it is ready by the time a link is chosen), or
+// else when the first player opens.
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type shakaNamespace from 'shaka-player';
@@ -17,12 +19,27 @@ export const pictureInPictureSupported =
 let shakaLoading: Promise<Shaka> | null = null;
 
 function loadShaka(): Promise<Shaka> {
-  shakaLoading ??= import('shaka-player').then((module) => {
-    const shaka = ((module as { default?: Shaka }).default ?? module) as Shaka;
-    shaka.polyfill.installAll();
-    return shaka;
-  });
+  shakaLoading ??= import('shaka-player').then(
+    (module) => {
+      const shaka = ((module as { default?: Shaka }).default ?? module) as Shaka;
+      shaka.polyfill.installAll();
+      return shaka;
+    },
+    (error: unknown) => {
+      // A load that failed (a dropped connection) is tried again by the next player.
+      shakaLoading = null;
+      throw error;
+    },
+  );
   return shakaLoading;
+}
+
+/**
+ * Starts loading what the video view needs, ahead of the first player, so the stream can be asked
+ * for as soon as a player opens. A failure here is left to that player, which loads again.
+ */
+export function prepareStreamView(): void {
+  loadShaka().catch(() => undefined);
 }
 
 /** The manifest type of an HLS or DASH link, read from its path; null for any other link. */

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Response } from '../backend/games_model';
 import { subscribeBackAction } from '../platform/back_action';
+import { prepareStreamView } from '../platform/stream_view';
 import { background, css, oswald, white, withOpacity } from '../theme/styles';
 import { handOffToPlayer } from './player_hand_off';
 import { type StreamLists, streamListsOf } from './stream_links';
@@ -119,6 +120,9 @@ function ChooserSheet({ game, onClose, requestRebuild }: SheetProps) {
     (props: BottomSheetBackdropProps) => <Dimming {...props} close={close} />,
     [close],
   );
+
+  // A link is likely to be chosen next: the player's stream library starts loading now.
+  useEffect(() => prepareStreamView(), []);
 
   useEffect(
     () =>
