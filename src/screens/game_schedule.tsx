@@ -4,12 +4,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useBanner } from '../ads/use_banner';
 import type { Response } from '../backend/games_model';
 import type { SharedStackParamList } from '../navigation/routes';
 import { subscribeBackAction } from '../platform/back_action';
+import { pullToRefresh } from '../platform/pull_to_refresh';
 import { background, css, spinnerColor } from '../theme/styles';
 import { AppBarWidget, DrawerHost } from './appbar';
 import { type CardKind, GameCard, isLive } from './game_card';
@@ -64,7 +65,7 @@ export function GameSchedule({ navigation, route }: Props) {
               data={games.response}
               keyExtractor={(_game, index) => String(index)}
               renderItem={({ item }) => <GameCard game={item} onPress={onCardPress} />}
-              refreshControl={<RefreshControl refreshing={false} onRefresh={rebuild} />}
+              {...pullToRefresh(rebuild)}
             />
           </View>
         )}

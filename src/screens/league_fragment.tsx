@@ -3,12 +3,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBanner } from '../ads/use_banner';
 import * as league_api from '../backend/league_api';
 import type { SharedStackParamList } from '../navigation/routes';
 import { subscribeBackAction } from '../platform/back_action';
+import { pullToRefresh } from '../platform/pull_to_refresh';
 import { LocalNotificationService } from '../services/local_notification_service';
 import { apiBaseUrl } from '../settings';
 import {
@@ -69,7 +70,7 @@ export function LeagueFrag({ navigation }: Props) {
               keyExtractor={(_league, index) => String(index)}
               getItemLayout={(_data, index) => ({ length: cardPitch, offset: cardPitch * index, index })}
               renderItem={({ item }) => <LeagueCard league={item} onPress={openSchedule} />}
-              refreshControl={<RefreshControl refreshing={false} onRefresh={buildBanner} />}
+              {...pullToRefresh(buildBanner)}
             />
           </View>
         ) : (
