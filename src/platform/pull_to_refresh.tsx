@@ -8,7 +8,7 @@ import { type ReactElement, type ReactNode, useEffect, useRef, useState } from '
 import { ActivityIndicator, type RefreshControlProps, StyleSheet, View, type ViewStyle } from 'react-native';
 
 /** How far, in CSS pixels, a drag must go down for a refresh. */
-export const pullThreshold = 64;
+const pullThreshold = 64;
 /** Past this a drag is a pull, not a tap, and the click that ends it is swallowed. */
 const tapSlop = 10;
 const indicatorSize = 36;
@@ -38,8 +38,12 @@ function outerPlace(style: RefreshControlProps['style']): ViewStyle {
 
 function PullToRefreshArea({ onRefresh, style, children }: RefreshControlProps & { children?: ReactNode }) {
   const area = useRef<View>(null);
+  // The gesture's listeners stay for the life of the area, so a drag under way is not lost when the
+  // screen hands in a new handler; they call whichever handler is the latest.
   const latestOnRefresh = useRef(onRefresh);
-  latestOnRefresh.current = onRefresh;
+  useEffect(() => {
+    latestOnRefresh.current = onRefresh;
+  }, [onRefresh]);
   const [pulled, setPulled] = useState(0);
 
   useEffect(() => {
@@ -56,13 +60,13 @@ function PullToRefreshArea({ onRefresh, style, children }: RefreshControlProps &
       // A list that scrolled during the drag is being scrolled, not pulled.
       if (!scrolledToTop(drag.target, element)) return cancel();
       drag.distance = Math.max(0, y - drag.startY);
-      if (drag.distance > tapSlop) swallowClick = true;
       setPulled(Math.min(drag.distance, pullThreshold * 1.5));
     };
-    const end = () => {
+    const end = (): number => {
       const distance = drag?.distance ?? 0;
       cancel();
       if (distance > pullThreshold) latestOnRefresh.current?.();
+      return distance;
     };
     const cancel = () => {
       drag = null;
@@ -73,14 +77,20 @@ function PullToRefreshArea({ onRefresh, style, children }: RefreshControlProps &
     // browser pans, where a touch pointer would be cancelled.
     const onPointerDown = (event: PointerEvent) => {
       if (event.pointerType === 'touch' || event.button !== 0) return;
-      swallowClick = false;
       start(event.clientY, event.target);
     };
     const onPointerMove = (event: PointerEvent) => event.pointerType !== 'touch' && move(event.clientY);
-    const onPointerUp = (event: PointerEvent) => event.pointerType !== 'touch' && end();
+    const onPointerUp = (event: PointerEvent) => {
+      if (event.pointerType === 'touch') return;
+      // The click that follows this release, in the same turn, belongs to the pull: a pull released
+      // over a card must not also press the card. Later clicks (a key press, a tap) are left alone.
+      swallowClick = end() > tapSlop;
+      if (swallowClick) setTimeout(() => (swallowClick = false), 0);
+    };
+    // The browser cancels a touch pointer as soon as it pans; the touch events go on.
+    const onPointerCancel = (event: PointerEvent) => event.pointerType !== 'touch' && cancel();
     const onTouchStart = (event: TouchEvent) => {
       const touch = event.touches[0];
-      swallowClick = false;
       if (event.touches.length === 1 && touch !== undefined) start(touch.clientY, event.target);
       else cancel();
     };
@@ -88,7 +98,6 @@ function PullToRefreshArea({ onRefresh, style, children }: RefreshControlProps &
       const touch = event.touches[0];
       if (touch !== undefined) move(touch.clientY);
     };
-    // A pull released over a card must not also press the card.
     const onClick = (event: MouseEvent) => {
       if (!swallowClick) return;
       swallowClick = false;
@@ -101,8 +110,9 @@ function PullToRefreshArea({ onRefresh, style, children }: RefreshControlProps &
     element.addEventListener('click', onClick, true);
     window.addEventListener('pointermove', onPointerMove);
     window.addEventListener('pointerup', onPointerUp);
-    window.addEventListener('pointercancel', cancel);
+    window.addEventListener('pointercancel', onPointerCancel);
     window.addEventListener('touchmove', onTouchMove, { passive: true });
+    // A finger that moved makes no click, so touch has nothing to swallow.
     window.addEventListener('touchend', end);
     window.addEventListener('touchcancel', cancel);
     return () => {
@@ -111,7 +121,7 @@ function PullToRefreshArea({ onRefresh, style, children }: RefreshControlProps &
       element.removeEventListener('click', onClick, true);
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', cancel);
+      window.removeEventListener('pointercancel', onPointerCancel);
       window.removeEventListener('touchmove', onTouchMove);
       window.removeEventListener('touchend', end);
       window.removeEventListener('touchcancel', cancel);
