@@ -1,6 +1,10 @@
-// Metro, as Expo sets it up, with one change: the app's EXPO_PUBLIC_* settings are inlined into the
-// transformed code, so they are part of the transform cache's key. Without it, a bundle built for one
-// backend address could reuse code transformed for another.
+// Metro, as Expo sets it up, with two changes.
+// 1. The app's EXPO_PUBLIC_* settings are inlined into the transformed code, so they are part of the
+//    transform cache's key. Without it, a bundle built for one backend address could reuse code
+//    transformed for another.
+// 2. Preview-only modules: a file `name.preview.ts` takes the place of its stand-in `name.ts` only in
+//    the builds that ask for it, so that no other bundle (an Android release above all) carries it.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,4 +14,29 @@ const settings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...settings].join('\n');
 
+/** The stand-ins, and whether this build takes the preview module in their place. */
+function previewSwaps(env) {
+  const swaps = new Map();
+  const swap = (standIn, wanted) => {
+    if (wanted)
+      swaps.set(path.join(__dirname, standIn), path.join(__dirname, standIn.replace(/\.ts$/, '.preview.ts')));
+  };
+  // The browser tests' handle.
+  swap('src/navigation/test_hook.ts', env.EXPO_PUBLIC_E2E_HOOKS === '1');
+  // The demo backend's test-push stream.
+  swap('src/platform/demo_push.ts', (env.EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL ?? '') !== '');
+  return swaps;
+}
+
+const swaps = previewSwaps(process.env);
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && swaps.has(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: swaps.get(resolved.filePath) };
+  }
+  return resolved;
+};
+
 module.exports = config;
+module.exports.previewSwaps = previewSwaps;

@@ -1,13 +1,10 @@
-// A handle for the browser tests, present only in the web build made for them
-// (EXPO_PUBLIC_E2E_HOOKS=1): it opens the player directly, as the stream chooser would.
-import { type PlayVideoParams, rootNavigationRef } from './routes';
+// A handle for the browser tests. This file is what every build ships: it does nothing. The web build
+// made for the browser tests (EXPO_PUBLIC_E2E_HOOKS=1) resolves `test_hook.preview.ts` in its place
+// (see metro.config.js), so no other bundle carries the hook.
+import type { PlayVideoParams } from './routes';
 
 export interface VelvaneTestHook {
   openPlayer(params: PlayVideoParams): void;
 }
 
-export function installTestHook(): void {
-  if (process.env.EXPO_PUBLIC_E2E_HOOKS !== '1' || typeof document === 'undefined') return;
-  const hook: VelvaneTestHook = { openPlayer: (params) => rootNavigationRef.navigate('PlayVideo', params) };
-  (globalThis as { velvaneTest?: VelvaneTestHook }).velvaneTest = hook;
-}
+export function installTestHook(): void {}

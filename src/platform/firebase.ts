@@ -1,7 +1,7 @@
 // Firebase and Firebase Cloud Messaging. The web preview has no Firebase: this twin does nothing,
-// except that a preview build that names the demo backend's test-push stream takes the pushes sent
-// there as foreground messages.
-import { demoPushEventsUrl } from '../settings';
+// except that a preview built to take the demo backend's test pushes hands them on as foreground
+// messages.
+import { listenForDemoPushes } from './demo_push';
 import type { PushListener, PushMessage } from './push_message';
 
 export async function initializeFirebase(): Promise<void> {}
@@ -12,35 +12,8 @@ export async function getInitialMessage(): Promise<PushMessage | null> {
   return null;
 }
 
-const isText = (value: unknown): value is string | null => value === null || typeof value === 'string';
-
-/** A test push as the demo backend sends it, or null when it is not one. */
-export function readDemoPush(eventData: string): PushMessage | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(eventData);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { notification, data } = value as { notification?: unknown; data?: unknown };
-  if (typeof data !== 'object' || data === null) return null;
-  const texts: Record<string, string> = {};
-  for (const [key, text] of Object.entries(data)) if (typeof text === 'string') texts[key] = text;
-  if (notification === null) return { notification: null, data: texts };
-  const { title, body } = (notification ?? {}) as { title?: unknown; body?: unknown };
-  if (!isText(title) || !isText(body)) return null;
-  return { notification: { title, body }, data: texts };
-}
-
 export function onForegroundMessage(listener: PushListener): void {
-  if (demoPushEventsUrl === '' || typeof EventSource === 'undefined') return;
-  const events = new EventSource(demoPushEventsUrl);
-  events.onmessage = (event: MessageEvent<string>) => {
-    const message = readDemoPush(event.data);
-    if (message === null) console.warn('demo push ignored: not a push message', event.data);
-    else listener(message);
-  };
+  listenForDemoPushes(listener);
 }
 
 export function onMessageOpenedApp(_listener: PushListener): void {}
