@@ -174,7 +174,11 @@ test.each([
     ],
     { type: 'title', value: 'English (SDH)' },
   ],
-  ['neither title nor language: by index', [{ index: 0 }, { index: 1, title: 'Track 2' }], { type: 'index', value: '1' }],
+  [
+    'neither title nor language: by index',
+    [{ index: 0 }, { index: 1, title: 'Track 2' }],
+    { type: 'index', value: '1' },
+  ],
 ])('subtitles %s', (_case, textTracks, expected) => {
   renderView({ subtitle: 1 });
   fromNative('onVideoLoad', { ...twoGroupsEach, textTracks });
@@ -246,19 +250,51 @@ describe("the player's own pauses", () => {
 
   test.each<[string, Step[], boolean[]]>([
     ['lost audio focus', [['playing', false]], [true]],
-    ['the pause button of the picture-in-picture window', [['app', 'background'], ['pip', true], ['playing', false]], [true]],
     [
-      'the picture-in-picture window closed with its X',
-      [['app', 'background'], ['pip', true], ['pip', false], ['playing', false]],
+      'the pause button of the picture-in-picture window',
+      [
+        ['app', 'background'],
+        ['pip', true],
+        ['playing', false],
+      ],
       [true],
     ],
-    ['a stall', [['playing', false], ['buffering', true]], []],
+    [
+      'the picture-in-picture window closed with its X',
+      [
+        ['app', 'background'],
+        ['pip', true],
+        ['pip', false],
+        ['playing', false],
+      ],
+      [true],
+    ],
+    [
+      'a stall',
+      [
+        ['playing', false],
+        ['buffering', true],
+      ],
+      [],
+    ],
     ['the end of the stream', [['playing', false], ['end']], []],
     ['a failure', [['error'], ['playing', false]], []],
-    ['the app going to the background', [['playing', false], ['app', 'background']], []],
+    [
+      'the app going to the background',
+      [
+        ['playing', false],
+        ['app', 'background'],
+      ],
+      [],
+    ],
     [
       'the picture-in-picture window opened back into the app',
-      [['app', 'background'], ['pip', true], ['pip', false], ['app', 'active']],
+      [
+        ['app', 'background'],
+        ['pip', true],
+        ['pip', false],
+        ['app', 'active'],
+      ],
       [],
     ],
   ])('%s', (_case, steps, reports) => {

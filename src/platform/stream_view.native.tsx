@@ -13,7 +13,7 @@ import Video, {
   type VideoRef,
 } from 'react-native-video';
 
-import { watchPlayerPauses } from './player_pauses';
+import { type PlayerPauses, watchPlayerPauses } from './player_pauses';
 import type { StreamTrack, StreamTracks, StreamViewProps } from './stream_view_contract';
 
 /** Picture-in-picture came with Android 8 (API level 26). */
@@ -86,22 +86,23 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const [pauses] = useState(() =>
-    watchPlayerPauses((paused) => latest.current.onPausedChange(paused), {
-      paused: props.paused,
-      inFront: AppState.currentState !== 'background',
-    }),
-  );
+  const pauses = useRef<PlayerPauses | null>(null);
   useEffect(() => {
+    const watcher = watchPlayerPauses((paused) => latest.current.onPausedChange(paused), {
+      paused: latest.current.paused,
+      inFront: AppState.currentState !== 'background',
+    });
+    pauses.current = watcher;
     const subscription = AppState.addEventListener('change', (state) =>
-      pauses.foreground(state !== 'background'),
+      watcher.foreground(state !== 'background'),
     );
     return () => {
       subscription.remove();
-      pauses.dispose();
+      watcher.dispose();
+      pauses.current = null;
     };
-  }, [pauses]);
-  useEffect(() => pauses.pausedProp(props.paused), [pauses, props.paused]);
+  }, []);
+  useEffect(() => pauses.current?.pausedProp(props.paused), [props.paused]);
 
   // The library compares these by identity and sends a new one to the native side again.
   const { source: streamSource, quality, subtitle, audio } = props;
@@ -135,7 +136,7 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
     enterPictureInPicture: () => video.current?.enterPictureInPicture(),
     setUpAgain: () => {
       // The library ignores a source equal to the one it has: clear it first, then hand it back.
-      pauses.halted();
+      pauses.current?.halted();
       try {
         video.current?.setSource(undefined);
         video.current?.setSource(source);
@@ -146,7 +147,7 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
   }));
 
   const onError = ({ error }: OnVideoErrorData) => {
-    pauses.halted();
+    pauses.current?.halted();
     const message = error.errorString ?? error.errorException ?? 'playback failed';
     if (message.includes(behindLiveWindow)) {
       console.log('player: fell behind the live window; the player returns to the live edge');
@@ -176,16 +177,16 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
         props.onLoad(tracksFromLoad(data));
       }}
       onBuffer={({ isBuffering }) => {
-        pauses.buffering(isBuffering);
+        pauses.current?.buffering(isBuffering);
         props.onBuffering(isBuffering);
       }}
       onPlaybackStateChanged={({ isPlaying }) => {
-        pauses.playing(isPlaying);
+        pauses.current?.playing(isPlaying);
         props.onPlaying(isPlaying);
       }}
-      onEnd={() => pauses.halted()}
+      onEnd={() => pauses.current?.halted()}
       onPictureInPictureStatusChanged={({ isActive }) => {
-        pauses.pictureInPicture(isActive);
+        pauses.current?.pictureInPicture(isActive);
         props.onPictureInPicture(isActive);
       }}
       onError={onError}
