@@ -186,6 +186,18 @@ test.describe('player', () => {
     await expectPlaying(page);
   });
 
+  test('a pause the browser makes (media keys, its picture-in-picture window) shows "Play"; one tap resumes', async ({
+    page,
+  }) => {
+    await openPlayer(page, { streamUrl: `${origin}/streams/live/master.m3u8` });
+    await expectPlaying(page);
+    await page.locator('video').evaluate((video: HTMLVideoElement) => video.pause());
+    await page.getByRole('button', { name: 'Show controls' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectPlaying(page);
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  });
+
   test('the broken link shows the error view, and "Retry" asks again', async ({ page, backend }) => {
     await openPlayer(page, { streamUrl: `${origin}/streams/missing/master.m3u8` });
     await expect(page.getByText("Video can't be played")).toBeVisible({ timeout: 15_000 });

@@ -34,6 +34,7 @@ function FakeStreamView({ ref, ...props }: StreamViewProps) {
   const entry = useRef<FakeView | null>(null);
   useImperativeHandle(ref, () => ({
     enterPictureInPicture: () => void playerCalls.push('enter picture-in-picture'),
+    setUpAgain: () => void playerCalls.push(`video view set up again ${props.source.uri}`),
   }));
   useEffect(() => {
     if (entry.current !== null) entry.current.props = { ...props, ref };

@@ -1,8 +1,17 @@
 // The Android video view: what react-native-video (and so ExoPlayer) receives.
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+import NativeVideoManager from 'react-native-video/lib/specs/NativeVideoManager';
 
+import { pauseSettleMs } from './player_pauses';
 import { StreamView, tracksFromLoad } from './stream_view.native';
-import type { StreamViewProps } from './stream_view_contract';
+import type { StreamViewHandle, StreamViewProps } from './stream_view_contract';
+
+jest.mock('react-native-video/lib/specs/NativeVideoManager', () => ({
+  __esModule: true,
+  default: { setSourceCmd: jest.fn(), enterPictureInPictureCmd: jest.fn() },
+}));
 
 const source = {
   uri: 'http://streams.example/live/master.m3u8?sig=a b',
@@ -16,30 +25,49 @@ const source = {
   },
 };
 
+type NativeProps = Record<string, unknown> & { src: Record<string, unknown> };
+
+/** The library's native view, as the Android side gets it. */
+function nativeView(): NativeProps {
+  return screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && 'src' in node.props)[0]!
+    .props as NativeProps;
+}
+
+/** Sends an event from the native side, as ExoPlayer's listener in the library does. */
+function fromNative(name: string, nativeEvent: object = {}) {
+  act(() => (nativeView()[name] as (event: { nativeEvent: object }) => void)({ nativeEvent }));
+}
+
 function renderView(overrides: Partial<StreamViewProps> = {}) {
-  const events = { onLoad: jest.fn(), onBuffering: jest.fn(), onPlaying: jest.fn(), onError: jest.fn() };
-  render(
-    <StreamView
-      source={source}
-      paused={false}
-      muted={false}
-      rate={1}
-      quality="auto"
-      subtitle="off"
-      audio="default"
-      {...events}
-      {...overrides}
-    />,
-  );
-  // The library's native view, as the Android side gets it.
-  const native = screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && 'src' in node.props,
-  )[0]!;
-  return { native: native.props as Record<string, unknown> & { src: Record<string, unknown> }, events };
+  const events = {
+    onLoad: jest.fn(),
+    onBuffering: jest.fn(),
+    onPlaying: jest.fn(),
+    onPausedChange: jest.fn(),
+    onPictureInPicture: jest.fn(),
+    onError: jest.fn(),
+  };
+  const handle = createRef<StreamViewHandle>();
+  const props: StreamViewProps = {
+    source,
+    paused: false,
+    muted: false,
+    rate: 1,
+    quality: 'auto',
+    subtitle: 'off',
+    audio: 'default',
+    ...events,
+    ...overrides,
+  };
+  const view = render(<StreamView {...props} ref={handle} />);
+  const rerender = (changes: Partial<StreamViewProps>) =>
+    view.rerender(<StreamView {...props} {...changes} ref={handle} />);
+  return { events, handle, rerender };
 }
 
 test('the source goes to the library as handed over, with its headers and the four buffer values', () => {
-  const { native } = renderView();
+  renderView();
+  const native = nativeView();
   expect(native.src).toMatchObject({
     uri: source.uri,
     isNetwork: true,
@@ -63,33 +91,243 @@ test('the source goes to the library as handed over, with its headers and the fo
   expect(native.bufferConfig).toBeUndefined();
 });
 
-test("choices become the library's track selections", () => {
-  const { native } = renderView({ quality: 360, subtitle: 2, audio: 1, rate: 1.5, muted: true });
-  expect(native).toMatchObject({
-    selectedVideoTrack: { type: 'resolution', value: '360' },
-    selectedTextTrack: { type: 'index', value: '2' },
+test('a render with the same inputs hands the library the same objects, so nothing is sent again', () => {
+  const { rerender } = renderView({ quality: 360, subtitle: 1, audio: 1 });
+  const before = nativeView();
+  rerender({ quality: 360, subtitle: 1, audio: 1, muted: true });
+  const after = nativeView();
+  expect(after.muted).toBe(true);
+  for (const prop of ['src', 'selectedVideoTrack', 'selectedTextTrack', 'selectedAudioTrack']) {
+    expect(after[prop]).toBe(before[prop]);
+  }
+});
+
+// As the library reports an HLS stream with each subtitle and each audio rendition in a group of
+// its own: subtitles numbered across the groups, the second audio group playing.
+const twoGroupsEach = {
+  currentTime: 0,
+  duration: 0,
+  naturalSize: { width: 640, height: 360, orientation: 'landscape' },
+  videoTracks: [{ index: 0, height: 360, bitrate: 800_000 }],
+  textTracks: [
+    { index: 0, title: 'English', language: 'en', selected: false },
+    { index: 1, title: 'Español', language: 'es', selected: false },
+  ],
+  audioTracks: [
+    { index: 0, title: 'English', language: 'en', selected: false },
+    { index: 1, title: 'Español', language: 'es', selected: true },
+  ],
+};
+
+test('each subtitle of its own group is chosen by its name, audio by its group; the playing audio is marked', () => {
+  const { events, rerender } = renderView({ subtitle: 1 });
+  // Before the load the subtitle cannot be named yet.
+  expect(nativeView().selectedTextTrack).toMatchObject({ type: 'disabled' });
+  fromNative('onVideoLoad', twoGroupsEach);
+  expect(events.onLoad).toHaveBeenCalledWith({
+    qualities: [{ id: 360, label: '360p' }],
+    subtitles: [
+      { id: 0, label: 'English' },
+      { id: 1, label: 'Español' },
+    ],
+    audio: [
+      { id: 0, label: 'English', selected: false },
+      { id: 1, label: 'Español', selected: true },
+    ],
+  });
+  expect(nativeView().selectedTextTrack).toEqual({ type: 'title', value: 'Español' });
+  rerender({ subtitle: 0, audio: 1 });
+  expect(nativeView()).toMatchObject({
+    selectedTextTrack: { type: 'title', value: 'English' },
     selectedAudioTrack: { type: 'index', value: '1' },
-    rate: 1.5,
-    muted: true,
+  });
+  rerender({ subtitle: 'off', audio: 0, quality: 360 });
+  expect(nativeView()).toMatchObject({
+    selectedTextTrack: { type: 'disabled' },
+    selectedAudioTrack: { type: 'index', value: '0' },
+    selectedVideoTrack: { type: 'resolution', value: '360' },
   });
 });
 
+test.each([
+  [
+    'untitled (the library names them itself): by language',
+    [
+      { index: 0, title: 'Track 1', language: 'en' },
+      { index: 1, title: 'Track 2', language: 'fr' },
+    ],
+    { type: 'language', value: 'fr' },
+  ],
+  [
+    'the same title twice: by language',
+    [
+      { index: 0, title: 'Subtitles', language: 'en' },
+      { index: 1, title: 'Subtitles', language: 'fr' },
+    ],
+    { type: 'language', value: 'fr' },
+  ],
+  [
+    'the same language twice: by title',
+    [
+      { index: 0, title: 'English', language: 'en' },
+      { index: 1, title: 'English (SDH)', language: 'en' },
+    ],
+    { type: 'title', value: 'English (SDH)' },
+  ],
+  [
+    'neither title nor language: by index',
+    [{ index: 0 }, { index: 1, title: 'Track 2' }],
+    { type: 'index', value: '1' },
+  ],
+])('subtitles %s', (_case, textTracks, expected) => {
+  renderView({ subtitle: 1 });
+  fromNative('onVideoLoad', { ...twoGroupsEach, textTracks });
+  expect(nativeView().selectedTextTrack).toEqual(expected);
+});
+
+test('setting up again clears the source and hands it back, in the same view', () => {
+  const { handle, events } = renderView();
+  fromNative('onPictureInPictureStatusChanged', { isActive: true });
+  expect(events.onPictureInPicture).toHaveBeenCalledWith(true);
+  const setSource = jest.mocked(NativeVideoManager.setSourceCmd);
+  setSource.mockClear();
+  act(() => handle.current!.setUpAgain());
+  expect(setSource.mock.calls.map(([, sent]) => sent)).toEqual([
+    undefined,
+    expect.objectContaining({ uri: source.uri, requestHeaders: [{ key: 'X-Stream-Token', value: 'abc' }] }),
+  ]);
+  expect(setSource.mock.calls[1]![1]).toEqual(nativeView().src);
+});
+
 test('falling behind the live window is left to the library; other errors reach the screen', () => {
-  const { native, events } = renderView();
-  const fail = native.onVideoError as (event: { nativeEvent: unknown }) => void;
+  const { events } = renderView();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  fail({
-    nativeEvent: {
-      error: { errorString: 'ExoPlaybackException: ERROR_CODE_BEHIND_LIVE_WINDOW', errorCode: '21002' },
-    },
+  fromNative('onVideoError', {
+    error: { errorString: 'ExoPlaybackException: ERROR_CODE_BEHIND_LIVE_WINDOW', errorCode: '21002' },
   });
   expect(events.onError).not.toHaveBeenCalled();
-  fail({
-    nativeEvent: {
-      error: { errorString: 'ExoPlaybackException: ERROR_CODE_IO_BAD_HTTP_STATUS', errorCode: '22004' },
-    },
+  fromNative('onVideoError', {
+    error: { errorString: 'ExoPlaybackException: ERROR_CODE_IO_BAD_HTTP_STATUS', errorCode: '22004' },
   });
   expect(events.onError).toHaveBeenCalledWith('ExoPlaybackException: ERROR_CODE_IO_BAD_HTTP_STATUS');
+});
+
+describe("the player's own pauses", () => {
+  let appStateListener: (state: AppStateStatus) => void;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListener = listener;
+      return { remove: () => undefined };
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  type Step =
+    | ['playing', boolean]
+    | ['buffering', boolean]
+    | ['end']
+    | ['error']
+    | ['pip', boolean]
+    | ['app', AppStateStatus];
+  const send = (step: Step) => {
+    switch (step[0]) {
+      case 'playing':
+        return fromNative('onVideoPlaybackStateChanged', { isPlaying: step[1], isSeeking: false });
+      case 'buffering':
+        return fromNative('onVideoBuffer', { isBuffering: step[1] });
+      case 'end':
+        return fromNative('onVideoEnd');
+      case 'error':
+        jest.spyOn(console, 'log').mockImplementation(() => {});
+        return fromNative('onVideoError', { error: { errorString: 'ExoPlaybackException: ERROR_CODE_IO' } });
+      case 'pip':
+        return fromNative('onPictureInPictureStatusChanged', { isActive: step[1] });
+      case 'app':
+        return act(() => appStateListener(step[1]));
+    }
+  };
+
+  test.each<[string, Step[], boolean[]]>([
+    ['lost audio focus', [['playing', false]], [true]],
+    [
+      'the pause button of the picture-in-picture window',
+      [
+        ['app', 'background'],
+        ['pip', true],
+        ['playing', false],
+      ],
+      [true],
+    ],
+    [
+      'the picture-in-picture window closed with its X',
+      [
+        ['app', 'background'],
+        ['pip', true],
+        ['pip', false],
+        ['playing', false],
+      ],
+      [true],
+    ],
+    [
+      'a stall',
+      [
+        ['playing', false],
+        ['buffering', true],
+      ],
+      [],
+    ],
+    ['the end of the stream', [['playing', false], ['end']], []],
+    ['a failure', [['error'], ['playing', false]], []],
+    [
+      'the app going to the background',
+      [
+        ['playing', false],
+        ['app', 'background'],
+      ],
+      [],
+    ],
+    [
+      'the picture-in-picture window opened back into the app',
+      [
+        ['app', 'background'],
+        ['pip', true],
+        ['pip', false],
+        ['app', 'active'],
+      ],
+      [],
+    ],
+  ])('%s', (_case, steps, reports) => {
+    const { events } = renderView();
+    send(['playing', true]);
+    for (const step of steps) send(step);
+    act(() => jest.advanceTimersByTime(pauseSettleMs));
+    expect(events.onPausedChange.mock.calls.map(([paused]) => paused)).toEqual(reports);
+  });
+
+  test("a pause of the player's own is taken back by its resume; the viewer's own pause is not", () => {
+    const { events, rerender } = renderView();
+    send(['playing', true]);
+    send(['playing', false]);
+    act(() => jest.advanceTimersByTime(pauseSettleMs));
+    expect(events.onPausedChange).toHaveBeenLastCalledWith(true);
+    rerender({ paused: true });
+    send(['playing', true]);
+    expect(events.onPausedChange).toHaveBeenLastCalledWith(false);
+
+    // The viewer paused: a late "playing" on its way does not undo it, nor is the stop reported.
+    events.onPausedChange.mockClear();
+    rerender({ paused: false });
+    rerender({ paused: true });
+    send(['playing', false]);
+    send(['playing', true]);
+    act(() => jest.advanceTimersByTime(pauseSettleMs));
+    expect(events.onPausedChange).not.toHaveBeenCalled();
+    // In picture-in-picture only the window's buttons act: its play resumes any pause.
+    send(['pip', true]);
+    send(['playing', true]);
+    expect(events.onPausedChange).toHaveBeenCalledWith(false);
+  });
 });
 
 test('track lists from the manifest: one quality per height, best first; subtitles and audio named', () => {
@@ -106,7 +344,7 @@ test('track lists from the manifest: one quality per height, best first; subtitl
       ],
       textTracks: [{ index: 0, language: 'en' }],
       audioTracks: [
-        { index: 0, title: 'English', language: 'en' },
+        { index: 0, title: 'English', language: 'en', selected: true },
         { index: 1, language: 'es' },
         { index: 2 },
       ],
@@ -118,9 +356,9 @@ test('track lists from the manifest: one quality per height, best first; subtitl
     ],
     subtitles: [{ id: 0, label: 'en' }],
     audio: [
-      { id: 0, label: 'English' },
-      { id: 1, label: 'es' },
-      { id: 2, label: 'Track 3' },
+      { id: 0, label: 'English', selected: true },
+      { id: 1, label: 'es', selected: false },
+      { id: 2, label: 'Track 3', selected: false },
     ],
   });
 });

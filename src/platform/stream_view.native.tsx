@@ -1,10 +1,11 @@
 // The video view on Android: react-native-video over ExoPlayer, with its own controls off (the
 // screen draws ours). The view releases the player when it unmounts.
-import { useImperativeHandle, useRef } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { AppState, Platform } from 'react-native';
 import Video, {
   type OnLoadData,
   type OnVideoErrorData,
+  type ReactVideoSource,
   type SelectedTrack,
   SelectedTrackType,
   type SelectedVideoTrack,
@@ -12,6 +13,7 @@ import Video, {
   type VideoRef,
 } from 'react-native-video';
 
+import { type PlayerPauses, watchPlayerPauses } from './player_pauses';
 import type { StreamTrack, StreamTracks, StreamViewProps } from './stream_view_contract';
 
 /** Picture-in-picture came with Android 8 (API level 26). */
@@ -23,6 +25,8 @@ const behindLiveWindow = 'ERROR_CODE_BEHIND_LIVE_WINDOW';
 
 /** Nothing to load ahead on Android: ExoPlayer is part of the app. */
 export function prepareStreamView(): void {}
+
+type LoadedTextTrack = OnLoadData['textTracks'][number];
 
 export function tracksFromLoad(data: OnLoadData): StreamTracks {
   const heights = new Set<number>();
@@ -41,30 +45,109 @@ export function tracksFromLoad(data: OnLoadData): StreamTracks {
   return {
     qualities,
     subtitles: (data.textTracks ?? []).map(named),
-    audio: (data.audioTracks ?? []).map(named),
+    // The library's one audio track per group, numbered as its selection by index counts them.
+    audio: (data.audioTracks ?? []).map((track) => ({ ...named(track), selected: track.selected === true })),
   };
+}
+
+/** The title the stream gives a subtitle; the library names an untitled one "Track <n>" itself. */
+function streamTitle(track: LoadedTextTrack): string | undefined {
+  return track.title && track.title !== `Track ${track.index + 1}` ? track.title : undefined;
+}
+
+/**
+ * The library numbers subtitles across all of the stream's groups, but its selection by index counts
+ * only within one group (HLS puts each subtitle in a group of its own), so a subtitle is named by
+ * what the selection matches across groups: its title, or its language where that tells it apart.
+ */
+export function subtitleSelection(tracks: readonly LoadedTextTrack[], id: number | 'off'): SelectedTrack {
+  const track = id === 'off' ? undefined : tracks.find((candidate) => candidate.index === id);
+  if (track === undefined) return { type: SelectedTrackType.DISABLED };
+  const title = streamTitle(track);
+  const unique = (same: (other: LoadedTextTrack) => boolean) => tracks.filter(same).length === 1;
+  if (title !== undefined && unique((other) => streamTitle(other) === title)) {
+    return { type: SelectedTrackType.TITLE, value: title };
+  }
+  if (track.language && unique((other) => other.language === track.language)) {
+    return { type: SelectedTrackType.LANGUAGE, value: track.language };
+  }
+  if (title !== undefined) return { type: SelectedTrackType.TITLE, value: title };
+  if (track.language) return { type: SelectedTrackType.LANGUAGE, value: track.language };
+  // Neither: only a stream with all its subtitles in one group has them, where both counts agree.
+  return { type: SelectedTrackType.INDEX, value: track.index };
 }
 
 export function StreamView({ ref, ...props }: StreamViewProps) {
   const video = useRef<VideoRef>(null);
+  // The subtitles of the last load, which a choice is matched against; none before the first.
+  const [textTracks, setTextTracks] = useState<readonly LoadedTextTrack[]>([]);
+  // The watcher outlives a render: it reports through the newest callback.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const pauses = useRef<PlayerPauses | null>(null);
+  useEffect(() => {
+    const watcher = watchPlayerPauses((paused) => latest.current.onPausedChange(paused), {
+      paused: latest.current.paused,
+      inFront: AppState.currentState !== 'background',
+    });
+    pauses.current = watcher;
+    const subscription = AppState.addEventListener('change', (state) =>
+      watcher.foreground(state !== 'background'),
+    );
+    return () => {
+      subscription.remove();
+      watcher.dispose();
+      pauses.current = null;
+    };
+  }, []);
+  useEffect(() => pauses.current?.pausedProp(props.paused), [props.paused]);
+
+  // The library compares these by identity and sends a new one to the native side again.
+  const { source: streamSource, quality, subtitle, audio } = props;
+  const source = useMemo<ReactVideoSource>(
+    () => ({
+      uri: streamSource.uri,
+      isNetwork: true,
+      headers: { ...streamSource.headers },
+      bufferConfig: { ...streamSource.buffer },
+    }),
+    [streamSource],
+  );
+  const selectedVideoTrack = useMemo<SelectedVideoTrack>(
+    () =>
+      quality === 'auto'
+        ? { type: SelectedVideoTrackType.AUTO }
+        : { type: SelectedVideoTrackType.RESOLUTION, value: quality },
+    [quality],
+  );
+  const selectedTextTrack = useMemo(() => subtitleSelection(textTracks, subtitle), [textTracks, subtitle]);
+  // Audio needs no such care: the library lists one track per group and selects by group.
+  const selectedAudioTrack = useMemo<SelectedTrack>(
+    () =>
+      audio === 'default'
+        ? { type: SelectedTrackType.SYSTEM }
+        : { type: SelectedTrackType.INDEX, value: audio },
+    [audio],
+  );
+
   useImperativeHandle(ref, () => ({
     enterPictureInPicture: () => video.current?.enterPictureInPicture(),
+    setUpAgain: () => {
+      // The library ignores a source equal to the one it has: clear it first, then hand it back.
+      pauses.current?.halted();
+      try {
+        video.current?.setSource(undefined);
+        video.current?.setSource(source);
+      } catch (error) {
+        console.log('player: the stream could not be set up again', error);
+      }
+    },
   }));
 
-  const selectedVideoTrack: SelectedVideoTrack =
-    props.quality === 'auto'
-      ? { type: SelectedVideoTrackType.AUTO }
-      : { type: SelectedVideoTrackType.RESOLUTION, value: props.quality };
-  const selectedTextTrack: SelectedTrack =
-    props.subtitle === 'off'
-      ? { type: SelectedTrackType.DISABLED }
-      : { type: SelectedTrackType.INDEX, value: props.subtitle };
-  const selectedAudioTrack: SelectedTrack =
-    props.audio === 'default'
-      ? { type: SelectedTrackType.SYSTEM }
-      : { type: SelectedTrackType.INDEX, value: props.audio };
-
   const onError = ({ error }: OnVideoErrorData) => {
+    pauses.current?.halted();
     const message = error.errorString ?? error.errorException ?? 'playback failed';
     if (message.includes(behindLiveWindow)) {
       console.log('player: fell behind the live window; the player returns to the live edge');
@@ -77,12 +160,7 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
     <Video
       ref={video}
       style={props.style}
-      source={{
-        uri: props.source.uri,
-        isNetwork: true,
-        headers: { ...props.source.headers },
-        bufferConfig: { ...props.source.buffer },
-      }}
+      source={source}
       paused={props.paused}
       muted={props.muted}
       rate={props.rate}
@@ -94,9 +172,23 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
       showNotificationControls={false}
       playInBackground={false}
       repeat={false}
-      onLoad={(data) => props.onLoad(tracksFromLoad(data))}
-      onBuffer={({ isBuffering }) => props.onBuffering(isBuffering)}
-      onPlaybackStateChanged={({ isPlaying }) => props.onPlaying(isPlaying)}
+      onLoad={(data) => {
+        setTextTracks(data.textTracks ?? []);
+        props.onLoad(tracksFromLoad(data));
+      }}
+      onBuffer={({ isBuffering }) => {
+        pauses.current?.buffering(isBuffering);
+        props.onBuffering(isBuffering);
+      }}
+      onPlaybackStateChanged={({ isPlaying }) => {
+        pauses.current?.playing(isPlaying);
+        props.onPlaying(isPlaying);
+      }}
+      onEnd={() => pauses.current?.halted()}
+      onPictureInPictureStatusChanged={({ isActive }) => {
+        pauses.current?.pictureInPicture(isActive);
+        props.onPictureInPicture(isActive);
+      }}
       onError={onError}
     />
   );

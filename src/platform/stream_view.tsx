@@ -3,7 +3,7 @@
 // kind of link goes to the element as it stands. shaka-player is not part of the first screen: it is
 // loaded when the stream chooser first opens (so that it is ready by the time a link is chosen), or
 // else when the first player opens.
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type shakaNamespace from 'shaka-player';
 
@@ -83,6 +83,7 @@ function tracksOf(player: ShakaPlayer): StreamTracks {
   const audio = player.getAudioTracks().map((track, index) => ({
     id: index,
     label: track.label || track.language || `Audio ${index + 1}`,
+    selected: track.active,
   }));
   return { qualities, subtitles, audio };
 }
@@ -124,14 +125,18 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
     latest.current.props = props;
   });
   const { source } = props;
+  // Counts the set-ups of the same source in the same element (which keeps picture-in-picture open).
+  const [setUps, setSetUps] = useState(0);
 
   useImperativeHandle(ref, () => ({
     enterPictureInPicture: () => {
       video.current?.requestPictureInPicture().catch((error: unknown) => console.log('player:', error));
     },
+    setUpAgain: () => setSetUps((count) => count + 1),
   }));
 
-  // Set up the source; everything is torn down when the view goes away or the source changes.
+  // Set up the source; everything is torn down when the view goes away, the source changes or it is
+  // set up again.
   useEffect(() => {
     const element = video.current;
     if (element === null) return;
@@ -147,7 +152,17 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
         player.current.configure({ streaming: bufferConfig(source, true) });
       }
     };
-    const onPause = () => events().onPlaying(false);
+    // A pause the screen did not ask for is the browser's (media keys, its picture-in-picture
+    // window); the one for a hidden page is ours and undone when it shows, and the end is no pause.
+    const onPause = () => {
+      events().onPlaying(false);
+      if (!hiddenWhilePlaying && !element.ended && !events().paused) events().onPausedChange(true);
+    };
+    const onPlay = () => {
+      if (events().paused) events().onPausedChange(false);
+    };
+    const onEnterPictureInPicture = () => events().onPictureInPicture(true);
+    const onLeavePictureInPicture = () => events().onPictureInPicture(false);
     const onWaiting = () => events().onBuffering(true);
     const onCanPlay = () => events().onBuffering(false);
     const onVisibility = () => {
@@ -161,6 +176,9 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
     };
     element.addEventListener('playing', onPlaying);
     element.addEventListener('pause', onPause);
+    element.addEventListener('play', onPlay);
+    element.addEventListener('enterpictureinpicture', onEnterPictureInPicture);
+    element.addEventListener('leavepictureinpicture', onLeavePictureInPicture);
     element.addEventListener('waiting', onWaiting);
     element.addEventListener('canplay', onCanPlay);
     document.addEventListener('visibilitychange', onVisibility);
@@ -225,6 +243,9 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
       gone = true;
       element.removeEventListener('playing', onPlaying);
       element.removeEventListener('pause', onPause);
+      element.removeEventListener('play', onPlay);
+      element.removeEventListener('enterpictureinpicture', onEnterPictureInPicture);
+      element.removeEventListener('leavepictureinpicture', onLeavePictureInPicture);
       element.removeEventListener('waiting', onWaiting);
       element.removeEventListener('canplay', onCanPlay);
       document.removeEventListener('visibilitychange', onVisibility);
@@ -237,7 +258,7 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
       element.removeAttribute('src');
       element.load();
     };
-  }, [source]);
+  }, [source, setUps]);
 
   // The user's choices, applied to the element and the stream as they change.
   useEffect(() => {

@@ -25,6 +25,8 @@ export interface StreamSource {
 export interface StreamTrack {
   readonly id: number;
   readonly label: string;
+  /** The one the player plays of its own choice while the viewer has chosen none (audio). */
+  readonly selected?: boolean;
 }
 
 /** What the stream offers, read from its manifest once it has loaded. */
@@ -54,6 +56,14 @@ export interface StreamViewProps {
   onBuffering(buffering: boolean): void;
   /** Playback started or stopped (pause, background, end of data). */
   onPlaying(playing: boolean): void;
+  /**
+   * The player paused (true) or resumed (false) by itself, not at the `paused` prop's asking: its
+   * picture-in-picture window's buttons, closing that window, lost audio focus, the browser's media
+   * keys. Never for a stall, the end of the stream, a failure or the app going to the background.
+   */
+  onPausedChange(paused: boolean): void;
+  /** The view went into picture-in-picture (true) or came back out of it (false). */
+  onPictureInPicture(active: boolean): void;
   /** A failure the player does not recover from by itself. */
   onError(message: string): void;
   ref?: Ref<StreamViewHandle>;
@@ -62,4 +72,9 @@ export interface StreamViewProps {
 export interface StreamViewHandle {
   /** Enters picture-in-picture where `pictureInPictureSupported` says the device has it. */
   enterPictureInPicture(): void;
+  /**
+   * Sets the same source up again in the view that is there, at the live edge. Dropping the view
+   * instead would close picture-in-picture with it.
+   */
+  setUpAgain(): void;
 }

@@ -200,6 +200,29 @@ describe('failures and live recovery', () => {
     expect(views).toHaveLength(6);
     expect(screen.queryByText("Video can't be played")).toBeNull();
   });
+
+  test('in picture-in-picture a break-off is set up again in the view that is up, which closing it would end', () => {
+    jest.useFakeTimers();
+    openPlayer({ streamUrl: url });
+    act(() => currentView().props.onPlaying(true));
+    act(() => currentView().props.onPictureInPicture(true));
+    act(() => currentView().props.onError('network'));
+    act(() => jest.advanceTimersByTime(liveRecoveryStepMs));
+    expect(views).toHaveLength(1);
+    expect(playerCalls.filter((call) => call.startsWith('video view'))).toEqual([
+      `video view set up ${url}`,
+      `video view set up again ${url}`,
+    ]);
+    expect(screen.getByLabelText('Loading')).toBeVisible();
+    act(() => currentView().props.onPlaying(true));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    // Back in the app, a break-off gets a new view as before.
+    act(() => currentView().props.onPictureInPicture(false));
+    act(() => currentView().props.onError('network'));
+    act(() => jest.advanceTimersByTime(2 * liveRecoveryStepMs));
+    expect(views).toHaveLength(2);
+  });
 });
 
 describe('controls', () => {
@@ -213,8 +236,8 @@ describe('controls', () => {
         ],
         subtitles: [{ id: 4, label: 'English' }],
         audio: [
-          { id: 0, label: 'English' },
-          { id: 1, label: 'Español' },
+          { id: 0, label: 'English', selected: false },
+          { id: 1, label: 'Español', selected: true },
         ],
       }),
     );
@@ -266,11 +289,31 @@ describe('controls', () => {
     expect(screen.getByRole('button', { name: 'Auto' })).toBeSelected();
     expect(screen.getByRole('button', { name: '720p' })).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: '360p' }));
+    // Until the viewer chooses, the audio track the player picked is the one marked.
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Audio' }));
+    expect(screen.getByRole('button', { name: 'Español' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'English' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Close options' }));
     choose('Subtitles', 'English');
     choose('Audio', 'Español');
     choose('Playback speed', '1.5x');
     expect(currentView().props).toMatchObject({ quality: 360, subtitle: 4, audio: 1, rate: 1.5 });
     expect(views).toHaveLength(1);
+  });
+
+  test('a pause the player makes by itself shows "Play", and one tap resumes', () => {
+    loaded();
+    act(() => currentView().props.onPausedChange(true));
+    expect(currentView().props.paused).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(currentView().props.paused).toBe(false);
+    // Its own resume (the picture-in-picture window's play) shows "Pause" again.
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    act(() => currentView().props.onPausedChange(false));
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
+    expect(currentView().props.paused).toBe(false);
   });
 
   test('the system back closes an open menu first, then the player', () => {

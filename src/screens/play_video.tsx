@@ -49,6 +49,7 @@ export function PlayVideo({ navigation, route }: Props) {
   const [tracks, setTracks] = useState<StreamTracks>(noTracks);
   const [choices, setChoices] = useState<PlayerChoices>(initialChoices);
   const streamView = useRef<StreamViewHandle>(null);
+  const inPictureInPicture = useRef(false);
   const hasPlayed = useRef(false);
   const recoveries = useRef<number[]>([]);
   const recoveryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -106,7 +107,9 @@ export function PlayVideo({ navigation, route }: Props) {
     setTracks(noTracks);
     setBuffering(false);
     setPhase('loading');
-    setAttempt((count) => count + 1);
+    // A new view would close picture-in-picture: there the view that is up sets the stream up again.
+    if (inPictureInPicture.current && streamView.current !== null) streamView.current.setUpAgain();
+    else setAttempt((count) => count + 1);
   }, []);
 
   const onError = useCallback(
@@ -187,6 +190,10 @@ export function PlayVideo({ navigation, route }: Props) {
             }}
             onBuffering={setBuffering}
             onPlaying={onPlaying}
+            onPausedChange={setPaused}
+            onPictureInPicture={(active) => {
+              inPictureInPicture.current = active;
+            }}
             onError={onError}
           />
         ) : null}

@@ -26,7 +26,7 @@ export interface PlayerChoices {
 export interface PlayerControlsProps {
   readonly phase: PlayerPhase;
   readonly buffering: boolean;
-  /** The user's own pause; the player may also stop by itself (background, no data). */
+  /** Paused by the user or by the player itself; it may also stop for want of data or in the background. */
   readonly paused: boolean;
   readonly muted: boolean;
   readonly fullScreen: boolean;
@@ -101,7 +101,8 @@ function optionsFor(page: Exclude<MenuPage, 'main'>, tracks: StreamTracks, choic
         ? [{ label: 'Default', selected: true, choose: {} }]
         : fromTracks(tracks.audio, 'audio').map((option, index) => ({
             ...option,
-            selected: choices.audio === 'default' ? index === 0 : option.selected,
+            // Until the viewer chooses, the track the player itself picked.
+            selected: choices.audio === 'default' ? tracks.audio[index]?.selected === true : option.selected,
           }));
   }
 }
