@@ -1,7 +1,6 @@
 // Android config check: generates the native Android project from app.config.ts into a temporary copy
 // of the repository (Gradle and the Android SDK are not needed for that) and asserts what the build
 // settings must have put into it. Prints one line per assertion; exits 1 if any fails.
-import { join } from 'node:path';
 
 import { processExitModuleName } from '../plugins/process_exit';
 import { adMobTestAppIds } from '../plugins/release_settings';
