@@ -79,6 +79,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       blockedPermissions: Object.keys(blockedPermissions),
     },
     web: { output: 'single', favicon: './assets/icon.png', name: 'Velvane' },
+    // The build service finds its project here (EAS_PROJECT_ID, printed by `eas init`).
+    ...(native.easProjectId === null
+      ? {}
+      : { extra: { ...config.extra, eas: { projectId: native.easProjectId } } }),
     plugins: [
       'expo-font',
       '@react-native-firebase/app',

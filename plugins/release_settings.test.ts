@@ -19,6 +19,7 @@ test.each([
   ['VELVANE_UPLOAD_KEY_ALIAS', "upload'", '1 to 64 letters'],
   ['VELVANE_UPLOAD_KEYSTORE', 'keys/\nupload.jks', 'control character'],
   ['VELVANE_SIGNING', 'yes', 'must be "eas"'],
+  ['EAS_PROJECT_ID', 'my-project', 'not a project id'],
 ])('%s %p is refused', (name, value, why) => {
   const problems = checkNativeSettings({ [name]: value });
   expect(problems).toHaveLength(1);

@@ -42,6 +42,8 @@ export interface NativeSettings {
   readonly uploadKey: UploadKey | null;
   /** VELVANE_SIGNING=eas: EAS Build signs with the credentials it holds. */
   readonly signedByEas: boolean;
+  /** The EAS project the build service builds for (`eas init` prints it); null: none. */
+  readonly easProjectId: string | null;
 }
 
 const set = (value: string | undefined): string | null =>
@@ -67,6 +69,7 @@ export function readNativeSettings(env: Environment, projectRoot: string): Nativ
         ? { storeFile: resolve(projectRoot, storeFile), keyAlias }
         : null,
     signedByEas: set(env.VELVANE_SIGNING) === 'eas',
+    easProjectId: set(env.EAS_PROJECT_ID),
   };
 }
 
@@ -103,6 +106,10 @@ export function checkNativeSettings(env: Environment): string[] {
   const keystore = set(env.VELVANE_UPLOAD_KEYSTORE);
   if (keystore !== null && /[\u0000-\u001f\u007f]/.test(keystore)) {
     problems.push('VELVANE_UPLOAD_KEYSTORE holds a control character');
+  }
+  const easProject = set(env.EAS_PROJECT_ID);
+  if (easProject !== null && !/^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/i.test(easProject)) {
+    problems.push(`EAS_PROJECT_ID "${easProject}" is not a project id (a UUID, as \`eas init\` prints it)`);
   }
   const signing = set(env.VELVANE_SIGNING);
   if (signing !== null && signing !== 'eas') {

@@ -138,6 +138,9 @@ describe('taps on pushes that Firebase showed while the app was in the backgroun
 });
 
 test.each(['granted', 'denied', 'undetermined'])('the permission %s is passed on', async (status) => {
-  library.getPermissionsAsync.mockResolvedValueOnce({ status, granted: status === 'granted' });
+  library.getPermissionsAsync.mockResolvedValueOnce({
+    status,
+    granted: status === 'granted',
+  } as Notifications.NotificationPermissionsStatus);
   await expect(notifications.permission()).resolves.toBe(status);
 });
