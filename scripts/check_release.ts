@@ -88,10 +88,34 @@ function permissionRows(project: PrebuiltProject): Row[] {
   return rows;
 }
 
+const firstLine = (text: string) => text.trim().split('\n')[0] ?? '';
+
 /** Opens the keystore with the passwords from the environment; never passes them on a command line. */
 function openKeystore(storeFile: string, alias: string): { ok: boolean; note: string } {
   const keytool = spawnSync('keytool', ['-help'], { stdio: 'ignore' });
   if (keytool.error) return { ok: true, note: 'not opened here (no keytool; a JDK has it)' };
+  const list = spawnSync(
+    'keytool',
+    ['-list', '-keystore', storeFile, '-storepass:env', storePasswordVariable],
+    {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  if (list.status !== 0) {
+    return { ok: false, note: `keytool cannot open the keystore: ${firstLine(list.stdout + list.stderr)}` };
+  }
+  // keytool ignores a key password of a PKCS12 keystore (the key has the keystore's), while Gradle
+  // would try to read the key with it.
+  if (
+    /^Keystore type: PKCS12$/im.test(list.stdout) &&
+    process.env[storePasswordVariable] !== process.env[keyPasswordVariable]
+  ) {
+    return {
+      ok: false,
+      note: `the keystore is PKCS12, whose key has the keystore's password: ${keyPasswordVariable} must be the same as ${storePasswordVariable}`,
+    };
+  }
   const scratch = mkdtempSync(join(tmpdir(), 'velvane-keytool-'));
   try {
     // A certificate request needs the private key, so it proves both passwords and the alias.
@@ -113,8 +137,7 @@ function openKeystore(storeFile: string, alias: string): { ok: boolean; note: st
       { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
     );
     if (run.status === 0) return { ok: true, note: 'the keystore opens with both passwords' };
-    const reason = (run.stdout + run.stderr).trim().split('\n')[0] ?? '';
-    return { ok: false, note: `keytool cannot use the key: ${reason}` };
+    return { ok: false, note: `keytool cannot use the key: ${firstLine(run.stdout + run.stderr)}` };
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

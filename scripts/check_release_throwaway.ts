@@ -15,7 +15,9 @@ const folder = mkdtempSync(join(tmpdir(), 'velvane-release-settings-'));
 const token = (bytes: number) => randomBytes(bytes).toString('base64url').slice(0, bytes);
 
 function throwawaySettings(): Record<string, string> {
-  const passwords = { [storePasswordVariable]: token(24), [keyPasswordVariable]: token(24) };
+  // A PKCS12 keystore, as keytool makes by default: its key has the keystore's password.
+  const password = token(24);
+  const passwords = { [storePasswordVariable]: password, [keyPasswordVariable]: password };
   const keystore = join(folder, 'upload.jks');
   const alias = 'velvane-upload';
   const keytool = spawnSync(
