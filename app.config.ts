@@ -7,13 +7,13 @@ const { apiBaseUrl, appLovinSdkKey, ownPackageId } =
   require('./src/settings') as typeof import('./src/settings');
 const { checkSettings } = require('./src/settings_check') as typeof import('./src/settings_check');
 const { withProcessExit } = require('./plugins/process_exit') as typeof import('./plugins/process_exit');
+const release = require('./plugins/release_settings') as typeof import('./plugins/release_settings');
+const { withReleaseSigning } =
+  require('./plugins/release_signing') as typeof import('./plugins/release_signing');
+const { blockedPermissions } =
+  require('./plugins/android_permissions') as typeof import('./plugins/android_permissions');
+const { readReleaseFlag } = require('./src/settings_check') as typeof import('./src/settings_check');
 unregister();
-
-// Native identifiers that only the build needs (they never reach the JavaScript bundle).
-// The defaults are Google's public AdMob test app id and a demo Firebase file.
-const adMobAndroidAppId = process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
-const adMobIosAppId = process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
-const googleServicesFile = process.env.GOOGLE_SERVICES_FILE || './config/google-services.demo.json';
 
 // The player: react-native-video with picture-in-picture, without media notification controls, and
 // with ExoPlayer's HLS and DASH extensions only. Stream links are often plain http, so release builds
@@ -35,8 +35,12 @@ const playerPlugins: NonNullable<ExpoConfig['plugins']> = [
   ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
 ];
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  // VELVANE_RELEASE=1: a build for users, which may not carry the demo backend or an empty ad key.
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  // Native identifiers, the version and the upload key: only the build reads them (they never reach
+  // the JavaScript bundle). Demo builds get Google's AdMob test app id and a demo Firebase file.
+  const native = release.readNativeSettings(process.env, projectRoot);
+  // VELVANE_RELEASE=1: a build for users, which may carry no demo value (backend, ad and Firebase ids)
+  // and needs a version and an upload key.
   const problems = checkSettings(
     {
       apiBaseUrl,
@@ -46,36 +50,54 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     process.env.VELVANE_RELEASE,
   );
+  problems.push(...release.checkNativeSettings(process.env));
+  if (readReleaseFlag(process.env.VELVANE_RELEASE) === true) {
+    problems.push(...release.checkReleaseNativeSettings(process.env, projectRoot, ownPackageId));
+  }
   if (problems.length > 0) {
     throw new Error(`Velvane settings are invalid:\n- ${problems.join('\n- ')}`);
   }
-  // The app's own plugin adds native code to the project, so it wraps the finished config.
-  return withProcessExit({
+  // The app's own plugins add native code and signing to the project, so they wrap the finished config.
+  const finished: ExpoConfig = {
     ...config,
     name: 'Velvane',
     slug: 'velvane',
-    version: '1.0.0',
+    version: native.versionName,
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     backgroundColor: '#0E1F39',
     android: {
       package: ownPackageId,
-      googleServicesFile,
+      versionCode: native.versionCode,
+      googleServicesFile: native.googleServicesFile,
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0E1F39' },
       predictiveBackGestureEnabled: false,
       // Android 13 and later show no notification at all without it.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      // Declared by the template and libraries for features the app does not have (see the file).
+      blockedPermissions: Object.keys(blockedPermissions),
     },
     web: { output: 'single', favicon: './assets/icon.png', name: 'Velvane' },
+    // The build service finds its project here (EAS_PROJECT_ID, printed by `eas init`).
+    ...(native.easProjectId === null
+      ? {}
+      : { extra: { ...config.extra, eas: { projectId: native.easProjectId } } }),
     plugins: [
       'expo-font',
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
-      // No options: Firebase's library declares the default channel and colour meta-data already.
-      'expo-notifications',
-      ['react-native-google-mobile-ads', { androidAppId: adMobAndroidAppId, iosAppId: adMobIosAppId }],
+      // Only the small icon: Firebase's library declares the default channel and colour meta-data
+      // already. Without an icon of its own the launcher's adaptive icon would be the small icon, which
+      // Android 8.0 refuses to post and later versions draw as a white square. It is also the icon of
+      // pushes that Firebase shows by itself while the app is in the background.
+      ['expo-notifications', { icon: './assets/notification_icon.png' }],
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: native.adMobAndroidAppId, iosAppId: native.adMobIosAppId },
+      ],
       ...playerPlugins,
     ],
-  });
+  };
+  return withReleaseSigning(withProcessExit(finished), native.signedByEas ? null : native.uploadKey);
 };

@@ -75,8 +75,13 @@ test('without the permission a push shows nothing and goes to the debug log', as
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Coastline Basketball' })).toBeVisible({ timeout: 10_000 });
   await sendPush(page, { notification: { title: 'Derby tonight', body: 'Kick-off' }, data: {} });
+  // The page never asked: the browser answers "denied" or "default" (undetermined), as it is set up.
   await expect
     .poll(() => lines)
-    .toContain('notification not shown (the page may not show notifications): Derby tonight');
+    .toContainEqual(
+      expect.stringMatching(
+        /^notification not shown \(notifications are not allowed: permission (denied|undetermined)\): Derby tonight$/,
+      ),
+    );
   expect(await madeNotifications(page)).toEqual([]);
 });

@@ -1,12 +1,9 @@
 // Android config check: generates the native Android project from app.config.ts into a temporary copy
 // of the repository (Gradle and the Android SDK are not needed for that) and asserts what the build
 // settings must have put into it. Prints one line per assertion; exits 1 if any fails.
-import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { processExitModuleName } from '../plugins/process_exit';
+import { adMobTestAppIds } from '../plugins/release_settings';
 import { ownPackageId } from '../src/settings';
 import {
   defaultChannelKey,
@@ -16,43 +13,11 @@ import {
   messagingServices,
   metaData,
 } from './notification_manifest';
+import { type PrebuiltProject, prebuildAndroid } from './prebuild_project';
 
-const adMobAppId = process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
-const repo = process.cwd();
-const work = mkdtempSync(join(tmpdir(), 'velvane-prebuild-'));
-
-const skip = new Set([
-  'node_modules',
-  '.git',
-  'android',
-  'ios',
-  'dist',
-  'dist-e2e',
-  'dist-android',
-  'test-results',
-]);
-
-function prebuild(): void {
-  cpSync(repo, work, {
-    recursive: true,
-    filter: (source) => !skip.has(source.slice(repo.length + 1).split('/')[0] ?? ''),
-  });
-  symlinkSync(join(repo, 'node_modules'), join(work, 'node_modules'));
-  // The offline template: the npm package of Expo's bare template for this SDK, packed locally.
-  const template = execFileSync(
-    'npm',
-    ['pack', join(repo, 'node_modules/expo-template-bare-minimum'), '--silent'],
-    {
-      cwd: work,
-      encoding: 'utf8',
-    },
-  ).trim();
-  execFileSync(
-    'npx',
-    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', join(work, template)],
-    { cwd: work, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
-  );
-}
+const adMobAppId = process.env.ADMOB_ANDROID_APP_ID || adMobTestAppIds.android;
+let project: PrebuiltProject | null = null;
+let work = '';
 
 const results: [string, boolean][] = [];
 function check(name: string, ok: boolean): void {
@@ -94,8 +59,9 @@ function checkPlayer(manifest: string, gradleProperties: string): void {
 }
 
 try {
-  prebuild();
-  const read = (path: string) => (existsSync(join(work, path)) ? readFileSync(join(work, path), 'utf8') : '');
+  project = prebuildAndroid();
+  work = project.root;
+  const { read, exists } = project;
   const manifest = read('android/app/src/main/AndroidManifest.xml');
   const appGradle = read('android/app/build.gradle');
   const rootGradle = read('android/build.gradle');
@@ -111,12 +77,9 @@ try {
   );
   check('Google services plugin applied to the app', appGradle.includes('com.google.gms.google-services'));
   check('Google services classpath in the root build', rootGradle.includes('com.google.gms:google-services'));
-  check(
-    'google-services.json copied into the app',
-    existsSync(join(work, 'android/app/google-services.json')),
-  );
+  check('google-services.json copied into the app', exists('android/app/google-services.json'));
   checkPlayer(manifest, gradleProperties);
-  checkNotifications(manifest);
+  checkNotifications(manifest, exists);
   // "Later" ends the process with status 0 through the app's own module (plugins/process_exit.ts).
   const sourceFolder = `android/app/src/main/java/${ownPackageId.replace(/\./g, '/')}`;
   const exitModule = read(`${sourceFolder}/ProcessExitModule.kt`);
@@ -135,11 +98,11 @@ try {
 } catch (error) {
   check(`prebuild ran: ${String(error)}`, false);
 } finally {
-  rmSync(work, { recursive: true, force: true });
+  project?.remove();
 }
 
 /** Push reaches Firebase's service first, local notifications can show, the channel is declared once. */
-function checkNotifications(manifest: string): void {
+function checkNotifications(manifest: string, exists: (path: string) => boolean): void {
   check(
     'POST_NOTIFICATIONS permission',
     manifest.includes('<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>'),
@@ -171,10 +134,21 @@ function checkNotifications(manifest: string): void {
       firebaseJsonChannel(work) === 'vornalume',
   );
   check('default colour meta-data declared at most once', metaData(sources, defaultColorKey).length <= 1);
+  // The small icon: a white-on-transparent picture of its own, for local notifications and for pushes
+  // that Firebase shows by itself. Without one Android falls back to the launcher's adaptive icon.
+  const icons = [
+    ...metaData(sources, 'expo.modules.notifications.default_notification_icon'),
+    ...metaData(sources, 'com.google.firebase.messaging.default_notification_icon'),
+  ];
   check(
-    'no icon meta-data of expo-notifications: notifications use the launcher icon',
-    metaData(sources, 'expo.modules.notifications.default_notification_icon').length === 0 &&
-      /<application\b[^>]*android:icon="@mipmap\/ic_launcher"/.test(manifest),
+    'small icon of local notifications and pushes is @drawable/notification_icon',
+    icons.length === 2 && icons.every((icon) => icon.value === '@drawable/notification_icon'),
+  );
+  check(
+    'the small icon is drawn for every density',
+    ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].every((density) =>
+      exists(`android/app/src/main/res/drawable-${density}/notification_icon.png`),
+    ),
   );
 }
 

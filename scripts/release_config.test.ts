@@ -1,8 +1,12 @@
 // The Expo config that every build reads (prebuild, run:android, export) stops a release build that
-// still carries the demo settings, and lets the demo build through.
+// still carries a demo value or lacks a version or an upload key, naming each, and lets the demo
+// build through.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-function readConfig(env: Record<string, string>): { status: number | null; output: string } {
+function readConfig(env: Record<string, string>): { status: number | null; output: string; config: string } {
   const run = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
     encoding: 'utf8',
     env: {
@@ -14,25 +18,89 @@ function readConfig(env: Record<string, string>): { status: number | null; outpu
       ...env,
     },
   });
-  return { status: run.status, output: run.stdout + run.stderr };
+  return { status: run.status, output: run.stdout + run.stderr, config: run.stdout };
+}
+
+const folder = mkdtempSync(join(tmpdir(), 'velvane-release-config-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+function completeSettings(): Record<string, string> {
+  const googleServices = join(folder, 'google-services.json');
+  writeFileSync(
+    googleServices,
+    JSON.stringify({
+      project_info: { project_number: '481516234200', project_id: 'velvane-live' },
+      client: [
+        {
+          client_info: { android_client_info: { package_name: 'app.velvane.live' } },
+          api_key: [{ current_key: `AIza${'x'.repeat(35)}` }],
+        },
+      ],
+    }),
+  );
+  const keystore = join(folder, 'upload.jks');
+  writeFileSync(keystore, 'the gate checks only that the file is there');
+  return {
+    VELVANE_RELEASE: '1',
+    EXPO_PUBLIC_API_BASE_URL: 'https://api.velvane.example/public/',
+    EXPO_PUBLIC_APPLOVIN_SDK_KEY: 'velvane-test-key',
+    ADMOB_ANDROID_APP_ID: 'ca-app-pub-4815162342004815~1623420048',
+    GOOGLE_SERVICES_FILE: googleServices,
+    VELVANE_VERSION_NAME: '1.4.2',
+    VELVANE_VERSION_CODE: '10402',
+    VELVANE_UPLOAD_KEYSTORE: keystore,
+    VELVANE_UPLOAD_KEY_ALIAS: 'velvane-upload',
+    VELVANE_UPLOAD_STORE_PASSWORD: 'not-a-real-password',
+    VELVANE_UPLOAD_KEY_PASSWORD: 'not-a-real-password',
+  };
 }
 
 describe('VELVANE_RELEASE=1', () => {
-  test('with the demo backend and no AppLovin key the build stops and says why', () => {
+  test('with the demo settings the build stops and names every missing or demo value', () => {
     const { status, output } = readConfig({ VELVANE_RELEASE: '1' });
     expect(status).not.toBe(0);
-    expect(output).toContain('"http://127.0.0.1:8787/public/" is a loopback address');
-    expect(output).toContain('the AppLovin MAX SDK key is empty');
+    for (const named of [
+      '"http://127.0.0.1:8787/public/" is a loopback address',
+      'the AppLovin MAX SDK key is empty',
+      "ADMOB_ANDROID_APP_ID is not set, so the build would carry Google's test app id",
+      'GOOGLE_SERVICES_FILE is not set, so the build would carry the demo Firebase file',
+      'VELVANE_VERSION_NAME is not set',
+      'VELVANE_VERSION_CODE is not set',
+      'the upload key is not set up (not set: VELVANE_UPLOAD_KEYSTORE, VELVANE_UPLOAD_KEY_ALIAS, VELVANE_UPLOAD_STORE_PASSWORD, VELVANE_UPLOAD_KEY_PASSWORD)',
+    ]) {
+      expect(output).toContain(named);
+    }
   });
 
-  test('with a real backend and a key the build goes on', () => {
+  test("Google's test id and the demo Firebase file named outright are refused too", () => {
     const { status, output } = readConfig({
-      VELVANE_RELEASE: '1',
-      EXPO_PUBLIC_API_BASE_URL: 'https://api.velvane.example/public/',
-      EXPO_PUBLIC_APPLOVIN_SDK_KEY: 'velvane-test-key',
+      ...completeSettings(),
+      ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+      GOOGLE_SERVICES_FILE: './config/google-services.demo.json',
     });
+    expect(status).not.toBe(0);
+    expect(output).toContain("ADMOB_ANDROID_APP_ID is Google's test app id");
+    expect(output).toContain('GOOGLE_SERVICES_FILE names the demo Firebase file');
+  });
+
+  test('with a complete set the build goes on, versioned from the settings', () => {
+    const { status, output, config } = readConfig(completeSettings());
     expect(output).not.toContain('invalid');
     expect(status).toBe(0);
+    const read = JSON.parse(config) as { version: string; android: { versionCode: number } };
+    expect([read.version, read.android.versionCode]).toEqual(['1.4.2', 10402]);
+  });
+
+  test('EAS Build signing needs no upload key here', () => {
+    const settings: Record<string, string> = { ...completeSettings(), VELVANE_SIGNING: 'eas' };
+    for (const name of [
+      'VELVANE_UPLOAD_KEYSTORE',
+      'VELVANE_UPLOAD_KEY_ALIAS',
+      'VELVANE_UPLOAD_STORE_PASSWORD',
+    ]) {
+      settings[name] = '';
+    }
+    expect(readConfig(settings).status).toBe(0);
   });
 
   test('without it the demo settings still build', () => {

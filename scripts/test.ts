@@ -58,6 +58,7 @@ async function main(): Promise<void> {
     npx('export android', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], 15),
   );
   announce(npx('android config check', ['tsx', 'scripts/check_android_config.ts'], 10));
+  announce(npx('release check (throwaway settings)', ['tsx', 'scripts/check_release_throwaway.ts'], 10));
   const webExport = announce(
     npx('export web', ['expo', 'export', '--platform', 'web', '--output-dir', e2eWebRoot], 15, {
       EXPO_PUBLIC_API_BASE_URL: e2eApiBaseUrl,

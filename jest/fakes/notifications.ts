@@ -1,9 +1,11 @@
 // A recording fake of the notifications adapter: every call lands in `notificationCalls`, in order.
-// `tapNotification` plays a user's tap; `failNext` makes the next call of that name reject.
+// `tapNotification` plays a user's tap; `failNext` makes the next call of that name reject;
+// `setPermission` sets what the device answers about posting (granted unless set).
 // Use with `jest.mock('…/platform/notifications', () => require('…/jest/fakes/notifications'))`.
 import type {
   ChannelSettings,
   LocalNotification,
+  NotificationPermissionStatus,
   NotificationsContract,
 } from '../../src/platform/notifications_contract';
 
@@ -20,6 +22,12 @@ export const notificationCalls: NotificationCall[] = [];
 export const existingChannels = new Set<string>();
 const failures = new Map<NotificationCall['call'], Error>();
 let tapListener: ((payload: string | null) => void) | null = null;
+let permission: NotificationPermissionStatus = 'granted';
+
+/** What the fake device answers when asked whether the app may post notifications. */
+export function setPermission(status: NotificationPermissionStatus): void {
+  permission = status;
+}
 
 export function failNext(call: NotificationCall['call'], error: Error): void {
   failures.set(call, error);
@@ -48,5 +56,6 @@ export const notifications: NotificationsContract = {
   createChannel: (channel) =>
     record({ call: 'createChannel', channel }).then(() => void existingChannels.add(channel.id)),
   show: (notification) => record({ call: 'show', notification }),
+  permission: async () => permission,
   requestPermission: () => record({ call: 'requestPermission' }),
 };

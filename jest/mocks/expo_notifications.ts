@@ -13,4 +13,5 @@ export const setNotificationChannelAsync = jest.fn(async () => null);
 export const scheduleNotificationAsync = jest.fn(
   async (request: { identifier?: string }) => request.identifier ?? '',
 );
+export const getPermissionsAsync = jest.fn(async () => ({ status: 'granted', granted: true }));
 export const requestPermissionsAsync = jest.fn(async () => ({ status: 'granted', granted: true }));

@@ -112,3 +112,35 @@ test('taps on the notification body hand over its route; other actions are not t
   listener(response('reply', { route: 'Leagues' }));
   expect(payloads).toEqual(['Leagues', null, null]);
 });
+
+describe('taps on pushes that Firebase showed while the app was in the background', () => {
+  // The responses as the library's Android side serialises them: ours carry the channel trigger of
+  // the request (NotificationSerializer.toBundle), a push shown by Firebase a "push" trigger and the
+  // whole data of the push (NotificationSerializer.toResponseBundleFromExtras).
+  const tap = (trigger: unknown, data: Record<string, unknown>) =>
+    ({
+      actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
+      notification: { date: 0, request: { identifier: 'x', trigger, content: { data } } },
+    }) as unknown as Notifications.NotificationResponse;
+
+  test("only taps on the app's own notifications hand over their route", () => {
+    const payloads: (string | null)[] = [];
+    notifications.onTap((payload) => payloads.push(payload));
+    const [listener] = library.addNotificationResponseReceivedListener.mock.calls[0]!;
+    const pushData = { route: 'Leagues', 'google.message_id': '0:1766300000%abc', from: '481516234200' };
+    listener(tap({ type: 'push', channelId: null }, pushData));
+    listener(tap({ type: 'push', remoteMessage: {} }, pushData));
+    listener(tap({ type: 'date', timestamp: 1 }, { route: 'Leagues' }));
+    listener(tap({ channelId: 'vornalume' }, { route: 'Leagues' }));
+    listener(tap(null, { route: 'Leagues' }));
+    expect(payloads).toEqual(['Leagues', 'Leagues']);
+  });
+});
+
+test.each(['granted', 'denied', 'undetermined'])('the permission %s is passed on', async (status) => {
+  library.getPermissionsAsync.mockResolvedValueOnce({
+    status,
+    granted: status === 'granted',
+  } as Notifications.NotificationPermissionsStatus);
+  await expect(notifications.permission()).resolves.toBe(status);
+});

@@ -7,6 +7,18 @@ import type { ChannelSettings, LocalNotification, NotificationsContract } from '
 const importance = { max: Notifications.AndroidImportance.MAX } as const;
 const priority = { high: Notifications.AndroidNotificationPriority.HIGH } as const;
 
+/**
+ * Whether a tapped notification is one the app showed itself. Ours are shown at once on a channel, so
+ * the library reports their trigger as the channel alone, without a type; a push that Firebase
+ * showed comes with the type "push". Any other type is a kind the app never schedules.
+ */
+function isOwnNotification(trigger: unknown): boolean {
+  if (trigger === null || trigger === undefined) return true;
+  if (typeof trigger !== 'object') return false;
+  const type: unknown = (trigger as { type?: unknown }).type;
+  return type === undefined || type === 'channel';
+}
+
 export const notifications: NotificationsContract = {
   showWhileInForeground() {
     Notifications.setNotificationHandler({
@@ -22,10 +34,13 @@ export const notifications: NotificationsContract = {
 
   // A tap reaches this listener also while the app is in the foreground: the library's Android side
   // sends every tap on a notification it showed through its forwarding activity and its broadcast
-  // receiver to the running JavaScript, with no foreground check on that way.
+  // receiver to the running JavaScript, with no foreground check on that way. It also hands over taps
+  // on pushes that Firebase showed by itself while the app was in the background, with all of the
+  // push's data ("route" too) and a trigger of type "push"; those only bring the app back.
   onTap(listener) {
     Notifications.addNotificationResponseReceivedListener((response) => {
       if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+      if (!isOwnNotification(response.notification.request.trigger)) return;
       const route: unknown = response.notification.request.content.data?.route;
       listener(typeof route === 'string' ? route : null);
     });
@@ -60,6 +75,10 @@ export const notifications: NotificationsContract = {
       // A trigger that names only the channel shows the notification at once on it.
       trigger: { channelId: notification.channelId },
     });
+  },
+
+  async permission() {
+    return (await Notifications.getPermissionsAsync()).status;
   },
 
   async requestPermission() {

@@ -53,6 +53,12 @@ export const notifications: NotificationsContract = {
     };
   },
 
+  async permission() {
+    const Browser = browserNotifications();
+    if (Browser === null) return 'denied';
+    return Browser.permission === 'default' ? 'undetermined' : Browser.permission;
+  },
+
   async requestPermission() {
     const Browser = browserNotifications();
     if (Browser !== null && Browser.permission === 'default') await Browser.requestPermission();

@@ -28,6 +28,8 @@ export interface LocalNotification {
   readonly sticky: boolean;
 }
 
+export type NotificationPermissionStatus = 'granted' | 'denied' | 'undetermined';
+
 export interface NotificationsContract {
   /**
    * Notifications that arrive while the app is in the foreground are shown as banners and in the
@@ -41,6 +43,8 @@ export interface NotificationsContract {
   createChannel(channel: ChannelSettings): Promise<void>;
   /** Resolves once the platform has taken the notification; rejects with the platform's error. */
   show(notification: LocalNotification): Promise<void>;
+  /** Whether the app may post notifications now: "undetermined" until the user has answered. */
+  permission(): Promise<NotificationPermissionStatus>;
   /** Asks the user for leave to post notifications, where the platform needs it. */
   requestPermission(): Promise<void>;
 }

@@ -122,6 +122,23 @@ describe('display', () => {
     );
   });
 
+  test.each(['denied', 'undetermined'] as const)(
+    'with the permission %s nothing is shown, the log says why, and the channel is made',
+    async (permission) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      fake.setPermission(permission);
+      await expect(service.display(message('Leagues'))).resolves.toBeUndefined();
+      expect(callNames().slice(2)).toEqual(['hasChannel', 'createChannel']);
+      expect(log).toHaveBeenCalledWith(
+        `notification not shown (notifications are not allowed: permission ${permission}): Derby tonight`,
+      );
+      // Allowed later in the system settings: the next message shows.
+      fake.setPermission('granted');
+      await service.display(message());
+      expect(shown()).toHaveLength(1);
+    },
+  );
+
   test('a data-only message shows nothing and says so in the log', async () => {
     await service.display({ notification: null, data: { route: 'Leagues' } });
     expect(callNames()).not.toContain('show');

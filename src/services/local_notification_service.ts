@@ -112,7 +112,15 @@ export const LocalNotificationService = {
         autoDismiss: true,
         sticky: false,
       };
+      // The channel is made all the same: it is where the user can allow the app's notifications.
       await ensureChannel();
+      const permission = await notifications.permission();
+      if (permission !== 'granted') {
+        console.log(
+          `notification not shown (notifications are not allowed: permission ${permission}): ${notification.title ?? ''}`,
+        );
+        return;
+      }
       await notifications.show(notification);
     } catch (error) {
       console.warn('local notification could not be shown', error);

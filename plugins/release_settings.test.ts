@@ -1,0 +1,106 @@
+// The native build settings: each bad value is refused with its name and bound, a placeholder
+// Firebase file is told from a real one, and the upload key lands in the Gradle file as literals
+// whose passwords stay in the environment.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { checkNativeSettings, checkReleaseNativeSettings, googleServicesProblems } from './release_settings';
+import { signReleaseWith } from './release_signing';
+
+test.each([
+  ['VELVANE_VERSION_CODE', '0', 'from 1 to 2100000000'],
+  ['VELVANE_VERSION_CODE', '2100000001', 'from 1 to 2100000000'],
+  ['VELVANE_VERSION_CODE', '1e3', 'from 1 to 2100000000'],
+  ['VELVANE_VERSION_CODE', '-4', 'from 1 to 2100000000'],
+  ['VELVANE_VERSION_NAME', '1.0" + evil + "', '1 to 50 letters'],
+  ['VELVANE_VERSION_NAME', 'v'.repeat(51), '1 to 50 letters'],
+  ['ADMOB_ANDROID_APP_ID', 'ca-app-pub-123~456', 'not an AdMob app id'],
+  ['VELVANE_UPLOAD_KEY_ALIAS', "upload'", '1 to 64 letters'],
+  ['VELVANE_UPLOAD_KEYSTORE', 'keys/\nupload.jks', 'control character'],
+  ['VELVANE_SIGNING', 'yes', 'must be "eas"'],
+  ['EAS_PROJECT_ID', 'my-project', 'not a project id'],
+])('%s %p is refused', (name, value, why) => {
+  const problems = checkNativeSettings({ [name]: value });
+  expect(problems).toHaveLength(1);
+  expect(problems[0]).toContain(name);
+  expect(problems[0]).toContain(why);
+});
+
+test('the largest version code Google Play takes passes', () => {
+  expect(
+    checkNativeSettings({ VELVANE_VERSION_CODE: '2100000000', VELVANE_VERSION_NAME: '3.1.0-rc.2' }),
+  ).toEqual([]);
+});
+
+describe('the Firebase file of a release build', () => {
+  const real = {
+    projectId: 'velvane-live',
+    projectNumber: '481516234200',
+    packageNames: ['app.velvane.live'],
+    apiKeys: [`AIza${'a'.repeat(35)}`],
+  };
+
+  test.each([
+    ['the real project', {}, []],
+    ['a placeholder key', { apiKeys: ['demo-placeholder-not-a-real-key'] }, ['API key is a placeholder']],
+    [
+      'the demo project',
+      { projectId: 'velvane-demo', projectNumber: '000000000000' },
+      ['project "velvane-demo"', 'project number'],
+    ],
+    [
+      'another package',
+      { packageNames: ['com.other.app'] },
+      ['no client for the package "app.velvane.live"'],
+    ],
+  ])('%s', (_, change, expected) => {
+    const problems = googleServicesProblems({ ...real, ...change }, 'app.velvane.live');
+    expect(problems).toHaveLength(expected.length);
+    expected.forEach((text, i) => expect(problems[i]).toContain(text));
+  });
+
+  test('a file that is no JSON or too large is named, not read', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'velvane-google-services-'));
+    try {
+      writeFileSync(join(folder, 'broken.json'), '{"project_info":');
+      writeFileSync(join(folder, 'huge.json'), ' '.repeat(1024 * 1024 + 1));
+      const problems = (file: string) =>
+        checkReleaseNativeSettings({ GOOGLE_SERVICES_FILE: file }, folder, 'app.velvane.live').filter((p) =>
+          p.startsWith('GOOGLE_SERVICES_FILE'),
+        );
+      expect(problems('broken.json')).toEqual([expect.stringContaining('"broken.json" cannot be read')]);
+      expect(problems('huge.json')).toEqual([
+        expect.stringContaining('more than a google-services.json has (1 MiB)'),
+      ]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the release signing config', () => {
+  const template = readFileSync(
+    join(__dirname, '../node_modules/expo-template-bare-minimum/android/app/build.gradle'),
+    'utf8',
+  );
+
+  test('signs the release build type with the upload key; the passwords are read at build time', () => {
+    const signed = signReleaseWith(template, { storeFile: "/keys/o'neil\\upload.jks", keyAlias: 'upload' });
+    expect(signed).toContain("storeFile file('/keys/o\\'neil\\\\upload.jks')");
+    expect(signed).toContain("storePassword System.getenv('VELVANE_UPLOAD_STORE_PASSWORD')");
+    expect(signed).toContain("keyPassword System.getenv('VELVANE_UPLOAD_KEY_PASSWORD')");
+    const releaseType = signed.slice(signed.indexOf('buildTypes {'));
+    expect(releaseType.match(/signingConfig signingConfigs\.\w+/g)).toEqual([
+      'signingConfig signingConfigs.debug',
+      'signingConfig signingConfigs.release',
+    ]);
+    expect(signReleaseWith(signed, { storeFile: '/keys/other.jks', keyAlias: 'other' })).toBe(signed);
+  });
+
+  test('a Gradle file without the release build type stops the build', () => {
+    expect(() => signReleaseWith('android {\n}\n', { storeFile: '/k.jks', keyAlias: 'a' })).toThrow(
+      'no signingConfigs block',
+    );
+  });
+});
