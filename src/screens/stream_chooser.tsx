@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Response } from '../backend/games_model';
 import { subscribeBackAction } from '../platform/back_action';
 import { prepareStreamView } from '../platform/stream_view';
-import { background, css, oswald, white, withOpacity } from '../theme/styles';
+import { background, buildShrineTheme, css, themeFace, white, withOpacity } from '../theme/styles';
 import { handOffToPlayer } from './player_hand_off';
 import { type StreamLists, streamListsOf } from './stream_links';
 
@@ -233,5 +233,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   entryPressed: { backgroundColor: css(withOpacity(white, 0.18)) },
-  label: { ...oswald(), color: css(white), fontSize: 16, marginLeft: 16, flexShrink: 1 },
+  label: {
+    ...themeFace(buildShrineTheme().textTheme.bodyLarge),
+    color: css(white),
+    fontSize: 16,
+    marginLeft: 16,
+    flexShrink: 1,
+  },
 });
