@@ -29,9 +29,19 @@ module.exports = {
         '\\.web\\.test\\.tsx?$',
       ],
       resolver: 'react-native-worklets/jest/resolver.js',
+      // jest-expo's list plus the bottom sheet: its sources, as Metro bundles them (the package's
+      // "react-native" entry), go through the worklets plugin so that its scroll handlers are worklets.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@gorhom))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
       setupFiles: ['react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],
-      moduleNameMapper: nativeSdkMocks,
+      moduleNameMapper: {
+        ...nativeSdkMocks,
+        '^@gorhom/bottom-sheet$': '<rootDir>/node_modules/@gorhom/bottom-sheet/src/index.ts',
+      },
     },
     {
       // The web twins of platform adapters, on the browser's module resolution and a DOM.

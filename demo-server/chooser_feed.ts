@@ -37,16 +37,24 @@ export const chooserCases: readonly LinkCase[] = [
   },
 ];
 
-export function chooserCasesBody(origin: string, now: number): Record<string, unknown> {
-  const streams: Streams = {
+/** The live race that lends every other key of a game to the chooser's games. */
+function liveRace(origin: string, now: number): Record<string, unknown> {
+  const races = gamesBody(3, origin, now).response as Record<string, unknown>[];
+  return races.find((game) => game.is_live === 1) ?? races[0]!;
+}
+
+function demoStreams(origin: string): Streams {
+  return {
     live: `${origin}/streams/live/master.m3u8`,
     protectedUrl: `${origin}/streams/protected/master.m3u8`,
     dash: `${origin}/streams/dash/manifest.mpd`,
     missing: `${origin}/streams/missing/master.m3u8`,
   };
-  // The demo's live race lends every other key of a game.
-  const races = gamesBody(3, origin, now).response as Record<string, unknown>[];
-  const race = races.find((game) => game.is_live === 1) ?? races[0]!;
+}
+
+export function chooserCasesBody(origin: string, now: number): Record<string, unknown> {
+  const streams = demoStreams(origin);
+  const race = liveRace(origin, now);
   const team = race.team_one as Record<string, unknown>;
   return {
     ok: true,
@@ -63,5 +71,34 @@ export function chooserCasesBody(origin: string, now: number): Record<string, un
         other_headers: c.headers,
       };
     }),
+  };
+}
+
+/** How many links the "chooser-20000" feed's race offers. */
+export const manyLinksCount = 20_000;
+
+/**
+ * The "chooser-20000" games feed: one live race, "Twenty Thousand Links", whose links are labelled
+ * "Link 1" to "Link 20000", each the open demo stream without headers: far more than a sheet can show.
+ */
+export function manyLinksBody(origin: string, now: number): Record<string, unknown> {
+  const race = liveRace(origin, now);
+  const side = { ...(race.team_one as Record<string, unknown>), id: 990, name: 'Twenty Thousand Links' };
+  const positions = Array.from({ length: manyLinksCount }, (_, i) => i + 1);
+  const live = demoStreams(origin).live;
+  return {
+    ok: true,
+    response: [
+      {
+        ...race,
+        id: 9900,
+        team_one: side,
+        team_two: side,
+        is_live: 1,
+        rescriction: positions.map((n) => `Link ${n}`).join(';'),
+        additional_links: positions.map(() => live).join(';'),
+        other_headers: ';'.repeat(manyLinksCount - 1),
+      },
+    ],
   };
 }

@@ -7,7 +7,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { ownPackageId } from '../src/settings';
 import { bulkGamesBytes, gamesBody, leaguesBody } from './catalogue';
-import { chooserCasesBody } from './chooser_feed';
+import { chooserCasesBody, manyLinksBody } from './chooser_feed';
 import { type ConfigScenario, configScenarios } from './config_answers';
 import { type DemoAnswer, json, withStatus } from './demo_answer';
 import { HeldAnswers, hangScenario } from './hang';
@@ -32,6 +32,7 @@ export const gamesScenarios = [
   'bulk-20',
   'bulk-2000',
   'chooser-cases',
+  'chooser-20000',
 ] as const;
 
 export interface Scenario {
@@ -115,6 +116,8 @@ function gamesAnswer(
     }
     case 'chooser-cases':
       return json(chooserCasesBody(origin, now));
+    case 'chooser-20000':
+      return json(manyLinksBody(origin, now));
     case 'feed':
       return json(body, 'application/json; charset=utf-8');
     case 'status-500':

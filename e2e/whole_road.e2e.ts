@@ -176,21 +176,59 @@ test.describe('odd link lists', () => {
   }
 });
 
-test("sixteen links share the sheet's height, all on the screen, none scrolled away", async ({
+test("sixteen links: each keeps a finger's height, the first at the top and the last scrolled fully into view", async ({
   page,
   backend,
 }) => {
   await backend.setScenario({ games: 'chooser-cases' });
   await openLeague(page, 'Grand Circuit Racing');
   await liveCard(page, 'Many Links').click();
+  const first = await settledBox(page, 'Link 1');
+  expect(first.y).toBeGreaterThan(0);
+  // More than the sheet holds: the list scrolls, and its end stays above the bottom of the screen.
+  await page.mouse.move(195, first.y + first.height / 2);
+  await page.mouse.wheel(0, 2_000);
   const last = await settledBox(page, 'Link 16');
+  expect(last.y).toBeGreaterThan(first.y);
+  expect(last.y + last.height).toBeLessThanOrEqual(page.viewportSize()!.height);
   const boxes = await Promise.all(
     Array.from({ length: 16 }, (_, i) => entry(page, `Link ${i + 1}`).boundingBox()),
   );
   const heights = new Set(boxes.map((box) => Math.round(box!.height)));
   expect(heights.size).toBe(1);
-  expect(boxes[0]!.y).toBeGreaterThan(0);
-  expect(last.y + last.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+  expect([...heights][0]).toBeGreaterThanOrEqual(48);
+});
+
+test('twenty thousand links: the sheet opens on the first, scrolls to a late one, and Back closes it', async ({
+  page,
+  backend,
+}) => {
+  await backend.setScenario({ games: 'chooser-20000' });
+  await openLeague(page, 'Grand Circuit Racing');
+  const card = liveCard(page, 'Twenty Thousand Links');
+  await card.click();
+  for (const label of ['Link 1', 'Link 2', 'Link 3']) await expect(entry(page, label)).toBeVisible();
+  // Only what is near the view is built.
+  expect(await page.getByRole('button', { name: /^Link \d+$/ }).count()).toBeLessThan(200);
+
+  const first = await settledBox(page, 'Link 1');
+  await page.mouse.move(195, first.y + first.height / 2);
+  const late = entry(page, 'Link 20000');
+  const inView = async () => {
+    const box = await late.boundingBox({ timeout: 100 }).catch(() => null);
+    return box !== null && box.y > first.y && box.y + box.height <= page.viewportSize()!.height;
+  };
+  for (let turn = 0; turn < 30 && !(await inView()); turn++) {
+    await page.mouse.wheel(0, 100_000);
+    await page.waitForTimeout(100);
+  }
+  await expect(late).toBeVisible();
+  expect(await inView()).toBe(true);
+
+  await page.goBack();
+  await expect(late).toHaveCount(0);
+  await expect(entry(page, 'Link 1')).toHaveCount(0);
+  await expect(card).toBeVisible();
 });
 
 test.describe('closing the chooser', () => {

@@ -7,7 +7,15 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react
 
 import type { Response, Team } from '../backend/games_model';
 import { apiBaseUrl } from '../settings';
-import { appbarColor, background, css, white, withOpacity } from '../theme/styles';
+import {
+  appbarColor,
+  background,
+  buildShrineTheme,
+  css,
+  themeFace,
+  white,
+  withOpacity,
+} from '../theme/styles';
 import { BlurredPicture } from './blurred_picture';
 import { dateLine, dateTexts } from './game_dates';
 
@@ -85,7 +93,7 @@ export const GameCard = memo(function GameCard({ game, onPress }: GameCardProps)
               testID="live-marker"
             />
           ) : (
-            <Text />
+            <Text style={styles.emptyMarker} />
           )}
         </View>
         <View style={styles.content}>
@@ -191,6 +199,12 @@ function aspectOf(event: ImageLoadEventData): number | null {
 
 const bandHeight = 150;
 
+// The card's texts are in the theme's face: its body style, regular or bold. A bold text gets the
+// bold face and no weight of its own (see themeFace).
+const cardText = buildShrineTheme().textTheme.bodyMedium;
+const regular = themeFace(cardText, '400');
+const bold = themeFace(cardText, '700');
+
 const styles = StyleSheet.create({
   card: { margin: 8 },
   bandPictureFrame: { height: bandHeight, borderRadius: 20, overflow: 'hidden', alignItems: 'center' },
@@ -221,14 +235,15 @@ const styles = StyleSheet.create({
   topRight: { height: 24, alignItems: 'flex-end' },
   marker: { height: 24, aspectRatio: liveMarkerAspect },
   content: { flex: 1, justifyContent: 'center' },
-  singleName: { color: css(white), fontWeight: '700', fontSize: 25, textAlign: 'center' },
+  singleName: { ...bold, color: css(white), fontSize: 25, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
   team: { alignItems: 'center', width: 110 },
   logo: { width: 55, height: 55 },
   vs: { width: 50, height: 50 },
-  teamName: { color: css(white), fontSize: 14, marginTop: 2 },
+  teamName: { ...regular, color: css(white), fontSize: cardText.fontSize, marginTop: 2 },
+  emptyMarker: regular,
   dateLine: { color: css(white), textAlign: 'center' },
-  dateSingle: { fontWeight: '700', fontSize: 12 },
-  dateTwoLive: { fontWeight: '700', fontSize: 14 },
-  dateTwo: { fontWeight: '400', fontSize: 14 },
+  dateSingle: { ...bold, fontSize: 12 },
+  dateTwoLive: { ...bold, fontSize: cardText.fontSize },
+  dateTwo: { ...regular, fontSize: cardText.fontSize },
 });

@@ -104,7 +104,7 @@ describe('game cards', () => {
       wire: game(1, { one: [7, 'Velodrome'], two: [7, 'Other Name'], is_live: 1, date: instant }),
       label: 'Velodrome, Mar 05 at 07:30 PM GMT-3:30, live',
       line: 'Mar 05  at 07:30 PM GMT-3:30',
-      lineStyle: { fontWeight: '700', fontSize: 12 },
+      lineStyle: { fontFamily: 'oswald-bold', fontSize: 12 },
       marker: true,
       tap: 'chooser',
     },
@@ -113,7 +113,7 @@ describe('game cards', () => {
       wire: game(2, { one: [1, 'Northbridge'], two: [2, 'Eastfield'], is_live: 1, date: instant }),
       label: 'Northbridge vs Eastfield, Mar 05 07:30 PM GMT-3:30, live',
       line: 'Mar 05  07:30 PM GMT-3:30',
-      lineStyle: { fontWeight: '700', fontSize: 14 },
+      lineStyle: { fontFamily: 'oswald-bold', fontSize: 14 },
       marker: true,
       tap: 'chooser',
     },
@@ -122,7 +122,7 @@ describe('game cards', () => {
       wire: game(3, { one: [7, 'Velodrome'], two: [7, 'Velodrome'], is_live: 2, date: wallClock }),
       label: 'Velodrome, Mar 05 at 07:30 PM GMT-3:30',
       line: 'Mar 05  at 07:30 PM GMT-3:30',
-      lineStyle: { fontWeight: '700', fontSize: 12 },
+      lineStyle: { fontFamily: 'oswald-bold', fontSize: 12 },
       marker: false,
       tap: '#442B2D',
     },
@@ -131,7 +131,7 @@ describe('game cards', () => {
       wire: game(4, { one: [1, 'Northbridge'], two: [2, 'Eastfield'], is_live: 0, date: instant }),
       label: 'Northbridge vs Eastfield, Mar 05 07:30 PM GMT-3:30',
       line: 'Mar 05  07:30 PM GMT-3:30',
-      lineStyle: { fontWeight: '400', fontSize: 14 },
+      lineStyle: { fontFamily: 'oswald', fontSize: 14 },
       marker: false,
       tap: '#0E1F39',
     },
@@ -147,7 +147,10 @@ describe('game cards', () => {
       expect(inCard.getByText(teamTwo)).toBeOnTheScreen();
     } else {
       // One name, large; the other side's name is never shown, even when it differs.
-      expect(flatText(inCard.getByText('Velodrome'))).toMatchObject({ fontWeight: '700', fontSize: 25 });
+      expect(flatText(inCard.getByText('Velodrome'))).toMatchObject({
+        fontFamily: 'oswald-bold',
+        fontSize: 25,
+      });
       if (teamTwo !== 'Velodrome') expect(inCard.queryByText(teamTwo)).toBeNull();
     }
 
@@ -184,6 +187,72 @@ describe('game cards', () => {
     expect(isOpen()).toBe(false);
     expect(backHandlers.filter((entry) => entry.layer === 'overlay')).toHaveLength(0);
     expect(fetchGames).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** The colour of the nearest surface behind `node` that paints one. */
+function backgroundBehind(node: ReturnType<typeof screen.getByLabelText>): string {
+  for (let at = node.parent; at !== null; at = at.parent) {
+    const color =
+      typeof at.type === 'string' ? StyleSheet.flatten(at.props.style)?.backgroundColor : undefined;
+    if (typeof color === 'string') return color;
+  }
+  throw new Error('nothing behind the node paints a colour');
+}
+
+/** WCAG contrast ratio of two opaque "#RRGGBB" colours. */
+function contrast(one: string, two: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(one), luminance(two)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+describe('look', () => {
+  test("the screen wears the theme's white, and the spinner on it stands out, also after a failed fetch", async () => {
+    renderSchedule();
+    for (const settle of [async () => {}, () => fetches[0]!.reject()]) {
+      await settle();
+      const spinner = screen.getByLabelText('Loading games');
+      expect(backgroundBehind(spinner)).toBe('#FFFFFF');
+      expect(spinner.props.color).toBe('#151945');
+      // Graphics need 3:1 against what lies behind them to be seen.
+      expect(contrast(backgroundBehind(spinner), spinner.props.color)).toBeGreaterThan(3);
+    }
+  });
+
+  test('every text of the cards and of "Please Wait" is in a bundled Oswald face, with no weight of its own', async () => {
+    renderSchedule();
+    await fetches[0]!.resolve(
+      feed(
+        game(1, { one: [7, 'Velodrome'], two: [7, 'Velodrome'], is_live: 1 }),
+        game(2, { one: [1, 'Northbridge'], two: [2, 'Eastfield'], is_live: 1 }),
+        game(3, { one: [7, 'Velodrome'], two: [7, 'Velodrome'], is_live: 0 }),
+        game(4, { one: [1, 'Northbridge'], two: [2, 'Eastfield'], is_live: 0 }),
+      ),
+    );
+    fireEvent.press(cards()[3]!);
+    const texts = [
+      ...within(screen.getByTestId('game-list')).UNSAFE_queryAllByType(Text),
+      ...within(screen.getByRole('alert')).UNSAFE_queryAllByType(Text),
+    ];
+    expect(texts.length).toBeGreaterThan(12);
+    // Android finds a loaded face by its family name alone: a text that also asks for a bold weight
+    // gets the platform's bold face instead.
+    const faces = texts.map((text) => {
+      const { fontFamily, fontWeight } = StyleSheet.flatten(text.props.style) ?? {};
+      return { fontFamily, fontWeight };
+    });
+    for (const face of faces) {
+      expect(['oswald', 'oswald-bold']).toContain(face.fontFamily);
+      expect(face.fontWeight).toBeUndefined();
+    }
+    expect(faces.filter((face) => face.fontFamily === 'oswald-bold')).not.toHaveLength(0);
   });
 });
 

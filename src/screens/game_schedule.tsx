@@ -11,7 +11,7 @@ import type { Response } from '../backend/games_model';
 import type { SharedStackParamList } from '../navigation/routes';
 import { subscribeBackAction } from '../platform/back_action';
 import { pullToRefresh } from '../platform/pull_to_refresh';
-import { background, css, spinnerColor } from '../theme/styles';
+import { buildShrineTheme, css, spinnerColor } from '../theme/styles';
 import { AppBarWidget, DrawerHost } from './appbar';
 import { type CardKind, GameCard, isLive } from './game_card';
 import { PleaseWaitDialog } from './please_wait';
@@ -77,7 +77,9 @@ export function GameSchedule({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: css(background) },
+  // The screen itself wears the theme's white; only the cards' bands are navy, and the spinner, drawn
+  // on this surface, stays plain to see.
+  screen: { flex: 1, backgroundColor: css(buildShrineTheme().scaffoldBackgroundColor) },
   body: { flex: 1 },
   list: { flex: 1, margin: 3 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { subscribeBackAction } from '../platform/back_action';
-import { background, css } from '../theme/styles';
+import { background, buildShrineTheme, css, themeFace } from '../theme/styles';
 import type { CardKind } from './game_card';
 
 /** The dialog's own button colour, the theme's text colour; two-team cards draw it in navy. */
@@ -52,6 +52,9 @@ export function PleaseWaitDialog({ openFor, onClose }: { openFor: CardKind | nul
   );
 }
 
+// The title, the message and the button's label take the theme's styles for a dialog's parts.
+const textTheme = buildShrineTheme().textTheme;
+
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
@@ -65,9 +68,9 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     elevation: 24,
   },
-  title: { fontSize: 20, fontWeight: '500', color: '#000000DE' },
-  message: { fontSize: 16, color: '#0000008A', marginTop: 16 },
+  title: { ...themeFace(textTheme.titleLarge), fontSize: 20, color: '#000000DE' },
+  message: { ...themeFace(textTheme.bodyMedium), fontSize: 16, color: '#0000008A', marginTop: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 10, alignItems: 'center' },
-  buttonLabel: { fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
+  buttonLabel: { ...themeFace(textTheme.labelLarge), fontSize: 14, letterSpacing: 1.25 },
 });

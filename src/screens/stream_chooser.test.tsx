@@ -2,7 +2,7 @@ import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StrictMode, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Constants } from '../ads/constants';
 import { wireGame } from '../backend/feed_fixture';
@@ -140,6 +140,12 @@ async function layOut() {
   );
   for (const node of measured) {
     fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
+  }
+  // The sheet takes its height from its list's content.
+  for (const list of screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && typeof node.props.onContentSizeChange === 'function',
+  )) {
+    fireEvent(list, 'contentSizeChange', 390, 200);
   }
   await settle();
 }
@@ -324,6 +330,47 @@ describe('choosing a link', () => {
     await settle();
     expect(events).toEqual(['interstitial', 'closed']);
     expect(playerRoutes().map((r) => r.params)).toEqual([{ streamUrl: 'u1' }]);
+  });
+});
+
+describe('many links', () => {
+  test('a hundred thousand labels: only the entries in view are built, each a finger high; a late one scrolls into reach and opens its link', async () => {
+    const count = 100_000;
+    const numbered = (text: string) => Array.from({ length: count }, (_, i) => `${text}${i + 1}`).join(';');
+    renderSchedule(
+      liveGame({
+        rescriction: numbered('Link '),
+        additional_links: numbered('u'),
+        other_headers: ';'.repeat(count - 1),
+      }),
+    );
+    await openChooser();
+    const built = entries();
+    expect(built.slice(0, 3)).toEqual(['Link 1', 'Link 2', 'Link 3']);
+    expect(built.length).toBeLessThan(100);
+    const height = (button: ReturnType<typeof entryButtons>[number]) =>
+      StyleSheet.flatten(button.props.style).height as number;
+    expect(
+      entryButtons()
+        .map(height)
+        .every((h) => h >= 48),
+    ).toBe(true);
+
+    const list = screen.getByTestId('stream-links');
+    const pitch = height(entryButtons()[0]!) + 8;
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: pitch * 99_990 },
+        contentSize: { width: 390, height: pitch * count },
+        layoutMeasurement: { width: 390, height: 500 },
+      },
+    });
+    await settle();
+    expect(entries()).toContain('Link 99995');
+    expect(entries().length).toBeLessThan(100);
+    await choose(entries().indexOf('Link 99995'));
+    expect(events).toEqual(['interstitial', 'closed']);
+    expect(playerRoutes().map((r) => r.params)).toEqual([{ streamUrl: 'u99995' }]);
   });
 });
 

@@ -3,8 +3,8 @@
 // player on that link with its request headers. A tap on the dimmed schedule, a swipe down or the
 // back action closes the sheet and opens nothing.
 import { MaterialIcons } from '@expo/vector-icons';
-import BottomSheet, { type BottomSheetBackdropProps, BottomSheetView } from '@gorhom/bottom-sheet';
-import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
+import BottomSheet, { type BottomSheetBackdropProps, BottomSheetFlatList } from '@gorhom/bottom-sheet';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   type GestureResponderEvent,
   Pressable,
@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Response } from '../backend/games_model';
 import { subscribeBackAction } from '../platform/back_action';
 import { prepareStreamView } from '../platform/stream_view';
-import { background, css, oswald, white, withOpacity } from '../theme/styles';
+import { background, buildShrineTheme, css, themeFace, white, withOpacity } from '../theme/styles';
 import { handOffToPlayer } from './player_hand_off';
 import { type StreamLists, streamListsOf } from './stream_links';
 
@@ -32,9 +32,24 @@ export interface StreamChooserProps {
   onRebuild: () => void;
 }
 
-/** The entries take at most this share of the screen's height, and shrink alike to fit it. */
+/** The sheet takes at most this share of the screen's height. */
 const sheetHeightShare = 9 / 16;
-const entryHeight = 56;
+/** The handle's own height: 4 for its bar and 10 above and below it. */
+const handleHeight = 24;
+const entryGap = 4;
+/** An entry's height while all fit; when they do not, they shrink alike, down to a finger's height. */
+const entryFullHeight = 56;
+const entryMinHeight = 48;
+const listPaddingBottom = 16;
+
+/**
+ * The height of each entry: the full height while all entries fit in `room`, else an equal share of
+ * it, but never below a finger's height; past that the list scrolls.
+ */
+function entryHeightFor(count: number, room: number): number {
+  const share = Math.floor(room / Math.max(count, 1)) - 2 * entryGap;
+  return Math.max(entryMinHeight, Math.min(entryFullHeight, share));
+}
 
 /** The schedule around the sheet, dimmed by black at 80 % once the sheet is up; a tap closes the sheet. */
 function Dimming({ animatedIndex, style, close }: BottomSheetBackdropProps & { close: () => void }) {
@@ -56,7 +71,13 @@ function Dimming({ animatedIndex, style, close }: BottomSheetBackdropProps & { c
 /** How far a finger may travel between touching an entry and lifting off for it to count as a tap. */
 const tapSlop = 10;
 
-function Entry({ label, onChoose }: { label: string; onChoose: (label: string) => void }) {
+interface EntryProps {
+  label: string;
+  height: number;
+  onChoose: (label: string) => void;
+}
+
+const Entry = memo(function Entry({ label, height, onChoose }: EntryProps) {
   // A swipe down that starts on an entry drags the sheet away; it must not choose the entry too.
   const pressedAt = useRef<number | undefined>(undefined);
   return (
@@ -72,7 +93,7 @@ function Entry({ label, onChoose }: { label: string; onChoose: (label: string) =
         if (from !== undefined && to !== undefined && Math.abs(to - from) > tapSlop) return;
         onChoose(label);
       }}
-      style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+      style={({ pressed }) => [styles.entry, { height }, pressed && styles.entryPressed]}
     >
       <MaterialIcons name="live-tv" size={24} color={css(white)} />
       <Text style={styles.label} numberOfLines={1}>
@@ -80,7 +101,7 @@ function Entry({ label, onChoose }: { label: string; onChoose: (label: string) =
       </Text>
     </Pressable>
   );
-}
+});
 
 interface SheetProps {
   game: Response;
@@ -144,6 +165,23 @@ function ChooserSheet({ game, onClose, requestRebuild }: SheetProps) {
     [lists, close, requestRebuild],
   );
 
+  const maxSheetHeight = height * sheetHeightShare;
+  const listRoom = maxSheetHeight - handleHeight - listPaddingBottom - bottom;
+  const entryHeight = entryHeightFor(lists.labels.length, listRoom);
+  const pitch = entryHeight + 2 * entryGap;
+  const renderEntry = useCallback(
+    ({ item }: { item: string }) => <Entry label={item} height={entryHeight} onChoose={choose} />,
+    [entryHeight, choose],
+  );
+  const itemLayout = useCallback(
+    (_labels: ArrayLike<string> | null | undefined, index: number) => ({
+      length: pitch,
+      offset: pitch * index,
+      index,
+    }),
+    [pitch],
+  );
+
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <BottomSheet
@@ -151,26 +189,33 @@ function ChooserSheet({ game, onClose, requestRebuild }: SheetProps) {
         index={0}
         enablePanDownToClose
         enableDynamicSizing
+        maxDynamicContentSize={maxSheetHeight}
         backdropComponent={backdrop}
         onChange={closeAgainIfAsked}
         onClose={finish}
         style={styles.sheet}
         backgroundStyle={styles.sheetBackground}
+        handleStyle={styles.handle}
         handleIndicatorStyle={styles.handleIndicator}
         accessible={false}
       >
-        <BottomSheetView
+        {/* Entries are built as they scroll into view: a feed may name thousands of links. */}
+        <BottomSheetFlatList
           testID="stream-links"
-          style={[styles.content, { maxHeight: height * sheetHeightShare, paddingBottom: 16 + bottom }]}
-        >
-          {lists.labels.map((label, position) => (
-            <Entry key={position} label={label} onChoose={choose} />
-          ))}
-        </BottomSheetView>
+          data={lists.labels}
+          keyExtractor={keyOfPosition}
+          renderItem={renderEntry}
+          getItemLayout={itemLayout}
+          initialNumToRender={Math.ceil(listRoom / pitch) + 1}
+          windowSize={5}
+          contentContainerStyle={[styles.content, { paddingBottom: listPaddingBottom + bottom }]}
+        />
       </BottomSheet>
     </View>
   );
 }
+
+const keyOfPosition = (_label: string, position: number) => String(position);
 
 export function StreamChooser({ game, onClose, onRebuild }: StreamChooserProps): ReactElement | null {
   const latest = useRef({ onClose, onRebuild });
@@ -219,19 +264,23 @@ const styles = StyleSheet.create({
   },
   sheetBackground: { backgroundColor: css(background), borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   handleIndicator: { backgroundColor: css(withOpacity(white, 0.4)) },
-  content: { paddingHorizontal: 12, overflow: 'hidden' },
+  handle: { height: handleHeight, paddingVertical: 10 },
+  content: { paddingHorizontal: 12 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: entryHeight,
-    flexShrink: 1,
-    minHeight: 0,
-    marginVertical: 4,
+    marginVertical: entryGap,
     paddingHorizontal: 16,
     borderRadius: 16,
     backgroundColor: css(withOpacity(white, 0.08)),
     overflow: 'hidden',
   },
   entryPressed: { backgroundColor: css(withOpacity(white, 0.18)) },
-  label: { ...oswald(), color: css(white), fontSize: 16, marginLeft: 16, flexShrink: 1 },
+  label: {
+    ...themeFace(buildShrineTheme().textTheme.bodyLarge),
+    color: css(white),
+    fontSize: 16,
+    marginLeft: 16,
+    flexShrink: 1,
+  },
 });
