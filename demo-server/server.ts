@@ -260,7 +260,12 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
           fault === undefined && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')),
         );
         if (answer === null) return sendText(response, 404, 'not found');
-        return sendWithFault(response, answer, fault);
+        return sendWithFault(response, answer, fault, {
+          hold: (open) => held.hold(open),
+          port: request.socket.localPort ?? 0,
+          path: `${path}${url.search}`,
+          host: request.headers.host ?? '',
+        });
       }
       if (options.webRoot === undefined) return sendText(response, 404, 'not found');
       return serveStatic(response, options.webRoot, path, true);
