@@ -6,10 +6,11 @@ import { answerSizeLimitBytes, requestTimeoutMs } from '../settings';
 import type { HttpAnswer } from './http_answer';
 import { getWithinLimits } from './http_time_limit';
 
-export function httpGet(url: string): Promise<HttpAnswer> {
+/** `cancel` gives the request up when it aborts; the app's own requests pass none. */
+export function httpGet(url: string, cancel?: AbortSignal): Promise<HttpAnswer> {
   return getWithinLimits(
     (target, signal) => fetch(target, { method: 'GET', credentials: 'omit', signal }),
     url,
-    { silenceMs: requestTimeoutMs, maxBodyBytes: answerSizeLimitBytes },
+    { silenceMs: requestTimeoutMs, maxBodyBytes: answerSizeLimitBytes, cancel },
   );
 }

@@ -54,7 +54,7 @@ const url = 'https://api.velvane.example/public/api/leagues';
 const outcome = (request: Promise<unknown>) =>
   request.then(
     (done) => done as { body: Uint8Array },
-    (e: unknown) => e as Error,
+    (e: unknown) => e as Error & { body?: undefined },
   );
 
 beforeEach(() => {

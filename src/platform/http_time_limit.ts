@@ -64,6 +64,8 @@ export interface AnswerLimits {
   readonly silenceMs: number;
   /** The largest body read, counted as it arrives (decoded bytes, after any gzip). */
   readonly maxBodyBytes: number;
+  /** Gives the request up when it aborts, failing with its reason (the backend checker's deadline). */
+  readonly cancel?: AbortSignal;
 }
 
 /** Whether an answer from `address` may be read: https, or plain http on a loopback host. */
@@ -100,6 +102,13 @@ export async function getWithinLimits(
       controller.abort();
     }, limits.silenceMs);
   };
+  const { cancel } = limits;
+  const giveUp = () => {
+    expire(cancel?.reason instanceof Error ? cancel.reason : new Error(`GET ${url}: given up`));
+    controller.abort();
+  };
+  if (cancel?.aborted === true) giveUp();
+  cancel?.addEventListener('abort', giveUp);
   const inTime = <T>(step: Promise<T>): Promise<T> => Promise.race([step, expired]);
   const tooLarge = () => new AnswerTooLargeError(url, limits.maxBodyBytes);
   try {
@@ -134,6 +143,7 @@ export async function getWithinLimits(
     throw error;
   } finally {
     clearTimeout(timer);
+    cancel?.removeEventListener('abort', giveUp);
   }
 }
 
