@@ -60,6 +60,12 @@ export interface FaultContext {
 
 let gzipBomb: Buffer | null = null;
 
+/** The gzip bomb's bytes, made once (making them takes a while; tests make them ahead). */
+export function gzipBombBody(): Buffer {
+  gzipBomb ??= gzipSync(Buffer.alloc(gzipBombBytes, 0x20));
+  return gzipBomb;
+}
+
 const endpointPaths: Record<string, FaultEndpoint> = {
   '/public/api/reviewCheck': 'config',
   '/public/api/leagues': 'leagues',
@@ -139,9 +145,8 @@ export async function sendWithFault(
       context.hold(response);
       return;
     case 'gzip-bomb':
-      gzipBomb ??= gzipSync(Buffer.alloc(gzipBombBytes, 0x20));
       response.writeHead(status, { 'Content-Type': contentType, 'Content-Encoding': 'gzip' });
-      response.end(gzipBomb);
+      response.end(gzipBombBody());
       return;
     case 'redirect-http':
       // The redirected request gets the answer itself.

@@ -1,7 +1,7 @@
 // The limits on one backend answer, over real HTTP against the demo backend's faults: time (for the
 // answer's start, then for each silence in the body), size, the https rule across redirects, depth.
 import { withDemoBackend } from '../../demo-server/test_backend';
-import { gzipBombBytes, trickleBytes, trickleEveryMs } from '../../demo-server/faults';
+import { gzipBombBody, gzipBombBytes, trickleBytes, trickleEveryMs } from '../../demo-server/faults';
 
 // A short limit for these tests; the app's own is 20 seconds.
 const limitMs = 250;
@@ -38,6 +38,8 @@ test('a body that stops half-way fails once it has been silent for the limit', a
 
 test('a gzip answer that decodes past 32 MB fails naming the limit, long before it is all read', async () => {
   await backend.setScenario({ faults: { games: 'gzip-bomb' } });
+  // Made ahead, so that the short time limit does not see the server making it.
+  expect(gzipBombBody().length).toBeLessThan(gzipBombBytes / 100);
   const used = process.memoryUsage().arrayBuffers;
   expect(await failure(games().fetchGames(1n))).toEqual({
     name: 'AnswerTooLargeError',

@@ -21,6 +21,8 @@ function answer(
   options: { stallAtEnd?: boolean; url?: string; headers?: Record<string, string> } = {},
 ) {
   let index = 0;
+  const aborted = never(signal);
+  aborted.catch(() => {});
   const headers: Record<string, string> = { 'content-type': 'application/json', ...options.headers };
   return {
     status: 200,
@@ -30,10 +32,10 @@ function answer(
       pull: async (controller) => {
         const piece = pieces[index++];
         if (piece === undefined) {
-          if (options.stallAtEnd === true) await never(signal);
+          if (options.stallAtEnd === true) await aborted;
           return controller.close();
         }
-        if (piece.afterMs > 0) await Promise.race([wait(piece.afterMs), never(signal)]);
+        if (piece.afterMs > 0) await Promise.race([wait(piece.afterMs), aborted]);
         controller.enqueue(new Uint8Array(piece.bytes).fill(0x20));
       },
     }),
