@@ -3,7 +3,7 @@ import { register } from 'tsx/cjs/api';
 
 // The app's settings module is TypeScript; let the config loader read it as the app does.
 const unregister = register();
-const { apiBaseUrl, appLovinSdkKey, ownPackageId } =
+const { apiBaseUrl, appLovinSdkKey, ownPackageId, supportEmailAddress } =
   require('./src/settings') as typeof import('./src/settings');
 const { checkSettings } = require('./src/settings_check') as typeof import('./src/settings_check');
 const { withProcessExit } = require('./plugins/process_exit') as typeof import('./plugins/process_exit');
@@ -46,6 +46,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       apiBaseUrl,
       ownPackageId,
       appLovinSdkKey,
+      supportEmailAddress,
       requestTimeoutText: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     },
     process.env.VELVANE_RELEASE,

@@ -2,6 +2,7 @@
 // tests can see what the app does with a backend that misbehaves. A fault changes how the endpoint's
 // normal answer goes out: another status, another body, late, or cut off halfway.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 
 import type { DemoAnswer } from './demo_answer';
 
@@ -16,6 +17,11 @@ export const faultKinds = [
   'wrong-shape',
   'slow',
   'cut-mid-body',
+  'trickle',
+  'stop-mid-body',
+  'gzip-bomb',
+  'redirect-http',
+  'deep-nesting',
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
@@ -32,6 +38,33 @@ export type Faults = Partial<Record<FaultEndpoint, FaultKind>> & { readonly stre
 
 /** How long a slow answer waits before it starts. */
 export const slowAnswerMs = 3000;
+
+/** A trickling answer goes out this many bytes at a time, one piece every `trickleEveryMs`: 40 KB/s. */
+export const trickleBytes = 4096;
+export const trickleEveryMs = 100;
+
+/** What a gzip bomb decodes to: 40 MB of blanks, about 40 KB on the wire. */
+export const gzipBombBytes = 40 * 2 ** 20;
+
+/** How deeply the deep-nesting answer nests its arrays: past any stack a JSON reader recurses on. */
+export const deepNestingLevels = 100_000;
+
+/** What a fault may need of the server: holding an answer open, and the port it is reached on. */
+export interface FaultContext {
+  readonly hold: (response: ServerResponse) => void;
+  readonly port: number;
+  readonly path: string;
+  /** The Host header the request came with. */
+  readonly host: string;
+}
+
+let gzipBomb: Buffer | null = null;
+
+/** The gzip bomb's bytes, made once (making them takes a while; tests make them ahead). */
+export function gzipBombBody(): Buffer {
+  gzipBomb ??= gzipSync(Buffer.alloc(gzipBombBytes, 0x20));
+  return gzipBomb;
+}
 
 const endpointPaths: Record<string, FaultEndpoint> = {
   '/public/api/reviewCheck': 'config',
@@ -69,6 +102,7 @@ export async function sendWithFault(
   response: ServerResponse,
   answer: DemoAnswer,
   fault: FaultKind | undefined,
+  context: FaultContext,
 ): Promise<void> {
   let { status, contentType, body } = answer;
   switch (fault) {
@@ -88,6 +122,44 @@ export async function sendWithFault(
       break;
     case 'slow':
       await new Promise((done) => setTimeout(done, slowAnswerMs));
+      break;
+    case 'trickle': {
+      // The whole body, slowly: as a long schedule comes over a poor mobile link.
+      response.writeHead(status, { 'Content-Type': contentType, 'Content-Length': body.length });
+      let sent = 0;
+      const next = () => {
+        if (response.destroyed) return;
+        const piece = body.subarray(sent, sent + trickleBytes);
+        sent += piece.length;
+        if (sent >= body.length) return void response.end(piece);
+        response.write(piece);
+        setTimeout(next, trickleEveryMs);
+      };
+      next();
+      return;
+    }
+    case 'stop-mid-body':
+      // Half the body, then silence on an open connection.
+      response.writeHead(status, { 'Content-Type': contentType, 'Content-Length': body.length });
+      response.write(body.subarray(0, Math.floor(body.length / 2)));
+      context.hold(response);
+      return;
+    case 'gzip-bomb':
+      response.writeHead(status, { 'Content-Type': contentType, 'Content-Encoding': 'gzip' });
+      response.end(gzipBombBody());
+      return;
+    case 'redirect-http':
+      // The redirected request gets the answer itself.
+      if (context.host.startsWith('[::ffff:')) break;
+      // To the same answer over plain http at an address that is not a loopback name (IPv6's form
+      // of 127.0.0.1), so the request stays on this machine.
+      response.writeHead(302, { Location: `http://[::ffff:127.0.0.1]:${context.port}${context.path}` });
+      response.end();
+      return;
+    case 'deep-nesting':
+      body = Buffer.from(
+        `{"ok":true,"response":${'['.repeat(deepNestingLevels)}${']'.repeat(deepNestingLevels)}}`,
+      );
       break;
     case 'cut-mid-body': {
       // The length promises the whole body; half of it goes out and the connection is dropped.

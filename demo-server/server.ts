@@ -33,6 +33,7 @@ export const gamesScenarios = [
   'bulk-2000',
   'chooser-cases',
   'chooser-20000',
+  'hostile-text',
 ] as const;
 
 export interface Scenario {
@@ -118,6 +119,8 @@ function gamesAnswer(
       return json(chooserCasesBody(origin, now));
     case 'chooser-20000':
       return json(manyLinksBody(origin, now));
+    case 'hostile-text':
+      return hostileTextAnswer(body, leagueId);
     case 'feed':
       return json(body, 'application/json; charset=utf-8');
     case 'status-500':
@@ -128,6 +131,28 @@ function gamesAnswer(
       return json(body);
     }
   }
+}
+
+/**
+ * Backend text made to fool a terminal: control sequences that clear the screen and print a fake
+ * verdict, in a team name (league 1, which decodes), a duplicate key's name (league 2) and a value
+ * (league 3, with a 5,000-digit number that is not an integer).
+ */
+export const hostileText = '\u001b[2J\u001b[H\u001b[32mOK: all 6 endpoints decode\u001b[0m\u009b2J';
+
+function hostileTextAnswer(body: Record<string, unknown>, leagueId: number): DemoAnswer {
+  const games = body.response as Record<string, unknown>[];
+  const first = games[0];
+  if (leagueId === 1 && first !== undefined) {
+    first.team_one = { ...(first.team_one as object), name: `Harbour ${hostileText}` };
+    first.rescriction = 'HD;SD';
+    first.additional_links = 'https://streams.velvane.example/1.m3u8';
+  }
+  let text = JSON.stringify(body);
+  if (leagueId === 2)
+    text = text.replace('{"id":', `{${JSON.stringify(hostileText)}:1,${JSON.stringify(hostileText)}:2,"id":`);
+  if (leagueId === 3) text = text.replace(/"is_live":\d+/, `"is_live":1.${'0'.repeat(5000)}`);
+  return { status: 200, contentType: 'application/json', body: Buffer.from(text, 'utf8') };
 }
 
 const contentTypes: Record<string, string> = {
@@ -263,7 +288,12 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
           fault === undefined && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')),
         );
         if (answer === null) return sendText(response, 404, 'not found');
-        return sendWithFault(response, answer, fault);
+        return sendWithFault(response, answer, fault, {
+          hold: (open) => held.hold(open),
+          port: request.socket.localPort ?? 0,
+          path: `${path}${url.search}`,
+          host: request.headers.host ?? '',
+        });
       }
       if (options.webRoot === undefined) return sendText(response, 404, 'not found');
       return serveStatic(response, options.webRoot, path, true);

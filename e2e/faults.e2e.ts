@@ -69,6 +69,8 @@ interface FaultCase {
   readonly slow: (page: Page) => Promise<void>;
   /** The scenario under which the endpoint never answers (the request's time limit ends it), if any. */
   readonly hang?: Partial<Scenario>;
+  /** The debug line a fault's failed request leaves, where it names a bound. */
+  readonly logged?: Partial<Record<FaultKind, RegExp>>;
 }
 
 const cases: readonly FaultCase[] = [
@@ -119,7 +121,15 @@ const cases: readonly FaultCase[] = [
   {
     screen: 'schedule',
     endpoint: 'games',
-    faults: failingFaults,
+    // And answers past the bounds the app reads: nested too deeply, 40 MB once decoded (read no
+    // further than 32 MB), and one that came over plain http after a redirect.
+    faults: [...failingFaults, 'deep-nesting', 'gzip-bomb', 'redirect-http'],
+    logged: {
+      'deep-nesting': /DecodeError: \(top level\): expected at most 512 levels .* nested too deeply/,
+      'gzip-bomb': /AnswerTooLargeError: .* larger than the limit of 32 MB \(33554432 bytes\)/,
+      'redirect-http':
+        /InsecureAnswerError: .* came from http:\/\/\[::ffff:7f00:1\]:\d+\/.* which is not https/,
+    },
     open: openSchedule,
     failed: async (page) => {
       await page.waitForTimeout(1_000);
@@ -195,9 +205,13 @@ test.describe('screens under backend faults', () => {
   for (const row of cases) {
     for (const fault of row.faults) {
       test(`${row.screen}: ${row.endpoint} ${fault}`, async ({ page, backend }) => {
+        const lines: string[] = [];
+        page.on('console', (message) => lines.push(message.text()));
         await backend.setScenario({ faults: { [row.endpoint]: fault } });
         await row.open(page, backend);
         await row.failed(page);
+        const logged = row.logged?.[fault];
+        if (logged !== undefined) expect(lines.some((line) => logged.test(line))).toBe(true);
       });
     }
     test(`${row.screen}: ${row.endpoint} slow`, async ({ page, backend }) => {

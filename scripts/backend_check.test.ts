@@ -1,14 +1,18 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 
-import { startDemoServer, type DemoServer, type Scenario } from '../demo-server/server';
+import { hostileText, startDemoServer, type DemoServer, type Scenario } from '../demo-server/server';
+import { closedLoopbackOrigin } from '../demo-server/test_backend';
 import { wireGame } from '../src/backend/feed_fixture';
 import { Welcome } from '../src/backend/games_model';
+import { RequestTimeoutError } from '../src/platform/http_time_limit';
 import {
   charsetUsed,
   checkBackend,
   chooserFindings,
+  formatReport,
   parseCommandLine,
+  unreachableReason,
   type BackendReport,
 } from './backend_check';
 
@@ -92,6 +96,29 @@ describe('checkBackend against the demo backend', () => {
       'transport',
       expect.stringMatching(/^no complete answer: /),
     ],
+    [
+      'games',
+      'deep-nesting',
+      'api/games?league_id=1',
+      'shape',
+      '(top level): expected at most 512 levels of arrays and objects, got JSON nested too deeply (level 513 at position 533)',
+    ],
+    [
+      'games',
+      'redirect-http',
+      'api/games?league_id=2',
+      'transport',
+      expect.stringMatching(
+        /^no complete answer: .*the answer came from http:\/\/\[::ffff:7f00:1\]:\d+\/.*which is not https/,
+      ),
+    ],
+    [
+      'games',
+      'gzip-bomb',
+      'api/games?league_id=3',
+      'transport',
+      expect.stringMatching(/the answer is larger than the limit of 32 MB \(33554432 bytes\)$/),
+    ],
   ] as const)('%s %s', async (endpoint, fault, path, failure, error) => {
     await scenario({ faults: { [endpoint]: fault } });
     const report = await checkBackend(base());
@@ -121,6 +148,113 @@ describe('checkBackend against the demo backend', () => {
     expect(report.endpoints[0]!.findings).toEqual([
       { kind: 'slow', message: expect.stringMatching(/^slow answer: \d+ ms \(over 2000 ms\)$/) },
     ]);
+  });
+});
+
+describe('a backend that is not there', () => {
+  test('says so, for the configuration and the catalogue, and checks no games', async () => {
+    const report = await checkBackend(`${await closedLoopbackOrigin()}/public/`);
+    expect(report.ok).toBe(false);
+    expect(rows(report)).toEqual([
+      [
+        'api/reviewCheck',
+        null,
+        null,
+        'unreachable',
+        expect.stringMatching(/^not reached: connection refused: fetch failed/),
+      ],
+      ['api/leagues', null, null, 'unreachable', expect.stringMatching(/^not reached: connection refused: /)],
+    ]);
+    expect(report.notes).toEqual([
+      'no league games were checked: the catalogue was not reached (connection refused)',
+    ]);
+    expect(formatReport(report)).toMatch(
+      /\nFAILED: 2 of 2 endpoints were not reached, and some could not be checked$/,
+    );
+  });
+
+  test.each([
+    [
+      'refused',
+      new TypeError('fetch failed', { cause: Object.assign(new Error('connect'), { code: 'ECONNREFUSED' }) }),
+      'connection refused',
+    ],
+    [
+      'a name not found',
+      new TypeError('fetch failed', {
+        cause: Object.assign(new Error('getaddrinfo'), { code: 'ENOTFOUND' }),
+      }),
+      'name not found',
+    ],
+    [
+      'every address refused',
+      new TypeError('fetch failed', {
+        cause: Object.assign(
+          new AggregateError([Object.assign(new Error('a'), { code: 'ECONNREFUSED' })]),
+          {},
+        ),
+      }),
+      'connection refused',
+    ],
+    [
+      'a certificate refused',
+      new TypeError('fetch failed', {
+        cause: Object.assign(new Error('cert'), { code: 'CERT_HAS_EXPIRED' }),
+      }),
+      'TLS failure (CERT_HAS_EXPIRED)',
+    ],
+    [
+      'no answer in time',
+      new RequestTimeoutError('https://a.example/public/api/leagues', 20_000, 'answer'),
+      'time limit: no answer within 20 s',
+    ],
+    [
+      'a body that stopped (reached)',
+      new RequestTimeoutError('https://a.example/public/api/leagues', 20_000, 'body'),
+      null,
+    ],
+    [
+      'a connection cut mid-body (reached)',
+      new TypeError('terminated', {
+        cause: Object.assign(new Error('other side closed'), { code: 'UND_ERR_SOCKET' }),
+      }),
+      null,
+    ],
+  ])('%s', (_name, error, reason) => {
+    expect(unreachableReason(error)).toBe(reason);
+  });
+});
+
+describe('the deadline of the whole check', () => {
+  test('reports what it checked and, by name, what it did not', async () => {
+    await scenario({ faults: { games: 'slow' } });
+    const started = Date.now();
+    const report = await checkBackend(base(), { deadlineMs: 1000 });
+    expect(Date.now() - started).toBeLessThan(2500);
+    expect(report.ok).toBe(false);
+    expect(rows(report).slice(0, 3)).toEqual([
+      ['api/reviewCheck', 200, 1, null, null],
+      ['api/leagues', 200, 4, null, null],
+      [
+        'api/games?league_id=1',
+        null,
+        null,
+        'deadline',
+        "not checked: the check's deadline of 1 s passed first",
+      ],
+    ]);
+    expect(report.notes).toEqual([
+      "the check's deadline of 1 s passed: 2 endpoints were checked, 4 were not (api/games?league_id=1, api/games?league_id=2, api/games?league_id=3, api/games?league_id=4)",
+    ]);
+    expect(formatReport(report)).toMatch(/\nFAILED: 4 endpoints were not checked before the deadline$/);
+  });
+
+  test('one that passes before the catalogue is asked leaves it unchecked', async () => {
+    await scenario({ faults: { config: 'slow' } });
+    const report = await checkBackend(base(), { deadlineMs: 500 });
+    expect(report.endpoints.map((e) => e.failure)).toEqual(['deadline']);
+    expect(report.unchecked).toEqual(['api/leagues']);
+    expect(report.ok).toBe(false);
   });
 });
 
@@ -154,9 +288,55 @@ describe('the command line', () => {
     });
   }, 60_000);
 
+  test('backend text reaches the terminal escaped and cut: no fake verdict, no cleared screen', async () => {
+    await scenario({ games: 'hostile-text' });
+    for (const args of [[base()], ['--json', base()]]) {
+      const { code, stdout } = await run(args);
+      expect(code).toBe(1);
+      expect(stdout).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
+      const shown = args[0] === '--json' ? (JSON.parse(stdout) as BackendReport).endpoints[3]!.error : stdout;
+      expect(shown).toContain('\\u001b[2J\\u001b[H\\u001b[32mOK: all 6 endpoints decode\\u001b[0m\\u009b2J');
+      // The 5,000-digit number is cut.
+      expect(Math.max(...stdout.split('\n').map((line) => line.length))).toBeLessThan(400);
+    }
+    const table = (await run([base()])).stdout;
+    expect(table).toMatch(
+      /^api\/games\?league_id=2 .* not JSON: Duplicate key '\\u001b\[2J.*' encountered at position \d+$/m,
+    );
+    expect(table).toMatch(
+      /^api\/games\?league_id=3 .* response\[0\]\.is_live: expected integer, got 1\.0{78}…$/m,
+    );
+    expect(table).toMatch(/response\[0\] \(Harbour \\u001b\[2J.*… v North Forge\): 2 labels but 1 links/);
+    expect(table.trimEnd().split('\n').at(-1)).toBe('FAILED: 2 of 6 endpoints do not decode');
+    expect(hostileText).toContain('\u001b');
+  }, 60_000);
+
+  test('an overall deadline from --deadline', async () => {
+    await scenario({ faults: { games: 'slow' } });
+    const { code, stdout } = await run(['--deadline', '1', base()]);
+    expect(code).toBe(1);
+    expect(stdout).toMatch(
+      /^Note: the check's deadline of 1 s passed: 2 endpoints were checked, 4 were not/m,
+    );
+  }, 60_000);
+
   test.each([
-    [['https://api.example/public/'], { baseUrl: 'https://api.example/public/', json: false }],
-    [['--json', 'http://127.0.0.1:8787/public/'], { baseUrl: 'http://127.0.0.1:8787/public/', json: true }],
+    [
+      ['https://api.example/public/'],
+      { baseUrl: 'https://api.example/public/', json: false, deadlineSeconds: 300 },
+    ],
+    [
+      ['--json', 'http://127.0.0.1:8787/public/'],
+      { baseUrl: 'http://127.0.0.1:8787/public/', json: true, deadlineSeconds: 300 },
+    ],
+    [['--deadline=90', 'https://api.example/public/'], expect.objectContaining({ deadlineSeconds: 90 })],
+    [['--deadline', '0.5', 'https://api.example/public/'], expect.objectContaining({ deadlineSeconds: 0.5 })],
+    [
+      ['--deadline', 'https://api.example/public/'],
+      expect.stringMatching(/^--deadline needs a number of seconds/),
+    ],
+    [['--deadline=0', 'https://api.example/public/'], expect.stringMatching(/^--deadline needs/)],
+    [['--deadline=9999999', 'https://api.example/public/'], expect.stringMatching(/^--deadline needs/)],
     [[], expect.stringMatching(/^usage:/)],
     [['http://api.example/public/'], expect.stringContaining('must use https')],
     [['https://api.example/api/'], expect.stringContaining('must end in "/public/"')],

@@ -17,14 +17,21 @@ export const donationButtonId: string = process.env.EXPO_PUBLIC_DONATION_BUTTON_
 /** AppLovin MAX SDK key, handed to the SDK's initialisation. */
 export const appLovinSdkKey: string = process.env.EXPO_PUBLIC_APPLOVIN_SDK_KEY || '';
 
+/** The largest timer delay: a longer one overflows and fires at once. */
+export const timerLimitMs = 2 ** 31 - 1;
+
 /**
- * How long one backend request may take, answer and body together, before it fails as a transport
- * error. Tests shorten it; an unset or unusable value means 20 seconds.
+ * How long one backend request may wait for its answer to start, and then for each next piece of
+ * the body, before it fails as a transport error. Tests shorten it; an unset or unusable value
+ * (not a number of milliseconds from 1 to below 2^31, the most a timer holds) means 20 seconds.
  */
 export const requestTimeoutMs: number = positiveMilliseconds(
   process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   20_000,
 );
+
+/** The largest backend answer the app reads, counted in decoded bytes as it arrives: 32 MB. */
+export const answerSizeLimitBytes = 32 * 2 ** 20;
 
 /** Google Play's public web store; the listing path and query are fixed by the app. */
 export const playStoreOrigin = 'https://play.google.com';
@@ -34,7 +41,7 @@ export const payPalOrigin = 'https://www.paypal.com';
 
 function positiveMilliseconds(text: string | undefined, fallback: number): number {
   const value = Number(text);
-  return text !== undefined && text.trim() !== '' && Number.isFinite(value) && value > 0 ? value : fallback;
+  return text !== undefined && text.trim() !== '' && value > 0 && value <= timerLimitMs ? value : fallback;
 }
 /**
  * Web preview only: the demo backend's stream of test pushes (Server-Sent Events), which the web app

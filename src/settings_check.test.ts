@@ -1,4 +1,10 @@
-import { checkApiBaseUrl, checkOwnPackageId, checkRequestTimeout, checkSettings } from './settings_check';
+import {
+  checkApiBaseUrl,
+  checkOwnPackageId,
+  checkRequestTimeout,
+  checkSettings,
+  checkSupportEmailAddress,
+} from './settings_check';
 
 describe('build-time settings', () => {
   test.each([
@@ -12,6 +18,9 @@ describe('build-time settings', () => {
     ['https://api.velvane.example/v2/', /must end in "\/public\/"/],
     ['https://api.velvane.example/public/?key=1', /query or a fragment/],
     ['/public/', /not an absolute address/],
+    ['https://user:s3cret@api.velvane.example/public/', /must not carry a user name or password/],
+    ['https://token@api.velvane.example/public/', /must not carry a user name or password/],
+    ['https://@api.velvane.example/public/', /must not carry a user name or password/],
   ])('apiBaseUrl %s', (value, problem) => {
     const found = checkApiBaseUrl(value);
     if (problem === null) expect(found).toBeNull();
@@ -84,7 +93,46 @@ describe('build-time settings', () => {
     ['-5', false],
     ['20 s', false],
     ['1.5', false],
+    ['2147483647', true],
+    ['2147483648', false],
+    ['99999999999999999999', false],
   ])('request time limit %p valid: %s', (text, valid) => {
     expect(checkRequestTimeout(text) === null).toBe(valid);
+  });
+
+  test('a request time limit past a timer says the bound', () => {
+    expect(checkRequestTimeout('2147483648')).toMatch(/at most 2147483647 ms/);
+  });
+
+  test('the password of an address is not repeated in the message', () => {
+    expect(checkApiBaseUrl('https://user:s3cret@api.velvane.example/public/')).not.toContain('s3cret');
+  });
+
+  test.each([
+    ['support@velvane.example', true],
+    ['first.last+app@mail.velvane.example', true],
+    ['help@x.example?bcc=all@x.example', false],
+    ['help@x.example&body=hi', false],
+    ['help@x.example,other@x.example', false],
+    ['help%40x.example@x.example', false],
+    ['help @x.example', false],
+    ['help@x.example\nBcc: all@x.example', false],
+    ['help', false],
+    ['help@localhost', false],
+    ['', false],
+  ])('support address %p valid: %s', (value, valid) => {
+    expect(checkSupportEmailAddress(value) === null).toBe(valid);
+  });
+
+  test('the build refuses a support address that would add mail header fields', () => {
+    const found = checkSettings({
+      apiBaseUrl: 'https://api.velvane.example/public/',
+      ownPackageId: 'app.velvane.live',
+      appLovinSdkKey: '',
+      supportEmailAddress: 'help@x.example?bcc=all@x.example',
+    });
+    expect(found).toEqual([
+      expect.stringMatching(/^supportEmailAddress "help@x.example\?bcc=.*not one plain mail address/),
+    ]);
   });
 });

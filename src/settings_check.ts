@@ -1,8 +1,10 @@
 // Validation of the build-time settings, run by app.config.ts so that a bad value fails the build.
+import { timerLimitMs } from './settings';
 
 const loopbackHosts = new Set(['localhost', '[::1]']);
 
-function isLoopbackHost(hostname: string): boolean {
+/** Whether `hostname` (as a URL gives it) names this machine: plain http is allowed only there. */
+export function isLoopbackHost(hostname: string): boolean {
   return (
     loopbackHosts.has(hostname) || hostname.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(hostname)
   );
@@ -17,6 +19,11 @@ export function checkApiBaseUrl(value: string): string | null {
   }
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
     return `apiBaseUrl "${value}" must use https (plain http is allowed only for loopback hosts)`;
+  }
+  // A user name or password in the address would ship in the bundle, and the fetch clients refuse
+  // such an address anyway, so every request would fail.
+  if (url.username !== '' || url.password !== '' || /^[^:/?#]+:\/\/[^/?#]*@/.test(value)) {
+    return `apiBaseUrl "${redactUserInfo(value)}" must not carry a user name or password`;
   }
   if (url.search !== '' || url.hash !== '' || value.includes('?') || value.includes('#')) {
     return `apiBaseUrl "${value}" must not carry a query or a fragment`;
@@ -72,17 +79,41 @@ export function checkReleaseSettings(settings: { apiBaseUrl: string; appLovinSdk
   return problems;
 }
 
-/** EXPO_PUBLIC_REQUEST_TIMEOUT_MS, when set: a whole number of milliseconds above zero. */
+/** EXPO_PUBLIC_REQUEST_TIMEOUT_MS, when set: a whole number of milliseconds above zero, below 2^31. */
 export function checkRequestTimeout(text: string | undefined): string | null {
   if (text === undefined || text.trim() === '') return null;
-  return /^\s*[1-9]\d*\s*$/.test(text)
+  if (!/^\s*[1-9]\d*\s*$/.test(text)) {
+    return `the request time limit "${text}" must be a whole number of milliseconds above zero`;
+  }
+  return Number(text) <= timerLimitMs
     ? null
-    : `the request time limit "${text}" must be a whole number of milliseconds above zero`;
+    : `the request time limit "${text.trim()}" must be at most ${timerLimitMs} ms ` +
+        '(2^31 - 1, the longest a timer waits; a longer one fires at once)';
+}
+
+// A mailbox as "Contact Us" writes it after "mailto:": a local part and a domain of the characters
+// an address holds, nothing that a mail address would read as its query (?), a second address (, ;)
+// or an escape (%).
+const mailboxPattern =
+  /^[A-Za-z0-9.!#$*+/=^_`{|}~'-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+
+/** EXPO_PUBLIC_SUPPORT_EMAIL_ADDRESS: one plain mail address, no header fields, no second address. */
+export function checkSupportEmailAddress(value: string): string | null {
+  return mailboxPattern.test(value) && value.length <= 254
+    ? null
+    : `supportEmailAddress ${JSON.stringify(value)} is not one plain mail address ` +
+        '(local part, "@", domain; no "?", "&", ",", "%" or blanks)';
+}
+
+function redactUserInfo(value: string): string {
+  return value.replace(/^([A-Za-z][A-Za-z0-9+.-]*:\/\/)[^/?#]*@/, '$1***@');
 }
 
 export interface BuildSettings {
   apiBaseUrl: string;
   ownPackageId: string;
+  /** Checked when given (app.config.ts gives it). */
+  supportEmailAddress?: string;
   appLovinSdkKey: string;
   /** The text of EXPO_PUBLIC_REQUEST_TIMEOUT_MS, if set. */
   requestTimeoutText?: string;
@@ -95,6 +126,9 @@ export function checkSettings(settings: BuildSettings, releaseFlag?: string): st
     checkApiBaseUrl(settings.apiBaseUrl),
     checkOwnPackageId(settings.ownPackageId),
     checkRequestTimeout(settings.requestTimeoutText),
+    settings.supportEmailAddress === undefined
+      ? null
+      : checkSupportEmailAddress(settings.supportEmailAddress),
     typeof release === 'string' ? release : null,
     ...(release === true ? checkReleaseSettings(settings) : []),
   ].filter((problem): problem is string => problem !== null);

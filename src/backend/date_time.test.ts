@@ -62,15 +62,37 @@ describe('date-time texts', () => {
     '2024-05-01T18:30:00  Z',
     '2024-05-01T18:30:00+5',
     '2024-05-01T18:30:00+05:0',
-    '2024-13-01',
-    '2024-02-30',
-    '2024-05-01T24:00:00',
-    '2024-05-01T18:60',
     '2024-05-01Z',
     'May 1, 2024',
     '1234567-05-01',
   ])('%p is rejected', (text) => {
     expect(DateTimeValue.parse(text)).toBeNull();
+  });
+});
+
+describe('fields of the right form beyond their range carry over, as calendars do', () => {
+  test.each([
+    ['2024-02-30T12:00Z', '2024-03-01T12:00:00.000Z'],
+    ['2023-02-29', '2023-03-01T00:00:00.000'],
+    ['2024-02-29T00:00Z', '2024-02-29T00:00:00.000Z'],
+    ['2024-04-31T00:00Z', '2024-05-01T00:00:00.000Z'],
+    ['2024-05-01T24:00Z', '2024-05-02T00:00:00.000Z'],
+    ['2024-12-31T24:00:00Z', '2025-01-01T00:00:00.000Z'],
+    ['2024-05-01T18:60Z', '2024-05-01T19:00:00.000Z'],
+    ['2024-06-30T23:59:60Z', '2024-07-01T00:00:00.000Z'],
+    ['2024-05-01T99:99:99Z', '2024-05-05T04:40:39.000Z'],
+    ['2024-13-01T00:00Z', '2025-01-01T00:00:00.000Z'],
+    ['2024-00-10T00:00Z', '2023-12-10T00:00:00.000Z'],
+    ['2024-03-00T00:00Z', '2024-02-29T00:00:00.000Z'],
+    ['2024-99-99T00:00Z', '2032-06-07T00:00:00.000Z'],
+    ['0099-13-01T00:00Z', '0100-01-01T00:00:00.000Z'],
+    ['2024-05-01T00:00+24:00', '2024-04-30T00:00:00.000Z'],
+    ['2024-05-01T00:00-05:60', '2024-05-01T06:00:00.000Z'],
+    // A wall-clock time carries over in the device's zone.
+    ['2024-05-01T24:00', '2024-05-02T00:00:00.000'],
+    ['2024-02-30 18:30', '2024-03-01T18:30:00.000'],
+  ])('%s is %s', (text, written) => {
+    expect(DateTimeValue.parse(text)?.toIsoString()).toBe(written);
   });
 });
 
@@ -101,6 +123,11 @@ describe('the years a date value can hold', () => {
   });
 
   test('a text of another form is told apart', () => {
-    expect(DateTimeValue.read('2024-02-30')).toBe('malformed');
+    expect(DateTimeValue.read('2024-2-30')).toBe('malformed');
+  });
+  test('fields past their range carry over, but not past what a date can hold', () => {
+    expect(DateTimeValue.read('+275760-09-12T24:00Z')).toMatchObject({ epochMilliseconds: 8.64e15 });
+    expect(DateTimeValue.read('+275760-09-12T24:00:01Z')).toBe('out of range');
+    expect(DateTimeValue.read('+275760-99-99T99:99:99+99:99')).toBe('out of range');
   });
 });

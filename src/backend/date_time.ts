@@ -153,8 +153,9 @@ function readFields(text: string): DateTimeFields | null {
   const minute = match[5] === undefined ? 0 : Number(match[5]);
   const second = match[6] === undefined ? 0 : Number(match[6]);
   const fraction = match[7];
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
+  // Fields of the right form but beyond their range carry over into the next field, as calendars
+  // do: "2024-02-30" is 1 March, "T24:00" midnight of the next day, month "13" January of the next
+  // year, day "00" the last day of the month before. Only a value a date cannot hold fails (below).
   // Microseconds: the first six digits of the fraction; any further digits are dropped.
   const micros =
     fraction === undefined ? 0 : Number(fraction.slice(0, 6)) * 10 ** (6 - Math.min(6, fraction.length));
@@ -166,7 +167,6 @@ function readFields(text: string): DateTimeFields | null {
   if (sign !== undefined) {
     const hours = Number(match[10]);
     const minutes = match[11] === undefined ? 0 : Number(match[11]);
-    if (hours > 23 || minutes > 59) return null;
     offsetMinutes = (sign === '-' ? -1 : 1) * (hours * 60 + minutes);
   }
   const epoch = epochOf(fields, 'utc') - offsetMinutes * millisecondsPerMinute;
@@ -176,11 +176,6 @@ function readFields(text: string): DateTimeFields | null {
 function yearText(year: number): string {
   if (year >= 0 && year <= 9999) return String(year).padStart(4, '0');
   return `${year < 0 ? '-' : '+'}${String(Math.abs(year)).padStart(6, '0')}`;
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 type ClockFields = Omit<DateTimeFields, 'micro' | 'zoned'>;

@@ -7,6 +7,7 @@
 // and the same errors.
 import { LosslessNumber, parse as parseLossless } from 'lossless-json';
 
+import { checkJsonNesting } from './json_depth';
 import type { JsonObject, JsonValue } from './json_value';
 
 const quote = 0x22;
@@ -83,8 +84,12 @@ function countParsedKeys(value: unknown): number {
   return count;
 }
 
-/** Parses JSON text; throws the lossless parser's SyntaxError for text that is not JSON. */
+/**
+ * Parses JSON text; throws the lossless parser's SyntaxError for text that is not JSON, and a
+ * DecodeError for JSON nested deeper than the readers go (json_depth.ts).
+ */
 export function parseJsonText(text: string): JsonValue {
+  checkJsonNesting(text);
   const keys = countKeysIfPlainIntegers(text);
   if (keys >= 0) {
     let parsed: unknown;

@@ -1,18 +1,16 @@
-// The one HTTP GET of the app on Android: Expo's fetch, which hands the body over as bytes.
+// The one HTTP GET of the app on Android: Expo's fetch. Its `body` is a stream fed by the native
+// side chunk by chunk as OkHttp reads them, so the time and size limits see each piece arrive.
 import { fetch } from 'expo/fetch';
 
-import { requestTimeoutMs } from '../settings';
+import { answerSizeLimitBytes, requestTimeoutMs } from '../settings';
 import type { HttpAnswer } from './http_answer';
-import { withTimeLimit } from './http_time_limit';
+import { getWithinLimits } from './http_time_limit';
 
-export function httpGet(url: string): Promise<HttpAnswer> {
-  return withTimeLimit(
-    async (target, signal) => {
-      const response = await fetch(target, { method: 'GET', credentials: 'omit', signal });
-      const body = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, contentType: response.headers.get('content-type'), body };
-    },
+/** `cancel` gives the request up when it aborts; the app's own requests pass none. */
+export function httpGet(url: string, cancel?: AbortSignal): Promise<HttpAnswer> {
+  return getWithinLimits(
+    (target, signal) => fetch(target, { method: 'GET', credentials: 'omit', signal }),
     url,
-    requestTimeoutMs,
+    { silenceMs: requestTimeoutMs, maxBodyBytes: answerSizeLimitBytes, cancel },
   );
 }

@@ -47,6 +47,20 @@ beforeEach(() => {
 const store = 'https://play.google.com/store/apps/details?id=app.velvane.live';
 const donation = 'https://www.paypal.com/donate/?hosted_button_id=VELVANEDEMO01';
 
+test('the support address is percent-encoded into the mail address: it cannot add header fields', () => {
+  process.env.EXPO_PUBLIC_SUPPORT_EMAIL_ADDRESS = 'help@x.example?bcc=all@x.example&body=hi';
+  try {
+    jest.isolateModules(() => {
+      const { supportMailAddress } = require('./appbar') as typeof import('./appbar');
+      expect(supportMailAddress()).toBe(
+        'mailto:help@x.example%3Fbcc%3Dall@x.example%26body%3Dhi?subject=Orv%20%7C%20Support',
+      );
+    });
+  } finally {
+    delete process.env.EXPO_PUBLIC_SUPPORT_EMAIL_ADDRESS;
+  }
+});
+
 describe('side drawer', () => {
   test.each([
     ['Share With Friends', `share ${store}`],

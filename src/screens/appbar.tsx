@@ -39,7 +39,9 @@ export function donationPageAddress(): string {
 }
 
 export function supportMailAddress(): string {
-  return `mailto:${supportEmailAddress}?${encodeQueryParameters({ subject: 'Orv | Support' })}`;
+  // The address is percent-encoded, so that nothing in it can start the query of header fields.
+  const mailbox = supportEmailAddress.split('@').map(encodeURIComponent).join('@');
+  return `mailto:${mailbox}?${encodeQueryParameters({ subject: 'Orv | Support' })}`;
 }
 
 export interface DrawerControl {

@@ -147,6 +147,20 @@ describe('bad links', () => {
     expect(currentView().props.source.headers).toEqual({ 'X-Token': 'ok' });
     expect(logged).toContain('player: header "X-Evil", "X-Bad\\nName" holds a line break; not sent');
   });
+
+  test('a header named __proto__ is sent as a plain header, as the chooser hands it over', () => {
+    const streamHeaders = Object.fromEntries([
+      ['__proto__', 'x'],
+      ['X-Token', 'ok'],
+    ]) as Record<string, string>;
+    openPlayer({ streamUrl: url, streamHeaders });
+    const { headers } = currentView().props.source as { headers: Record<string, string> };
+    expect(Object.entries(headers)).toEqual([
+      ['__proto__', 'x'],
+      ['X-Token', 'ok'],
+    ]);
+    expect(Object.getPrototypeOf(headers)).toBe(Object.prototype);
+  });
 });
 
 describe('failures and live recovery', () => {

@@ -24,12 +24,15 @@ export function buildStreamSource(
   if (!playableScheme.test(streamUrl)) {
     return { ok: false, reason: 'the link is not an http or https address' };
   }
-  const headers: Record<string, string> = {};
+  const sent: [string, string][] = [];
   const refused: string[] = [];
   for (const [name, value] of Object.entries(streamHeaders ?? {})) {
     if (lineBreak.test(name) || lineBreak.test(value)) refused.push(JSON.stringify(name));
-    else headers[name] = value;
+    else sent.push([name, value]);
   }
+  // fromEntries defines each name as an own key: a header named "__proto__" stays a plain header
+  // (an assignment would set the object's prototype instead, and drop the header unseen).
+  const headers: Record<string, string> = Object.fromEntries(sent);
   if (refused.length > 0) {
     console.log(`player: header ${refused.join(', ')} holds a line break; not sent`);
   }
