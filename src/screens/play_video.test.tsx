@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { networkCalls, resetNetworkFake, setOnline } from '../../jest/fakes/network_status';
 import { currentView, playerCalls, resetPlayerFakes, views } from '../../jest/fakes/player_platform';
 import { Constants } from '../ads/constants';
 import type { PlayVideoParams, RootStackParamList } from '../navigation/routes';
@@ -12,6 +13,7 @@ import { liveRecoveryStepMs, PlayVideo } from './play_video';
 
 jest.mock('../platform/stream_view', () => require('../../jest/fakes/player_platform').streamView);
 jest.mock('../platform/system_ui', () => require('../../jest/fakes/player_platform').systemUi);
+jest.mock('../platform/network_status', () => require('../../jest/fakes/network_status').networkStatus);
 jest.mock('../ads/constants', () => ({ Constants: { getBanner: jest.fn(), getInterstitial: jest.fn() } }));
 jest.mock('../platform/back_action', () => ({ subscribeBackAction: jest.fn() }));
 
@@ -21,6 +23,7 @@ let logged: string[];
 
 beforeEach(() => {
   resetPlayerFakes();
+  resetNetworkFake();
   backHandlers = [];
   jest.mocked(subscribeBackAction).mockImplementation((handler, layer = 'screen') => {
     const entry = { handler, layer };
