@@ -1,6 +1,6 @@
 // How the player gets a live stream back. A stream that breaks off after playing (an error, no
-// picture after a set-up, or a stall) is set up again at the live edge, a few times a minute, before
-// the error view shows; a first load that fails shows the error view at once. While the device is
+// picture after a set-up, or a stall) is set up again at the live edge, a few times a minute and a
+// few times in a row without a picture, before the error view shows; a first load that fails shows the error view at once. While the device is
 // offline a break spends no tries: the stream waits with its spinner and is set up again as soon as
 // the network returns. Neither player gives up by itself on a server that never answers (ExoPlayer
 // retries a connection without end), so the screen bounds every wait for data.
@@ -63,6 +63,9 @@ export function useStreamRecovery({ playable, paused }: StreamRecoveryOptions): 
   const [online, setOnline] = useState(true);
   const hasPlayed = useRef(false);
   const recoveries = useRef<number[]>([]);
+  // Tries since the picture last showed: a stream that never comes back ends on the error view
+  // even when its tries spread over more than a minute.
+  const triesWithoutPicture = useRef(0);
   const recoveryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onlineNow = useRef(true);
   const waitingForNetwork = useRef(false);
@@ -102,8 +105,13 @@ export function useStreamRecovery({ playable, paused }: StreamRecoveryOptions): 
       }
       const now = Date.now();
       recoveries.current = recoveries.current.filter((at) => now - at < 60_000);
-      if (hasPlayed.current && recoveries.current.length < liveRecoveriesPerMinute) {
+      if (
+        hasPlayed.current &&
+        recoveries.current.length < liveRecoveriesPerMinute &&
+        triesWithoutPicture.current < liveRecoveriesPerMinute
+      ) {
         recoveries.current.push(now);
+        triesWithoutPicture.current += 1;
         console.log(
           `player: the stream broke off (${message}); setting it up again at the live edge, ` +
             `attempt ${recoveries.current.length} of ${liveRecoveriesPerMinute} this minute`,
@@ -133,6 +141,7 @@ export function useStreamRecovery({ playable, paused }: StreamRecoveryOptions): 
         setOnline(isOnline);
         if (wasOnline && !isOnline && cancelRecovery()) {
           recoveries.current.pop();
+          triesWithoutPicture.current -= 1;
           waitingForNetwork.current = true;
           console.log('player: the device went offline; waiting for the network');
         }
@@ -177,6 +186,7 @@ export function useStreamRecovery({ playable, paused }: StreamRecoveryOptions): 
   const onPlaying = useCallback((isPlaying: boolean) => {
     if (!isPlaying) return;
     hasPlayed.current = true;
+    triesWithoutPicture.current = 0;
     picturedNow.current = true;
     flowing.current = true;
     setPictured(true);
@@ -192,6 +202,7 @@ export function useStreamRecovery({ playable, paused }: StreamRecoveryOptions): 
     cancelRecovery();
     waitingForNetwork.current = false;
     hasPlayed.current = false;
+    triesWithoutPicture.current = 0;
     setUpAgain();
   }, [playable, setUpAgain]);
 
