@@ -7,6 +7,7 @@ const nativeSdkMocks = {
   '^react-native-applovin-max$': '<rootDir>/jest/mocks/applovin_max.tsx',
   '^react-native-exit-app$': '<rootDir>/jest/mocks/exit_app.ts',
   '^expo-notifications$': '<rootDir>/jest/mocks/expo_notifications.ts',
+  '^expo-network$': '<rootDir>/jest/mocks/expo_network.ts',
 };
 
 // A zone with a half-hour offset and summer time, so that wall-clock times are told from UTC ones.

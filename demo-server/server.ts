@@ -271,7 +271,12 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         if (answerStreamFault(scenario.faults, request, path, response, (r) => held.hold(r))) {
           return void log({ path, query: url.search, at: Date.now() });
         }
-        return serveStream(request, response, url, { scenario: scenario.streams, now: Date.now, log });
+        return serveStream(request, response, url, {
+          scenario: scenario.streams,
+          now: Date.now,
+          log,
+          hold: (r) => held.hold(r),
+        });
       }
       if (path.startsWith('/public/')) {
         requests.push({ path, query: url.search, at: Date.now() });

@@ -112,6 +112,27 @@ describe('HLS over HTTP', () => {
     expect((await fetch(new URL(`video/360p/${future}.m4s`, live))).status).toBe(404);
     expect((await fetch(missing)).status).toBe(404);
   });
+
+  it('takes a request of the silent stream and never answers it, until the client gives up', async () => {
+    const held = async () =>
+      ((await (await fetch(`${backend.origin}/__demo/held`)).json()) as { held: number }).held;
+    const giveUp = new AbortController();
+    const asked = fetch(demoStreamUrls(backend.origin).silent, { signal: giveUp.signal });
+    let answered = false;
+    void asked.then(
+      () => (answered = true),
+      () => undefined,
+    );
+    for (let i = 0; i < 20 && (await held()) === 0; i++) await new Promise((done) => setTimeout(done, 10));
+    expect(await held()).toBe(1);
+    await new Promise((done) => setTimeout(done, 300));
+    expect(answered).toBe(false);
+    giveUp.abort();
+    await expect(asked).rejects.toThrow();
+    for (let i = 0; i < 50 && (await held()) > 0; i++) await new Promise((done) => setTimeout(done, 10));
+    expect(await held()).toBe(0);
+    expect((await backend.requests()).map((r) => r.path)).toContain('/streams/silent/master.m3u8');
+  });
 });
 
 describe('the protected stream', () => {

@@ -7,6 +7,7 @@
 //   /streams/protected/master.m3u8  the same, but every request needs the X-Stream-Token header
 //   /streams/dash/manifest.mpd      live DASH: the same qualities, audio tracks and subtitles
 //   /streams/missing/master.m3u8    404
+//   /streams/silent/master.m3u8     taken and never answered, as a server that has gone quiet
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
@@ -24,6 +25,7 @@ export interface DemoStreamUrls {
   readonly protected: string;
   readonly dash: string;
   readonly missing: string;
+  readonly silent: string;
 }
 
 export function demoStreamUrls(origin: string): DemoStreamUrls {
@@ -33,6 +35,7 @@ export function demoStreamUrls(origin: string): DemoStreamUrls {
     protected: protectedUrl,
     dash: `${origin}/streams/dash/manifest.mpd`,
     missing: `${origin}/streams/missing/master.m3u8`,
+    silent: `${origin}/streams/silent/master.m3u8`,
   };
 }
 
@@ -303,6 +306,8 @@ export interface StreamContext {
   readonly now: () => number;
   /** Records the request in the demo's request log. */
   readonly log: (entry: { path: string; query: string; at: number; streamToken?: string }) => void;
+  /** Keeps the answer open without a byte (the silent stream); bounded by the server. */
+  readonly hold: (response: ServerResponse) => void;
 }
 
 interface StreamAnswer {
@@ -404,6 +409,7 @@ export function serveStream(
     at: nowMs,
     ...(token !== undefined && { streamToken: token }),
   });
+  if (url.pathname.startsWith('/streams/silent/')) return context.hold(response);
   const answer =
     context.scenario === 'down'
       ? text(503, 'stream unavailable')

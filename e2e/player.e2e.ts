@@ -1,36 +1,8 @@
-import type { Page } from '@playwright/test';
-
-import type { PlayVideoParams } from '../src/navigation/routes';
 import type { VelvaneTestHook } from '../src/navigation/test_hook';
-import { e2ePort } from '../scripts/e2e_settings';
 import { expect, test } from './fixtures';
+import { expectPlaying, openPlayer, origin } from './player_page';
 
 const token = { 'X-Stream-Token': 'velvane-demo-token' };
-
-/** Opens the player over the league list, as the stream chooser does. */
-async function openPlayer(page: Page, params: PlayVideoParams): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Northern Premier Football' })).toBeVisible({
-    timeout: 10_000,
-  });
-  await page.evaluate(
-    (p) => (globalThis as { velvaneTest?: VelvaneTestHook }).velvaneTest!.openPlayer(p),
-    params,
-  );
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-}
-
-const origin = `http://127.0.0.1:${e2ePort}`;
-
-async function currentTime(page: Page): Promise<number> {
-  return page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime);
-}
-
-async function expectPlaying(page: Page): Promise<void> {
-  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0);
-  const first = await currentTime(page);
-  await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(first + 0.5);
-}
 
 test.describe('player', () => {
   test('the protected stream plays with its header on the playlists and on every segment', async ({
@@ -210,11 +182,18 @@ test.describe('player', () => {
     await expect(page.getByText("Video can't be played")).toBeVisible({ timeout: 15_000 });
   });
 
-  test('a link that is not http or https is never requested and shows the error view', async ({ page }) => {
+  test('a link that is not http or https is never requested and shows the error view, Retry too', async ({
+    page,
+  }) => {
     const asked: string[] = [];
     page.on('request', (request) => asked.push(request.url()));
     await openPlayer(page, { streamUrl: 'javascript:alert(1)//.m3u8' });
     await expect(page.getByText("Video can't be played")).toBeVisible();
+    // Retry cannot make the link playable: the error view stays, with no spinner.
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.waitForTimeout(500);
+    await expect(page.getByText("Video can't be played")).toBeVisible();
+    await expect(page.getByLabel('Loading')).toHaveCount(0);
     expect(asked.filter((url) => url.startsWith('javascript:'))).toEqual([]);
   });
 

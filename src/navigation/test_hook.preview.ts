@@ -1,5 +1,7 @@
 // The browser tests' handle, in their web build only (EXPO_PUBLIC_E2E_HOOKS=1, see metro.config.js):
-// it opens the player directly, as the stream chooser would.
+// it opens the player directly, as the stream chooser would, shortens the player's wait for data, and
+// closes the screen in front.
+import { setStreamWaitLimitForTests } from '../screens/stream_recovery';
 import { rootNavigationRef } from './routes';
 import type { VelvaneTestHook } from './test_hook';
 
@@ -7,6 +9,10 @@ export type { VelvaneTestHook };
 
 export function installTestHook(): void {
   if (typeof document === 'undefined') return;
-  const hook: VelvaneTestHook = { openPlayer: (params) => rootNavigationRef.navigate('PlayVideo', params) };
+  const hook: VelvaneTestHook = {
+    openPlayer: (params) => rootNavigationRef.navigate('PlayVideo', params),
+    setPlayerWaitLimit: setStreamWaitLimitForTests,
+    closeTopScreen: () => rootNavigationRef.goBack(),
+  };
   (globalThis as { velvaneTest?: VelvaneTestHook }).velvaneTest = hook;
 }

@@ -1,17 +1,19 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { networkCalls, resetNetworkFake, setOnline } from '../../jest/fakes/network_status';
 import { currentView, playerCalls, resetPlayerFakes, views } from '../../jest/fakes/player_platform';
 import { Constants } from '../ads/constants';
 import type { PlayVideoParams, RootStackParamList } from '../navigation/routes';
 import { type BackLayer, subscribeBackAction } from '../platform/back_action';
 import { controlsHideMs } from './player_controls';
-import { liveRecoveryStepMs, PlayVideo } from './play_video';
+import { liveRecoveryStepMs, PlayVideo, streamWaitLimitMs } from './play_video';
 
 jest.mock('../platform/stream_view', () => require('../../jest/fakes/player_platform').streamView);
 jest.mock('../platform/system_ui', () => require('../../jest/fakes/player_platform').systemUi);
+jest.mock('../platform/network_status', () => require('../../jest/fakes/network_status').networkStatus);
 jest.mock('../ads/constants', () => ({ Constants: { getBanner: jest.fn(), getInterstitial: jest.fn() } }));
 jest.mock('../platform/back_action', () => ({ subscribeBackAction: jest.fn() }));
 
@@ -21,6 +23,7 @@ let logged: string[];
 
 beforeEach(() => {
   resetPlayerFakes();
+  resetNetworkFake();
   backHandlers = [];
   jest.mocked(subscribeBackAction).mockImplementation((handler, layer = 'screen') => {
     const entry = { handler, layer };
@@ -160,6 +163,163 @@ describe('bad links', () => {
       ['X-Token', 'ok'],
     ]);
     expect(Object.getPrototypeOf(headers)).toBe(Object.prototype);
+  });
+
+  test('a refused link stays on the error view at Retry, with no spinner and no request', () => {
+    openPlayer({ streamUrl: 'ftp://streams.example/live.m3u8' });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByText("Video can't be played")).toBeVisible();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(views).toHaveLength(0);
+  });
+});
+
+describe('bounded waits for data', () => {
+  const brokeOff = () => logged.filter((line) => line.includes('setting it up again'));
+
+  test('no picture within the limit of opening, or of a Retry, shows the error view', () => {
+    jest.useFakeTimers();
+    openPlayer({ streamUrl: url });
+    // Loaded, but no frame comes: the wait runs from the set-up, not from the load.
+    act(() => currentView().props.onLoad({ qualities: [], subtitles: [], audio: [] }));
+    act(() => jest.advanceTimersByTime(streamWaitLimitMs - 1));
+    expect(screen.queryByText("Video can't be played")).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText("Video can't be played")).toBeVisible();
+    expect(logged).toContain('player: the stream cannot be played (no picture within 20 s)');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(views).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(streamWaitLimitMs));
+    expect(screen.getByText("Video can't be played")).toBeVisible();
+    expect(views).toHaveLength(2);
+  });
+
+  test('a stall longer than the limit while playing is a break; a shorter one, or one while paused, is not', () => {
+    jest.useFakeTimers();
+    openPlayer({ streamUrl: url });
+    act(() => currentView().props.onPlaying(true));
+    act(() => currentView().props.onBuffering(true));
+    act(() => jest.advanceTimersByTime(streamWaitLimitMs - 1));
+    act(() => currentView().props.onBuffering(false));
+    act(() => jest.advanceTimersByTime(streamWaitLimitMs));
+    expect(brokeOff()).toEqual([]);
+
+    // The user's pause: the player waits as long as it likes.
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    act(() => currentView().props.onBuffering(true));
+    act(() => jest.advanceTimersByTime(3 * streamWaitLimitMs));
+    expect(brokeOff()).toEqual([]);
+
+    act(() => {
+      currentView().props.onBuffering(false);
+      currentView().props.onPlaying(true);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    act(() => currentView().props.onBuffering(true));
+    act(() => jest.advanceTimersByTime(streamWaitLimitMs));
+    expect(brokeOff()).toEqual([
+      'player: the stream broke off (stalled for more than 20 s); setting it up again at the live edge, attempt 1 of 3 this minute',
+    ]);
+    expect(screen.getByLabelText('Loading')).toBeVisible();
+    act(() => jest.advanceTimersByTime(liveRecoveryStepMs));
+    expect(views).toHaveLength(2);
+
+    // The new set-up shows no picture either: another break, the tries go on as after an error.
+    act(() => jest.advanceTimersByTime(streamWaitLimitMs));
+    expect(brokeOff()).toHaveLength(2);
+    expect(brokeOff()[1]).toContain('(no picture within 20 s)');
+    for (const step of [2, 3]) {
+      act(() => jest.advanceTimersByTime(step * liveRecoveryStepMs));
+      act(() => jest.advanceTimersByTime(streamWaitLimitMs));
+    }
+    // Three tries in a row without a picture: the stream is not coming back.
+    expect(views).toHaveLength(4);
+    expect(logged).toContain('player: the stream cannot be played (no picture within 20 s)');
+    expect(screen.getByText("Video can't be played")).toBeVisible();
+  });
+});
+
+describe('offline', () => {
+  test('a break while offline keeps the spinner and spends no try; the network back sets up again at once', () => {
+    jest.useFakeTimers({ now: new Date('2026-12-20T10:00:00Z') });
+    openPlayer({ streamUrl: url });
+    expect(networkCalls).toEqual(['watch']);
+    act(() => currentView().props.onPlaying(true));
+    act(() => setOnline(false));
+    act(() => currentView().props.onError('network'));
+    // Offline for long: no try, no error view, no wait timed out.
+    act(() => jest.advanceTimersByTime(10 * streamWaitLimitMs));
+    expect(screen.getByLabelText('Loading')).toBeVisible();
+    expect(screen.queryByText("Video can't be played")).toBeNull();
+    expect(views).toHaveLength(1);
+
+    act(() => setOnline(true));
+    expect(views).toHaveLength(2);
+    expect(logged).toEqual([
+      'player: the stream broke off (network) while offline; waiting for the network',
+      'player: the network is back; setting the stream up again at the live edge',
+    ]);
+    // All three tries of the minute are still there.
+    act(() => currentView().props.onPlaying(true));
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      act(() => currentView().props.onError('network'));
+      act(() => jest.advanceTimersByTime(attempt * liveRecoveryStepMs));
+    }
+    expect(views).toHaveLength(5);
+    expect(screen.queryByText("Video can't be played")).toBeNull();
+  });
+
+  test('a try waiting for its turn when the network goes is given back; a stall is set up again on return', () => {
+    jest.useFakeTimers();
+    openPlayer({ streamUrl: url });
+    act(() => currentView().props.onPlaying(true));
+    act(() => currentView().props.onError('network'));
+    act(() => setOnline(false));
+    act(() => jest.advanceTimersByTime(liveRecoveryStepMs * 10));
+    expect(views).toHaveLength(1);
+    act(() => setOnline(true));
+    expect(views).toHaveLength(2);
+
+    // Stalled but not yet broken when the network comes back: set up again at once too.
+    act(() => currentView().props.onPlaying(true));
+    act(() => setOnline(false));
+    act(() => currentView().props.onBuffering(true));
+    act(() => jest.advanceTimersByTime(streamWaitLimitMs * 2));
+    expect(views).toHaveLength(2);
+    act(() => setOnline(true));
+    expect(views).toHaveLength(3);
+    // A stream that plays on through a short drop is left alone.
+    act(() => currentView().props.onPlaying(true));
+    act(() => setOnline(false));
+    act(() => setOnline(true));
+    expect(views).toHaveLength(3);
+    expect(logged.filter((line) => line.includes('attempt'))).toEqual([
+      'player: the stream broke off (network); setting it up again at the live edge, attempt 1 of 3 this minute',
+    ]);
+  });
+});
+
+describe('covered by another screen', () => {
+  test('playback pauses while a screen lies over the player and goes on when it is in front again', () => {
+    openPlayer({ streamUrl: url });
+    act(() => currentView().props.onPlaying(true));
+    // A league list from a notification lands on the root stack above the player.
+    act(() => navigation.dispatch(StackActions.push('LeagueFrag')));
+    expect(currentView().props.paused).toBe(true);
+    act(() => navigation.goBack());
+    expect(currentView().props.paused).toBe(false);
+
+    // Paused by the user before: still paused after.
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    act(() => navigation.dispatch(StackActions.push('LeagueFrag')));
+    act(() => navigation.goBack());
+    expect(currentView().props.paused).toBe(true);
+    expect(views).toHaveLength(1);
   });
 });
 

@@ -3,7 +3,7 @@
 // happens, turns back to portrait, shows the bars and lets the screen sleep again.
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,21 +11,16 @@ import { Constants } from '../ads/constants';
 import type { RootStackParamList } from '../navigation/routes';
 import { subscribeBackAction } from '../platform/back_action';
 import { pictureInPictureSupported, StreamView } from '../platform/stream_view';
-import { noTracks, type StreamTracks, type StreamViewHandle } from '../platform/stream_view_contract';
+import type { StreamViewHandle } from '../platform/stream_view_contract';
 import * as systemUi from '../platform/system_ui';
 import { css, white } from '../theme/styles';
-import { type PlayerChoices, PlayerControls, type PlayerPhase } from './player_controls';
+import { type PlayerChoices, PlayerControls, PlayerMenu } from './player_controls';
 import { buildStreamSource } from './stream_source';
+import { useStreamRecovery } from './stream_recovery';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlayVideo'>;
 
-/** A live stream that breaks off after playing is set up again at most this often a minute. */
-export const liveRecoveriesPerMinute = 3;
-/**
- * The wait before the n-th try of the last minute is n times this: a network that drops for a few
- * seconds is given that long to come back, rather than all tries being spent at once.
- */
-export const liveRecoveryStepMs = 2_000;
+export { liveRecoveriesPerMinute, liveRecoveryStepMs, streamWaitLimitMs } from './stream_recovery';
 
 const initialChoices: PlayerChoices = { rate: 1, quality: 'auto', subtitle: 'off', audio: 'default' };
 
@@ -39,20 +34,24 @@ export function PlayVideo({ navigation, route }: Props) {
   // Both inputs are fixed for the life of the screen.
   const [check] = useState(() => buildStreamSource(route.params.streamUrl, route.params.streamHeaders));
   const [opened, setOpened] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const [phase, setPhase] = useState<PlayerPhase>(check.ok ? 'loading' : 'error');
-  const [buffering, setBuffering] = useState(false);
   const [paused, setPaused] = useState(false);
   const [muted, setMuted] = useState(false);
   const [fullScreen, setFullScreen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [tracks, setTracks] = useState<StreamTracks>(noTracks);
   const [choices, setChoices] = useState<PlayerChoices>(initialChoices);
   const streamView = useRef<StreamViewHandle>(null);
   const inPictureInPicture = useRef(false);
-  const hasPlayed = useRef(false);
-  const recoveries = useRef<number[]>([]);
-  const recoveryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const recovery = useStreamRecovery({
+    playable: check.ok,
+    paused,
+    // A new view would close picture-in-picture: there the view that is up sets the stream up again.
+    setUpInPlace: () => {
+      if (!inPictureInPicture.current || streamView.current === null) return false;
+      streamView.current.setUpAgain();
+      return true;
+    },
+  });
+  const { phase } = recovery;
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
@@ -90,65 +89,40 @@ export function PlayVideo({ navigation, route }: Props) {
     }, 'overlay');
   }, [menuOpen]);
 
-  // A try still waiting when the screen goes away is dropped.
-  useEffect(
-    () => () => {
-      if (recoveryTimer.current !== null) clearTimeout(recoveryTimer.current);
-    },
-    [],
-  );
+  // A screen pushed over the player (a league list opened from a notification) covers it: playback
+  // pauses while it is covered and goes on when the player is in front again, if it was playing.
+  const pausedNow = useRef(paused);
+  useLayoutEffect(() => {
+    pausedNow.current = paused;
+  });
+  const resumeOnFocus = useRef(false);
+  useEffect(() => {
+    const offBlur = navigation.addListener('blur', () => {
+      if (pausedNow.current) return;
+      resumeOnFocus.current = true;
+      setPaused(true);
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!resumeOnFocus.current) return;
+      resumeOnFocus.current = false;
+      setPaused(false);
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
 
   const onBack = () => {
     Constants.getInterstitial();
     navigation.goBack();
   };
 
-  const setUpAgain = useCallback(() => {
-    setTracks(noTracks);
-    setBuffering(false);
-    setPhase('loading');
-    // A new view would close picture-in-picture: there the view that is up sets the stream up again.
-    if (inPictureInPicture.current && streamView.current !== null) streamView.current.setUpAgain();
-    else setAttempt((count) => count + 1);
-  }, []);
-
-  const onError = useCallback(
-    (message: string) => {
-      const now = Date.now();
-      recoveries.current = recoveries.current.filter((at) => now - at < 60_000);
-      if (hasPlayed.current && recoveries.current.length < liveRecoveriesPerMinute) {
-        recoveries.current.push(now);
-        console.log(
-          `player: the stream broke off (${message}); setting it up again at the live edge, ` +
-            `attempt ${recoveries.current.length} of ${liveRecoveriesPerMinute} this minute`,
-        );
-        setPhase('loading');
-        if (recoveryTimer.current !== null) clearTimeout(recoveryTimer.current);
-        recoveryTimer.current = setTimeout(() => {
-          recoveryTimer.current = null;
-          setUpAgain();
-        }, liveRecoveryStepMs * recoveries.current.length);
-        return;
-      }
-      console.log(`player: the stream cannot be played (${message})`);
-      setPhase('error');
-    },
-    [setUpAgain],
-  );
-
   const onRetry = () => {
-    // The user's Retry is a first load again: a failure shows the error view at once.
-    hasPlayed.current = false;
+    resumeOnFocus.current = false;
     setPaused(false);
-    setUpAgain();
+    recovery.retry();
   };
-
-  const onPlaying = useCallback((isPlaying: boolean) => {
-    if (isPlaying) {
-      hasPlayed.current = true;
-      setPhase('ready');
-    }
-  }, []);
 
   const onFullScreen = () => {
     if (fullScreen) {
@@ -174,7 +148,7 @@ export function PlayVideo({ navigation, route }: Props) {
       <View style={[styles.area, area]}>
         {opened && check.ok && phase !== 'error' ? (
           <StreamView
-            key={attempt}
+            key={recovery.attempt}
             ref={streamView}
             source={check.source}
             paused={paused}
@@ -184,26 +158,23 @@ export function PlayVideo({ navigation, route }: Props) {
             subtitle={choices.subtitle}
             audio={choices.audio}
             style={StyleSheet.absoluteFill}
-            onLoad={(loaded) => {
-              setTracks(loaded);
-              setPhase((current) => (current === 'loading' ? 'ready' : current));
-            }}
-            onBuffering={setBuffering}
-            onPlaying={onPlaying}
+            onLoad={recovery.onLoad}
+            onBuffering={recovery.onBuffering}
+            onPlaying={recovery.onPlaying}
             onPausedChange={setPaused}
             onPictureInPicture={(active) => {
               inPictureInPicture.current = active;
             }}
-            onError={onError}
+            onError={recovery.onError}
           />
         ) : null}
         <PlayerControls
           phase={phase}
-          buffering={buffering}
+          buffering={recovery.buffering}
           paused={paused}
           muted={muted}
           fullScreen={fullScreen}
-          tracks={tracks}
+          tracks={recovery.tracks}
           choices={choices}
           pictureInPicture={pictureInPictureSupported && phase !== 'error'}
           menuOpen={menuOpen}
@@ -212,7 +183,6 @@ export function PlayVideo({ navigation, route }: Props) {
           onMute={() => setMuted(!muted)}
           onFullScreen={onFullScreen}
           onPictureInPicture={() => streamView.current?.enterPictureInPicture()}
-          onChoose={(chosen) => setChoices((current) => ({ ...current, ...chosen }))}
           onRetry={onRetry}
         />
       </View>
@@ -224,6 +194,15 @@ export function PlayVideo({ navigation, route }: Props) {
       >
         <MaterialIcons name="arrow-back" size={24} color={css(white)} />
       </Pressable>
+      {/* Over the whole screen, not the picture area, so that every entry fits whatever the orientation. */}
+      {menuOpen && phase !== 'error' ? (
+        <PlayerMenu
+          tracks={recovery.tracks}
+          choices={choices}
+          onChoose={(chosen) => setChoices((current) => ({ ...current, ...chosen }))}
+          onClose={() => setMenuOpen(false)}
+        />
+      ) : null}
     </View>
   );
 }

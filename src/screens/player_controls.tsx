@@ -3,7 +3,16 @@
 // view. A live stream has no seek bar, no position and no skip buttons: "LIVE" stands in for them.
 import { MaterialIcons } from '@expo/vector-icons';
 import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StreamTrack, StreamTracks } from '../platform/stream_view_contract';
 import { buttonColor, css, white } from '../theme/styles';
@@ -37,9 +46,11 @@ export interface PlayerControlsProps {
   onMute(): void;
   onFullScreen(): void;
   onPictureInPicture(): void;
-  onChoose(choices: Partial<PlayerChoices>): void;
   onRetry(): void;
-  /** The options menu is open; the screen holds this so that a back action can close it. */
+  /**
+   * The options menu is open. The screen holds this, so that a back action can close it, and draws
+   * the menu (`PlayerMenu`) over the whole screen.
+   */
   readonly menuOpen: boolean;
   onMenu(open: boolean): void;
 }
@@ -114,13 +125,25 @@ const menuEntries: { page: Exclude<MenuPage, 'main'>; label: string }[] = [
   { page: 'audio', label: 'Audio' },
 ];
 
-function Menu(props: {
-  tracks: StreamTracks;
-  choices: PlayerChoices;
-  onChoose: PlayerControlsProps['onChoose'];
+export interface PlayerMenuProps {
+  readonly tracks: StreamTracks;
+  readonly choices: PlayerChoices;
+  onChoose(choices: Partial<PlayerChoices>): void;
   onClose(): void;
-}) {
+}
+
+/** Room kept free around the options sheet, and its widest. */
+const sheetMargin = 12;
+const sheetMaxWidth = 320;
+
+/**
+ * The options menu: a sheet in the bottom end corner of the screen, as tall as its entries and never
+ * taller than the screen (it scrolls then), over a barrier that closes it at a tap anywhere else.
+ */
+export function PlayerMenu(props: PlayerMenuProps) {
   const [page, setPage] = useState<MenuPage>('main');
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   let body: ReactNode;
   if (page === 'main') {
     body = menuEntries.map((entry) => (
@@ -172,6 +195,14 @@ function Menu(props: {
       </>
     );
   }
+  const sheet = {
+    marginTop: sheetMargin + insets.top,
+    marginBottom: sheetMargin + insets.bottom,
+    marginLeft: sheetMargin + insets.left,
+    marginRight: sheetMargin + insets.right,
+    width: Math.min(sheetMaxWidth, window.width - 2 * sheetMargin - insets.left - insets.right),
+    maxHeight: window.height - 2 * sheetMargin - insets.top - insets.bottom,
+  };
   return (
     <View style={styles.menuBarrier} pointerEvents="box-none">
       {/* Beside the menu, under it, so that the menu's own entries stay separate controls. */}
@@ -181,7 +212,7 @@ function Menu(props: {
         accessibilityRole="button"
         accessibilityLabel="Close options"
       />
-      <View style={styles.menu} accessibilityRole="menu">
+      <View style={[styles.menu, sheet]} accessibilityRole="menu">
         <ScrollView>{body}</ScrollView>
       </View>
     </View>
@@ -274,17 +305,6 @@ export function PlayerControls(props: PlayerControlsProps) {
           </View>
         </>
       ) : null}
-      {menuOpen ? (
-        <Menu
-          tracks={props.tracks}
-          choices={props.choices}
-          onChoose={props.onChoose}
-          onClose={() => {
-            setTouched((count) => count + 1);
-            onMenu(false);
-          }}
-        />
-      ) : null}
     </View>
   );
 }
@@ -321,9 +341,6 @@ const styles = StyleSheet.create({
   retryText: { color: css(white), fontSize: 15 },
   menuBarrier: { ...StyleSheet.absoluteFill, alignItems: 'flex-end', justifyContent: 'flex-end' },
   menu: {
-    margin: 12,
-    minWidth: 220,
-    maxHeight: '80%',
     borderRadius: 6,
     backgroundColor: '#202124F2',
     paddingVertical: 4,

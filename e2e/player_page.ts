@@ -1,0 +1,59 @@
+// The browser tests' handles on the player: opening it as the stream chooser does, and telling
+// whether its picture moves.
+import type { Page } from '@playwright/test';
+
+import type { PlayVideoParams } from '../src/navigation/routes';
+import type { VelvaneTestHook } from '../src/navigation/test_hook';
+import { e2ePort } from '../scripts/e2e_settings';
+import { expect } from './fixtures';
+
+export const origin = `http://127.0.0.1:${e2ePort}`;
+
+/** Calls the test hook of the page's app. */
+export function closeTopScreen(page: Page): Promise<void> {
+  return page.evaluate(() => (globalThis as { velvaneTest?: VelvaneTestHook }).velvaneTest!.closeTopScreen());
+}
+
+export interface OpenOptions {
+  /** Shortens the player's wait for data (the app's own is 20 s). */
+  readonly waitLimitMs?: number;
+}
+
+/** Opens the player over the league list, as the stream chooser does. */
+export async function openPlayer(
+  page: Page,
+  params: PlayVideoParams,
+  options: OpenOptions = {},
+): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Northern Premier Football' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await page.evaluate(
+    ({ p, waitLimitMs }) => {
+      const hook = (globalThis as { velvaneTest?: VelvaneTestHook }).velvaneTest!;
+      if (waitLimitMs !== undefined) hook.setPlayerWaitLimit(waitLimitMs);
+      hook.openPlayer(p);
+    },
+    { p: params, waitLimitMs: options.waitLimitMs },
+  );
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+}
+
+export async function currentTime(page: Page): Promise<number> {
+  return page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime);
+}
+
+/** The picture moves: on by more than half a second within a second, seen within `timeout`. */
+export async function expectPlaying(page: Page, timeout = 15_000): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const before = await currentTime(page);
+        await page.waitForTimeout(1000);
+        return (await currentTime(page)) - before;
+      },
+      { timeout, intervals: [0] },
+    )
+    .toBeGreaterThan(0.5);
+}

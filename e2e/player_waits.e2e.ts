@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { closeTopScreen, expectPlaying, openPlayer, origin } from './player_page';
+
+const live = `${origin}/streams/live/master.m3u8`;
+const silent = `${origin}/streams/silent/master.m3u8`;
+const errorView = (page: Page) => page.getByText("Video can't be played");
+
+test('a stream whose server never answers shows the error view once the wait is up, and again after Retry', async ({
+  page,
+  backend,
+}) => {
+  const held = async () => ((await (await page.request.get('/__demo/held')).json()) as { held: number }).held;
+  const asked = async () =>
+    (await backend.requests()).filter((r) => r.path === '/streams/silent/master.m3u8');
+  await openPlayer(page, { streamUrl: silent }, { waitLimitMs: 3000 });
+  await expect(page.getByLabel('Loading')).toBeVisible();
+  await expect.poll(async () => (await asked()).length).toBe(1);
+  await expect(errorView(page)).toBeVisible({ timeout: 10_000 });
+  // The player let go of the request it was waiting on.
+  await expect.poll(held).toBe(0);
+
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByLabel('Loading')).toBeVisible();
+  await expect.poll(async () => (await asked()).length).toBe(2);
+  await expect(errorView(page)).toBeVisible({ timeout: 10_000 });
+});
+
+test('a stream that stalls while playing is set up again at the live edge once the wait is up', async ({
+  page,
+  backend,
+}) => {
+  // The player first plays out what it has buffered (up to 25 s) before it waits for data.
+  test.setTimeout(90_000);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openPlayer(page, { streamUrl: live }, { waitLimitMs: 4000 });
+  await expectPlaying(page);
+  // Segments go unanswered: the buffer runs dry and the player waits for requests that never end.
+  await backend.setScenario({ faults: { streams: 'stall' } });
+  await expect(page.getByLabel('Loading')).toBeVisible({ timeout: 60_000 });
+  await backend.setScenario({ faults: {} });
+  await expect
+    .poll(() => lines.filter((line) => line.includes('stalled for more than 4 s')), { timeout: 10_000 })
+    .toHaveLength(1);
+  await expectPlaying(page);
+  await expect(errorView(page)).toHaveCount(0);
+});
+
+test('offline for 30 s: the stream waits with its spinner, then plays again soon after the network returns', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openPlayer(page, { streamUrl: live });
+  await expectPlaying(page);
+  await context.setOffline(true);
+  await page.waitForTimeout(30_000);
+  await expect(errorView(page)).toHaveCount(0);
+  expect(lines.filter((line) => line.includes('attempt'))).toEqual([]);
+  await context.setOffline(false);
+  await expectPlaying(page, 10_000);
+  await expect(errorView(page)).toHaveCount(0);
+  expect(lines).toContain('player: the network is back; setting the stream up again at the live edge');
+  expect(lines.filter((line) => line.includes('attempt'))).toEqual([]);
+});
+
+test.describe('covered by a league list from a notification', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('the video pauses under the list and plays again when the list is closed', async ({ page }) => {
+    // Notifications never reach the page's DOM: keep the ones the app makes, to click them.
+    await page.addInitScript(() => {
+      const Browser = window.Notification;
+      const made: Notification[] = [];
+      (window as unknown as { madeNotifications: Notification[] }).madeNotifications = made;
+      window.Notification = class extends Browser {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          made.push(this);
+        }
+      } as typeof Notification;
+    });
+    await openPlayer(page, { streamUrl: live });
+    await expectPlaying(page);
+    await expect
+      .poll(
+        async () =>
+          (
+            (await (
+              await page.request.post('/__demo/push', {
+                data: {
+                  notification: { title: 'Derby tonight', body: 'Kick-off' },
+                  data: { route: 'Leagues' },
+                },
+              })
+            ).json()) as { delivered: number }
+          ).delivered,
+      )
+      .toBe(1);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { madeNotifications: unknown[] }).madeNotifications.length),
+      )
+      .toBe(1);
+    await page.evaluate(() =>
+      (window as unknown as { madeNotifications: Notification[] }).madeNotifications[0]!.dispatchEvent(
+        new Event('click'),
+      ),
+    );
+    await expect(page.getByRole('button', { name: 'Coastline Basketball' }).last()).toBeVisible();
+    const paused = () => page.locator('video').evaluate((v: HTMLVideoElement) => v.paused);
+    await expect.poll(paused).toBe(true);
+
+    // The list's own Back opens the exit prompt; the page is closed as a pop of the stack.
+    await closeTopScreen(page);
+    await expect.poll(paused).toBe(false);
+    await expectPlaying(page);
+  });
+});

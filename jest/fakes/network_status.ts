@@ -1,0 +1,32 @@
+// A recording fake of the network status adapter. Every call lands in `networkCalls`, in order;
+// `setOnline` plays the device going on or off line. Use with
+//   jest.mock('…/platform/network_status', () => require('…/jest/fakes/network_status').networkStatus)
+import type { NetworkListener } from '../../src/platform/network_status_contract';
+
+export const networkCalls: string[] = [];
+const listeners = new Set<NetworkListener>();
+let online = true;
+
+export function resetNetworkFake(): void {
+  networkCalls.length = 0;
+  listeners.clear();
+  online = true;
+}
+
+/** The device goes on line (true) or off line (false); every watcher hears it. */
+export function setOnline(value: boolean): void {
+  online = value;
+  for (const listener of [...listeners]) listener(value);
+}
+
+export const networkStatus = {
+  watchNetwork(listener: NetworkListener): () => void {
+    networkCalls.push('watch');
+    listeners.add(listener);
+    listener(online);
+    return () => {
+      networkCalls.push('unwatch');
+      listeners.delete(listener);
+    };
+  },
+};
