@@ -2,25 +2,17 @@
 // out of the app: the donation page, the store listing, the share sheet, the mail app.
 import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import {
-  createContext,
-  type ReactElement,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { createContext, type ReactElement, type ReactNode, useContext, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { subscribeBackAction } from '../platform/back_action';
 import { openExternal, openWithDefault, shareText } from '../platform/links';
 import { donationButtonId, payPalOrigin, supportEmailAddress } from '../settings';
 import { background, buildShrineTheme, css, themeFace } from '../theme/styles';
 import { ownStoreListingAddress } from './store_listing';
 import { SystemBarAreas } from './system_bar_areas';
+import { useBackActionWhile } from './use_back_action_while';
 
 const logo = require('../../assets/uploads/logo.png');
 
@@ -60,13 +52,7 @@ export function DrawerHost({ drawer, children }: { drawer: ReactElement; childre
     [],
   );
   // An open drawer takes the back action: it closes, and the screen under it stays.
-  useEffect(() => {
-    if (!open) return;
-    return subscribeBackAction(() => {
-      setOpen(false);
-      return true;
-    }, 'overlay');
-  }, [open]);
+  useBackActionWhile(open, () => setOpen(false));
   return (
     <DrawerControlContext.Provider value={control}>
       <Drawer

@@ -17,6 +17,7 @@ import { css, white } from '../theme/styles';
 import { type PlayerChoices, PlayerControls, PlayerMenu } from './player_controls';
 import { buildStreamSource } from './stream_source';
 import { useStreamRecovery } from './stream_recovery';
+import { useBackActionWhile } from './use_back_action_while';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlayVideo'>;
 
@@ -81,13 +82,7 @@ export function PlayVideo({ navigation, route }: Props) {
       }, 'screen'),
     [navigation],
   );
-  useEffect(() => {
-    if (!menuOpen) return;
-    return subscribeBackAction(() => {
-      setMenuOpen(false);
-      return true;
-    }, 'overlay');
-  }, [menuOpen]);
+  useBackActionWhile(menuOpen, () => setMenuOpen(false));
 
   // A screen pushed over the player (a league list opened from a notification) covers it: playback
   // pauses while it is covered and goes on when the player is in front again, if it was playing.

@@ -1,54 +1,35 @@
 // The dialog that a tap on a game that is not live shows: its streams are not up yet. "OK", a tap
 // outside the dialog or the back action closes it; nothing else happens.
-import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { subscribeBackAction } from '../platform/back_action';
 import { background, buildShrineTheme, css, themeFace } from '../theme/styles';
 import type { CardKind } from './game_card';
+import { ModalDialog } from './modal_dialog';
 
 /** The dialog's own button colour, the theme's text colour; two-team cards draw it in navy. */
 const defaultButtonColor = 0xff442b2d;
 
 export function PleaseWaitDialog({ openFor, onClose }: { openFor: CardKind | null; onClose: () => void }) {
-  const visible = openFor !== null;
-  useEffect(() => {
-    if (!visible) return;
-    return subscribeBackAction(() => {
-      onClose();
-      return true;
-    }, 'overlay');
-  }, [visible, onClose]);
-
   const buttonColor = css(openFor === 'two-team' ? background : defaultButtonColor);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.layer}>
-        {/* The barrier lies beside the dialog, under it: presses on the dialog never reach it. */}
-        <Pressable
-          style={styles.barrier}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close the dialog"
-        />
-        <View style={styles.dialog} accessible accessibilityRole="alert" accessibilityLabel="Please Wait">
-          <Text accessibilityRole="header" style={styles.title}>
-            Please Wait
-          </Text>
-          <Text style={styles.message}>{'Streams usually appear 30 minutes before Play '}</Text>
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="OK"
-              style={styles.button}
-              onPress={onClose}
-            >
-              <Text style={[styles.buttonLabel, { color: buttonColor }]}>OK</Text>
-            </Pressable>
-          </View>
-        </View>
+    <ModalDialog
+      visible={openFor !== null}
+      onClose={onClose}
+      closeLabel="Close the dialog"
+      accessibilityLabel="Please Wait"
+      margin={40}
+      dialogStyle={styles.dialog}
+    >
+      <Text accessibilityRole="header" style={styles.title}>
+        Please Wait
+      </Text>
+      <Text style={styles.message}>{'Streams usually appear 30 minutes before Play '}</Text>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" accessibilityLabel="OK" style={styles.button} onPress={onClose}>
+          <Text style={[styles.buttonLabel, { color: buttonColor }]}>OK</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }
 
@@ -56,8 +37,6 @@ export function PleaseWaitDialog({ openFor, onClose }: { openFor: CardKind | nul
 const textTheme = buildShrineTheme().textTheme;
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dialog: {
     backgroundColor: '#FFFFFF',
     borderRadius: 4,

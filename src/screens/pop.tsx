@@ -1,13 +1,13 @@
 // The exit prompt that the league list shows instead of leaving: it asks for a rating on Google Play,
 // and its "Later" button is the way out of the app.
 import { MaterialIcons } from '@expo/vector-icons';
-import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { subscribeBackAction } from '../platform/back_action';
 import { openExternal } from '../platform/links';
 import { exitProcess } from '../platform/process_exit';
 import { background, buildShrineTheme, buttonColor, css, themeFace, white } from '../theme/styles';
+import { ModalDialog } from './modal_dialog';
 import { ownStoreListingAddress } from './store_listing';
 
 /** The place in a screen where the prompt shows: the screen renders an ExitPopupHost for it. */
@@ -47,57 +47,44 @@ export function ExitPopupHost({ ref }: { ref: Ref<ExitPopupPosition> }) {
   }));
 
   // While the prompt is open the back action belongs to it (the Android dialog takes the key itself).
-  useEffect(() => {
-    if (!visible) return;
-    return subscribeBackAction(() => {
-      close();
-      return true;
-    }, 'overlay');
-  }, [visible, close]);
-
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
-      <View style={styles.layer}>
-        {/* The barrier lies beside the dialog, under it: presses on the dialog never reach it. */}
-        <Pressable
-          style={styles.barrier}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Close the prompt"
-        />
-        <View style={styles.dialog} accessible accessibilityRole="alert">
-          <Text style={styles.title}>Rate Us on Google Play</Text>
-          <View style={styles.content}>
-            <Text style={styles.message}>
-              If you enjoyed our Services Please Rate us with 5 Rating on Google Play
-            </Text>
-            <View style={styles.stars} accessibilityLabel="Five stars">
-              {[0, 1, 2, 3, 4].map((star) => (
-                <MaterialIcons key={star} name="star-border" size={32} color={css(buttonColor)} />
-              ))}
-            </View>
-            <View style={styles.buttons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Later"
-                style={[styles.button, styles.later]}
-                onPress={exitProcess}
-              >
-                <Text style={styles.laterLabel}>Later</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Yes"
-                style={[styles.button, styles.yes]}
-                onPress={() => openExternal(ownStoreListingAddress())}
-              >
-                <Text style={styles.yesLabel}>Yes</Text>
-              </Pressable>
-            </View>
-          </View>
+    <ModalDialog
+      visible={visible}
+      onClose={close}
+      closeLabel="Close the prompt"
+      margin={24}
+      dialogStyle={styles.dialog}
+    >
+      <Text style={styles.title}>Rate Us on Google Play</Text>
+      <View style={styles.content}>
+        <Text style={styles.message}>
+          If you enjoyed our Services Please Rate us with 5 Rating on Google Play
+        </Text>
+        <View style={styles.stars} accessibilityLabel="Five stars">
+          {[0, 1, 2, 3, 4].map((star) => (
+            <MaterialIcons key={star} name="star-border" size={32} color={css(buttonColor)} />
+          ))}
+        </View>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Later"
+            style={[styles.button, styles.later]}
+            onPress={exitProcess}
+          >
+            <Text style={styles.laterLabel}>Later</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Yes"
+            style={[styles.button, styles.yes]}
+            onPress={() => openExternal(ownStoreListingAddress())}
+          >
+            <Text style={styles.yesLabel}>Yes</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }
 
@@ -105,8 +92,6 @@ export function ExitPopupHost({ ref }: { ref: Ref<ExitPopupPosition> }) {
 const textTheme = buildShrineTheme().textTheme;
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: {
     backgroundColor: css(background),
     borderRadius: 8,
