@@ -8,7 +8,7 @@ import { wireCatalogue, wireFeed } from './backend/feed_fixture';
 import * as games_model from './backend/games_model';
 import * as league_api from './backend/league_api';
 import { MyApp } from './main';
-import { subscribeBackAction } from './platform/back_action';
+import { pressBack as backAction, resetBackAction } from '../jest/fakes/back_action';
 import { ownPackageId } from './settings';
 
 jest.mock('./platform/firebase', () => ({
@@ -23,7 +23,7 @@ jest.mock('./platform/links', () => ({
   shareText: jest.fn(),
 }));
 jest.mock('./platform/process_exit', () => ({ exitProcess: jest.fn() }));
-jest.mock('./platform/back_action', () => ({ subscribeBackAction: jest.fn() }));
+jest.mock('./platform/back_action', () => require('../jest/fakes/back_action').backAction);
 jest.mock('./services/local_notification_service', () => ({
   LocalNotificationService: { initialize: jest.fn(), display: jest.fn(), requestPermission: jest.fn() },
 }));
@@ -61,17 +61,8 @@ function configuration(packageId: string) {
   });
 }
 
-let backHandlers: { handler: () => boolean; layer: string }[];
-
 beforeEach(() => {
-  backHandlers = [];
-  jest.mocked(subscribeBackAction).mockImplementation((handler, layer = 'screen') => {
-    const entry = { handler, layer };
-    backHandlers.push(entry);
-    return () => {
-      if (backHandlers.includes(entry)) backHandlers.splice(backHandlers.indexOf(entry), 1);
-    };
-  });
+  resetBackAction();
   jest
     .mocked(league_api.fetchLeagues)
     .mockResolvedValue(real.league_api.League.fromJson(wireCatalogue(3) as never));
@@ -86,11 +77,7 @@ beforeEach(() => {
 /** The controls a screen reader could not name, on what is rendered now. */
 const unnamed = () => unnamedControls(screen.UNSAFE_root);
 /** The back action goes to the newest overlay, else to the newest screen. */
-const pressBack = () =>
-  act(() => {
-    const overlays = backHandlers.filter((entry) => entry.layer === 'overlay');
-    void (overlays.length > 0 ? overlays : backHandlers).at(-1)?.handler();
-  });
+const pressBack = () => act(() => void backAction());
 
 test('the splash: the upgrade button', async () => {
   jest.mocked(check_review.fetchPackageInfo).mockResolvedValue(configuration('app.velvane.next'));

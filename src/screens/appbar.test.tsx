@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { backSubscribers, pressBack, resetBackAction } from '../../jest/fakes/back_action';
 import { openExternal, openWithDefault, shareText } from '../platform/links';
 import {
   AppBarWidget,
@@ -24,13 +25,7 @@ jest.mock('react-native-drawer-layout', () => {
     ),
   };
 });
-const mockBackHandlers: (() => boolean)[] = [];
-jest.mock('../platform/back_action', () => ({
-  subscribeBackAction: (handler: () => boolean) => {
-    mockBackHandlers.push(handler);
-    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1);
-  },
-}));
+jest.mock('../platform/back_action', () => require('../../jest/fakes/back_action').backAction);
 jest.mock('../platform/links', () => ({
   openExternal: jest.fn(),
   openWithDefault: jest.fn(),
@@ -38,6 +33,7 @@ jest.mock('../platform/links', () => ({
 }));
 
 beforeEach(() => {
+  resetBackAction();
   calls.length = 0;
   jest.mocked(openExternal).mockImplementation((url) => void calls.push(`external ${url}`));
   jest.mocked(openWithDefault).mockImplementation((url) => void calls.push(`default ${url}`));
@@ -124,15 +120,15 @@ describe('side drawer', () => {
         <Text>the screen</Text>
       </DrawerHost>,
     );
-    expect(mockBackHandlers).toHaveLength(0);
+    expect(backSubscribers()).toBe(0);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open menu' })));
     let taken = false;
     await act(async () => {
-      taken = mockBackHandlers[mockBackHandlers.length - 1]!();
+      taken = pressBack();
     });
     expect(taken).toBe(true);
     expect(screen.getByTestId('drawer-closed')).toBeOnTheScreen();
-    expect(mockBackHandlers).toHaveLength(0);
+    expect(backSubscribers()).toBe(0);
     expect(screen.getByText('the screen')).toBeOnTheScreen();
   });
 

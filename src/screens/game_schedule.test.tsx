@@ -4,13 +4,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StrictMode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { backSubscribers, pressBack, resetBackAction } from '../../jest/fakes/back_action';
 import { Constants } from '../ads/constants';
 import * as games_model from '../backend/games_model';
 import { wireGame } from '../backend/feed_fixture';
 import { parseJsonText } from '../backend/json_text';
 import type { JsonObject } from '../backend/json_value';
 import type { SharedStackParamList } from '../navigation/routes';
-import { subscribeBackAction } from '../platform/back_action';
 import { GameSchedule } from './game_schedule';
 import { StreamChooser, type StreamChooserProps } from './stream_chooser';
 
@@ -19,7 +19,7 @@ jest.mock('../backend/games_model', () => ({
   fetchGames: jest.fn(),
 }));
 jest.mock('../ads/constants', () => ({ Constants: { getBanner: jest.fn(), getInterstitial: jest.fn() } }));
-jest.mock('../platform/back_action', () => ({ subscribeBackAction: jest.fn() }));
+jest.mock('../platform/back_action', () => require('../../jest/fakes/back_action').backAction);
 jest.mock('../platform/links', () => ({
   openExternal: jest.fn(),
   openWithDefault: jest.fn(),
@@ -49,7 +49,6 @@ function feed(...games: Wire[]): games_model.Welcome {
 
 /** The pending fetches, oldest first; each settles inside act. */
 let fetches: { resolve: (w: games_model.Welcome) => Promise<void>; reject: () => Promise<void> }[];
-let backHandlers: { handler: () => boolean; layer: string }[];
 
 beforeEach(() => {
   fetches = [];
@@ -63,12 +62,7 @@ beforeEach(() => {
       }),
   );
   getBanner.mockImplementation(() => <Text>{`banner ${getBanner.mock.calls.length}`}</Text>);
-  backHandlers = [];
-  jest.mocked(subscribeBackAction).mockImplementation((handler, layer = 'screen') => {
-    const entry = { handler, layer };
-    backHandlers.push(entry);
-    return () => backHandlers.splice(backHandlers.indexOf(entry), 1);
-  });
+  resetBackAction();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -181,11 +175,10 @@ describe('game cards', () => {
     expect(isOpen()).toBe(false);
 
     open();
-    const overlay = backHandlers.filter((entry) => entry.layer === 'overlay');
-    expect(overlay).toHaveLength(1);
-    await act(async () => void overlay[0]!.handler());
+    expect(backSubscribers('overlay')).toBe(1);
+    await act(async () => void pressBack());
     expect(isOpen()).toBe(false);
-    expect(backHandlers.filter((entry) => entry.layer === 'overlay')).toHaveLength(0);
+    expect(backSubscribers('overlay')).toBe(0);
     expect(fetchGames).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,9 +5,9 @@ import { Text } from 'react-native';
 
 import { networkCalls, resetNetworkFake, setOnline } from '../../jest/fakes/network_status';
 import { currentView, playerCalls, resetPlayerFakes, views } from '../../jest/fakes/player_platform';
+import { pressBack, resetBackAction } from '../../jest/fakes/back_action';
 import { Constants } from '../ads/constants';
 import type { PlayVideoParams, RootStackParamList } from '../navigation/routes';
-import { type BackLayer, subscribeBackAction } from '../platform/back_action';
 import { controlsHideMs } from './player_controls';
 import { liveRecoveryStepMs, PlayVideo, streamWaitLimitMs } from './play_video';
 
@@ -15,21 +15,15 @@ jest.mock('../platform/stream_view', () => require('../../jest/fakes/player_plat
 jest.mock('../platform/system_ui', () => require('../../jest/fakes/player_platform').systemUi);
 jest.mock('../platform/network_status', () => require('../../jest/fakes/network_status').networkStatus);
 jest.mock('../ads/constants', () => ({ Constants: { getBanner: jest.fn(), getInterstitial: jest.fn() } }));
-jest.mock('../platform/back_action', () => ({ subscribeBackAction: jest.fn() }));
+jest.mock('../platform/back_action', () => require('../../jest/fakes/back_action').backAction);
 
 const getInterstitial = jest.mocked(Constants.getInterstitial);
-let backHandlers: { handler: () => boolean; layer: BackLayer }[];
 let logged: string[];
 
 beforeEach(() => {
   resetPlayerFakes();
   resetNetworkFake();
-  backHandlers = [];
-  jest.mocked(subscribeBackAction).mockImplementation((handler, layer = 'screen') => {
-    const entry = { handler, layer };
-    backHandlers.push(entry);
-    return () => void backHandlers.splice(backHandlers.indexOf(entry), 1);
-  });
+  resetBackAction();
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void logged.push(parts.join(' ')));
 });
@@ -60,12 +54,9 @@ const routeNames = () => navigation.getRootState()?.routes.map((route) => route.
 
 /** The system back: overlays take it before screens, the newest first within a layer. */
 function systemBack(): boolean {
-  const ranked = [...backHandlers]
-    .reverse()
-    .sort((a, b) => Number(b.layer === 'overlay') - Number(a.layer === 'overlay'));
   let taken = false;
   act(() => {
-    taken = ranked.some((entry) => entry.handler());
+    taken = pressBack();
   });
   return taken;
 }

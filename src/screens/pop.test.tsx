@@ -8,7 +8,7 @@ import { ExitPopupHost, type ExitPopupPosition, showExitPopup } from './pop';
 
 jest.mock('../platform/links', () => ({ openExternal: jest.fn() }));
 jest.mock('../platform/process_exit', () => ({ exitProcess: jest.fn() }));
-jest.mock('../platform/back_action', () => ({ subscribeBackAction: jest.fn(() => () => {}) }));
+jest.mock('../platform/back_action', () => require('../../jest/fakes/back_action').backAction);
 
 async function openPrompt() {
   const position = createRef<ExitPopupPosition>();

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StrictMode, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { backSubscribers, pressBack, resetBackAction } from '../../jest/fakes/back_action';
 import { Constants } from '../ads/constants';
 import { wireGame } from '../backend/feed_fixture';
 import * as games_model from '../backend/games_model';
@@ -16,14 +17,13 @@ import {
   rootNavigationRef,
   type ScheduleStackParamList,
 } from '../navigation/routes';
-import { subscribeBackAction } from '../platform/back_action';
 import { GameSchedule } from './game_schedule';
 import { StreamChooser } from './stream_chooser';
 
 const { Welcome } = jest.requireActual<typeof games_model>('../backend/games_model');
 
 jest.mock('../ads/constants', () => ({ Constants: { getBanner: jest.fn(), getInterstitial: jest.fn() } }));
-jest.mock('../platform/back_action', () => ({ subscribeBackAction: jest.fn() }));
+jest.mock('../platform/back_action', () => require('../../jest/fakes/back_action').backAction);
 jest.mock('../backend/games_model', () => ({
   ...jest.requireActual('../backend/games_model'),
   fetchGames: jest.fn(),
@@ -49,17 +49,11 @@ function liveGame(fields: LinkFields): Response {
 
 /** What happened, in order: interstitial requests, the sheet telling the schedule it closed, rebuilds. */
 const events: string[] = [];
-let backHandlers: { handler: () => boolean; layer: string }[];
 
 beforeEach(() => {
   events.length = 0;
   jest.mocked(Constants.getInterstitial).mockImplementation(() => void events.push('interstitial'));
-  backHandlers = [];
-  jest.mocked(subscribeBackAction).mockImplementation((handler, layer = 'screen') => {
-    const entry = { handler, layer };
-    backHandlers.push(entry);
-    return () => void backHandlers.splice(backHandlers.indexOf(entry), 1);
-  });
+  resetBackAction();
 });
 
 // The gesture handler asks for native nodes, which strict mode reports; nothing of ours.
@@ -383,10 +377,9 @@ describe('closing the sheet without a choice', () => {
     [
       'the back action',
       () => {
-        const overlay = backHandlers.filter((entry) => entry.layer === 'overlay');
-        expect(overlay).toHaveLength(1);
+        expect(backSubscribers('overlay')).toBe(1);
         let taken = false;
-        act(() => void (taken = overlay[0]!.handler()));
+        act(() => void (taken = pressBack()));
         expect(taken).toBe(true);
       },
     ],
@@ -399,14 +392,14 @@ describe('closing the sheet without a choice', () => {
     expect(events).toEqual(['closed']);
     expect(playerRoutes()).toEqual([]);
     // The closed sheet no longer takes the back action.
-    expect(backHandlers.filter((entry) => entry.layer === 'overlay')).toEqual([]);
+    expect(backSubscribers('overlay')).toBe(0);
   });
 
   test('a back action while the sheet is still coming up closes it once it is up', async () => {
     renderSchedule(liveGame({ rescriction: 'A', additional_links: 'u1', other_headers: '' }));
     fireEvent.press(screen.getByRole('button', { name: 'Live game' }));
     await settle();
-    act(() => void backHandlers.find((entry) => entry.layer === 'overlay')?.handler());
+    act(() => void pressBack());
     await layOut();
     await settle();
     expect(entries()).toEqual([]);

@@ -1,0 +1,38 @@
+// A stand-in for the back action adapter over the app's own subscriber list, so that tests see the
+// ranking every platform uses (overlays before screens, the newest first within a layer). Use with
+//   jest.mock('…/platform/back_action', () => require('…/jest/fakes/back_action').backAction)
+// and call resetBackAction() before each test.
+import { type BackLayer, createBackSubscribers } from '../../src/platform/back_subscribers';
+
+let subscribers = createBackSubscribers();
+/** Each subscription's layer, in subscription order, for tests that count what is subscribed. */
+let layers: BackLayer[] = [];
+
+export const backAction = {
+  subscribeBackAction(handler: () => boolean, layer: BackLayer = 'screen'): () => void {
+    const remove = subscribers.add(handler, layer);
+    layers.push(layer);
+    let subscribed = true;
+    return () => {
+      if (!subscribed) return;
+      subscribed = false;
+      remove();
+      layers.splice(layers.lastIndexOf(layer), 1);
+    };
+  },
+};
+
+export function resetBackAction(): void {
+  subscribers = createBackSubscribers();
+  layers = [];
+}
+
+/** One back action, as the platform gives it; true when a subscriber took it. */
+export function pressBack(): boolean {
+  return subscribers.dispatch();
+}
+
+/** How many subscribe now, in one layer or in all. */
+export function backSubscribers(layer?: BackLayer): number {
+  return layer === undefined ? layers.length : layers.filter((each) => each === layer).length;
+}
