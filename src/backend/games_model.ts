@@ -7,7 +7,7 @@ import {
   readBoolean,
   readDateTime,
   readInteger,
-  readObject,
+  readNested,
   readObjectList,
   readText,
   readUntyped,
@@ -145,11 +145,10 @@ export class Response {
   ) {}
 
   static fromJson(json: JsonObject, path = ''): Response {
-    const prefix = path === '' ? '' : `${path}.`;
     return new Response(
       readUntyped(json, 'id'),
-      Team.fromJson(readObject(json, 'team_one', path), prefix + 'team_one'),
-      Team.fromJson(readObject(json, 'team_two', path), prefix + 'team_two'),
+      readNested(json, 'team_one', path, Team.fromJson),
+      readNested(json, 'team_two', path, Team.fromJson),
       readUntyped(json, 'primary_headers'),
       readUntyped(json, 'other_headers'),
       readDateTime(json, 'date', path),
@@ -163,8 +162,8 @@ export class Response {
       readUntyped(json, 'scores'),
       readDateTime(json, 'created_at', path),
       readDateTime(json, 'updated_at', path),
-      Channel.fromJson(readObject(json, 'channel', path), prefix + 'channel'),
-      League.fromJson(readObject(json, 'league', path), prefix + 'league'),
+      readNested(json, 'channel', path, Channel.fromJson),
+      readNested(json, 'league', path, League.fromJson),
     );
   }
 
