@@ -45,22 +45,32 @@ export function asObject(value: JsonValue | undefined, path: string): JsonObject
   return value;
 }
 
-export function readBoolean(object: JsonObject, key: string, parent: string): boolean {
-  const value = object[key];
+// Each reader comes in two forms: readX(object, key, parent) reads the key, and xValue(value, key,
+// parent) checks a value already read. Decoders of large answers read their keys by name
+// (`json.id`) and pass the values: a named read is served by the engine's property cache, where a
+// read by a key held in a variable must look the key up.
+
+export function booleanValue(value: JsonValue | undefined, key: string, parent: string): boolean {
   if (typeof value !== 'boolean')
     throw new DecodeError(childPath(parent, key), 'boolean', describeJson(value));
   return value;
 }
 
-export function readText(object: JsonObject, key: string, parent: string): string {
-  const value = object[key];
+export function readBoolean(object: JsonObject, key: string, parent: string): boolean {
+  return booleanValue(object[key], key, parent);
+}
+
+export function textValue(value: JsonValue | undefined, key: string, parent: string): string {
   if (typeof value !== 'string') throw new DecodeError(childPath(parent, key), 'string', describeJson(value));
   return value;
 }
 
+export function readText(object: JsonObject, key: string, parent: string): string {
+  return textValue(object[key], key, parent);
+}
+
 /** An integer written as one (no fraction, no exponent) that fits a signed 64-bit integer. */
-export function readInteger(object: JsonObject, key: string, parent: string): bigint {
-  const value = object[key];
+export function integerValue(value: JsonValue | undefined, key: string, parent: string): bigint {
   // A plain number's text form is its lexeme (see json_text.ts); a safe integer is written as one.
   if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
   const lexeme = typeof value === 'number' ? String(value) : isLosslessNumber(value) ? value.value : null;
@@ -71,10 +81,17 @@ export function readInteger(object: JsonObject, key: string, parent: string): bi
   throw new DecodeError(childPath(parent, key), 'integer', describeJson(value));
 }
 
-export function readObject(object: JsonObject, key: string, parent: string): JsonObject {
-  const value = object[key];
+export function readInteger(object: JsonObject, key: string, parent: string): bigint {
+  return integerValue(object[key], key, parent);
+}
+
+export function objectValue(value: JsonValue | undefined, key: string, parent: string): JsonObject {
   if (!isJsonObject(value)) throw new DecodeError(childPath(parent, key), 'object', describeJson(value));
   return value;
+}
+
+export function readObject(object: JsonObject, key: string, parent: string): JsonObject {
+  return objectValue(object[key], key, parent);
 }
 
 /** A decoding error of a nested record, moved to where that record sits (`prefix` + its path). */
@@ -89,18 +106,27 @@ function relocated(error: unknown, prefix: string): unknown {
  * The object at `key`, decoded by `decode`. The nested decoding builds no paths: its errors name
  * keys within the object, and are moved below `key` (and `parent`) when they happen.
  */
+export function nestedValue<T>(
+  value: JsonValue | undefined,
+  key: string,
+  parent: string,
+  decode: (element: JsonObject) => T,
+): T {
+  const nested = objectValue(value, key, parent);
+  try {
+    return decode(nested);
+  } catch (error) {
+    throw relocated(error, childPath(parent, key));
+  }
+}
+
 export function readNested<T>(
   object: JsonObject,
   key: string,
   parent: string,
   decode: (element: JsonObject) => T,
 ): T {
-  const nested = readObject(object, key, parent);
-  try {
-    return decode(nested);
-  } catch (error) {
-    throw relocated(error, childPath(parent, key));
-  }
+  return nestedValue(object[key], key, parent, decode);
 }
 
 /** An array whose every element is an object, each decoded by `decode` (errors as for readNested). */
@@ -128,11 +154,14 @@ export function readObjectList<T>(
 }
 
 /** Any value, kept exactly as received; an absent key reads as null. */
-export function readUntyped(object: JsonObject, key: string): JsonValue {
-  const value = object[key];
+export function untypedValue(value: JsonValue | undefined): JsonValue {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string' || typeof value === 'boolean') return value;
   return toLossless(value);
+}
+
+export function readUntyped(object: JsonObject, key: string): JsonValue {
+  return untypedValue(object[key]);
 }
 
 /**
@@ -151,8 +180,7 @@ const zonedValues = new Map<string, DateTimeValue>();
 const zonedValuesLimit = 4096;
 
 /** A date-time text (see DateTimeValue). */
-export function readDateTime(object: JsonObject, key: string, parent: string): DateTimeValue {
-  const value = object[key];
+export function dateTimeValue(value: JsonValue | undefined, key: string, parent: string): DateTimeValue {
   if (typeof value === 'string') {
     const known = zonedValues.get(value);
     if (known !== undefined) return known;
@@ -171,6 +199,10 @@ export function readDateTime(object: JsonObject, key: string, parent: string): D
     zonedValues.set(value, parsed);
   }
   return parsed;
+}
+
+export function readDateTime(object: JsonObject, key: string, parent: string): DateTimeValue {
+  return dateTimeValue(object[key], key, parent);
 }
 
 /** An integer field in wire form, for the records' toJson. */

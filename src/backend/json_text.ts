@@ -75,15 +75,20 @@ export function countKeysIfPlainIntegers(text: string): number {
   return keys;
 }
 
-function countParsedKeys(value: unknown): number {
-  if (typeof value !== 'object' || value === null) return 0;
+/** The number of object keys in a parsed value, counted in the objects and arrays below it. */
+function countParsedKeys(value: object): number {
   let count = 0;
   if (Array.isArray(value)) {
-    for (const element of value) count += countParsedKeys(element);
+    for (let index = 0; index < value.length; index++) {
+      const element: unknown = value[index];
+      if (typeof element === 'object' && element !== null) count += countParsedKeys(element);
+    }
     return count;
   }
   for (const key in value) {
-    count += 1 + countParsedKeys((value as Record<string, unknown>)[key]);
+    count++;
+    const member: unknown = (value as Record<string, unknown>)[key];
+    if (typeof member === 'object' && member !== null) count += countParsedKeys(member);
   }
   return count;
 }
@@ -98,7 +103,8 @@ const defaultProofs: readonly LosslessProof[] = interpretsScripts
 function provesLossless(proof: LosslessProof, text: string, parsed: unknown): boolean {
   if (proof === 'compact text') return JSON.stringify(parsed) === text;
   const keys = countKeysIfPlainIntegers(text);
-  return keys >= 0 && countParsedKeys(parsed) === keys;
+  if (keys < 0) return false;
+  return (typeof parsed === 'object' && parsed !== null ? countParsedKeys(parsed) : 0) === keys;
 }
 
 /** Parses JSON text; throws the lossless parser's SyntaxError for text that is not JSON. */
