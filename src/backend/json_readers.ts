@@ -9,6 +9,12 @@ import type { JsonObject, JsonValue } from './json_value';
 
 export const topLevelPath = '(top level)';
 
+// BigInt() allocates, and on an interpreter costs more than the rest of reading a field: the small
+// values that every game repeats (flags, league and channel ids) are made once and shared, as
+// bigints are immutable.
+const smallIntegersLimit = 1024;
+const smallIntegers: bigint[] = [];
+
 const int64Min = -(2n ** 63n);
 const int64Max = 2n ** 63n - 1n;
 const integerLexeme = /^-?(0|[1-9][0-9]*)$/;
@@ -72,7 +78,10 @@ export function readText(object: JsonObject, key: string, parent: string): strin
 /** An integer written as one (no fraction, no exponent) that fits a signed 64-bit integer. */
 export function integerValue(value: JsonValue | undefined, key: string, parent: string): bigint {
   // A plain number's text form is its lexeme (see json_text.ts); a safe integer is written as one.
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
+  if (typeof value === 'number' && Number.isSafeInteger(value)) {
+    if (value >= 0 && value < smallIntegersLimit) return (smallIntegers[value] ??= BigInt(value));
+    return BigInt(value);
+  }
   const lexeme = typeof value === 'number' ? String(value) : isLosslessNumber(value) ? value.value : null;
   if (lexeme !== null && integerLexeme.test(lexeme)) {
     const integer = BigInt(lexeme);
