@@ -24,6 +24,8 @@ interface Figures {
   readonly whole: number;
   readonly parse: number;
   readonly records: number;
+  /** The body's bytes to text, by the TextDecoder that Expo installs (not part of the ratio). */
+  readonly bodyText: number;
 }
 
 /** The VM's binaries, installed into the cache on first use. */
@@ -78,7 +80,8 @@ async function main(): Promise<void> {
         `Hermes ${hermesVersion}, ${f.games} games (${(f.bytes / 1e6).toFixed(2)} MB): JSON.parse ` +
           `${f.platform.toFixed(2)} ms, our decoding ${f.whole.toFixed(2)} ms, ratio ` +
           `${(f.whole / f.platform).toFixed(2)}${f.games === 5000 ? ' (goal at most 4.0)' : ''}; ` +
-          `parts: text to values ${f.parse.toFixed(2)} ms, values to records ${f.records.toFixed(2)} ms`,
+          `parts: text to values ${f.parse.toFixed(2)} ms, values to records ${f.records.toFixed(2)} ms; ` +
+          `before them, the body's bytes to text (Expo's TextDecoder) ${f.bodyText.toFixed(2)} ms`,
       );
     }
   } finally {

@@ -1,5 +1,8 @@
 // Runs inside the Hermes VM: bench/decode_feed_hermes.bench.ts bundles this file as the app's release
 // bundle is made (Metro, the app's Babel preset, hermesc -O) and reads the lines it prints.
+import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
+
+import { decodeBodyText } from '../../src/backend/body_text';
 import { wireFeed } from '../../src/backend/feed_fixture';
 import { Welcome } from '../../src/backend/games_model';
 import { asObject, topLevelPath } from '../../src/backend/json_readers';
@@ -7,6 +10,18 @@ import { parseJsonText } from '../../src/backend/json_text';
 import type { JsonObject } from '../../src/backend/json_value';
 
 declare const print: (line: string) => void;
+
+// The app reads a body's bytes with the TextDecoder that Expo installs on Android; the bare VM has
+// none, so the same one is installed here.
+const global = globalThis as { TextDecoder?: unknown };
+global.TextDecoder ??= ExpoTextDecoder;
+
+/** The feed's text as UTF-8 bytes (the feed is ASCII). */
+function asciiBytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
 
 function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -38,17 +53,20 @@ function timeAlternating(works: readonly (() => unknown)[], rounds: number): num
 
 function measure(games: number, rounds: number): void {
   const text = JSON.stringify(wireFeed(games));
+  const bytes = asciiBytes(text);
+  if (decodeBodyText(bytes, 'application/json') !== text) throw new Error('the body reads back otherwise');
   const parsed = asObject(parseJsonText(text), topLevelPath);
-  const [platform, whole, parse, records] = timeAlternating(
+  const [platform, whole, parse, records, bodyText] = timeAlternating(
     [
       () => JSON.parse(text),
       () => Welcome.fromJson(asObject(parseJsonText(text), topLevelPath)),
       () => parseJsonText(text),
       () => Welcome.fromJson(parsed as JsonObject),
+      () => decodeBodyText(bytes, 'application/json'),
     ],
     rounds,
   );
-  print(JSON.stringify({ games, bytes: text.length, platform, whole, parse, records }));
+  print(JSON.stringify({ games, bytes: text.length, platform, whole, parse, records, bodyText }));
 }
 
 measure(5000, 9);
