@@ -1,5 +1,6 @@
 // How much dearer the app's whole decoding of a schedule feed (bytes to records) is than the
-// platform's JSON.parse of the same text, in one process. Goal: at most 3.0 for 5,000 games.
+// platform's JSON.parse of the same text, in one process, and its two parts. Goal: at most 2.0 for
+// 5,000 games.
 import { parse as parseLossless } from 'lossless-json';
 
 import { decodeBodyText } from '../src/backend/body_text';
@@ -44,12 +45,19 @@ function measure(games: number, rounds: number): void {
     Welcome.fromJson(
       asObject(parseLossless(decodeBodyText(bytes, 'application/json')) as JsonValue, topLevelPath),
     );
+  const values = asObject(parseJsonText(text), topLevelPath);
   const [platform, ours] = timePair(() => JSON.parse(text), decode, rounds);
+  const [toValues, toRecords] = timePair(
+    () => parseJsonText(decodeBodyText(bytes, 'application/json')),
+    () => Welcome.fromJson(values),
+    rounds,
+  );
   const [, lossless] = timePair(() => JSON.parse(text), losslessOnly, Math.max(5, Math.floor(rounds / 4)));
   console.log(
-    `${games} games (${(bytes.length / 1e6).toFixed(2)} MB): JSON.parse ${platform.toFixed(2)} ms, ` +
-      `our decoding ${ours.toFixed(2)} ms, ratio ${(ours / platform).toFixed(2)} ` +
-      `(lossless parser alone: ${(lossless / platform).toFixed(2)})`,
+    `V8, ${games} games (${(bytes.length / 1e6).toFixed(2)} MB): JSON.parse ${platform.toFixed(2)} ms, ` +
+      `our decoding ${ours.toFixed(2)} ms, ratio ${(ours / platform).toFixed(2)}` +
+      `${games === 5000 ? ' (goal at most 2.0)' : ''}; parts: bytes to values ${toValues.toFixed(2)} ms, ` +
+      `values to records ${toRecords.toFixed(2)} ms (lossless parser alone: ${(lossless / platform).toFixed(2)})`,
   );
 }
 

@@ -3,14 +3,14 @@
 import { type DateTimeValue, decodingDateTimes } from './date_time';
 import { getJsonObject } from './http';
 import {
+  dateTimeValue,
   integerJson,
+  integerValue,
+  nestedValue,
   readBoolean,
-  readDateTime,
-  readInteger,
-  readObject,
   readObjectList,
-  readText,
-  readUntyped,
+  textValue,
+  untypedValue,
 } from './json_readers';
 import type { JsonObject, JsonValue } from './json_value';
 
@@ -27,12 +27,12 @@ export class Team {
 
   static fromJson(json: JsonObject, path = ''): Team {
     return new Team(
-      readInteger(json, 'id', path),
-      readText(json, 'name', path),
-      readText(json, 'logo', path),
-      readInteger(json, 'league_id', path),
-      readDateTime(json, 'created_at', path),
-      readDateTime(json, 'updated_at', path),
+      integerValue(json.id, 'id', path),
+      textValue(json.name, 'name', path),
+      textValue(json.logo, 'logo', path),
+      integerValue(json.league_id, 'league_id', path),
+      dateTimeValue(json.created_at, 'created_at', path),
+      dateTimeValue(json.updated_at, 'updated_at', path),
     );
   }
 
@@ -62,14 +62,14 @@ export class Channel {
 
   static fromJson(json: JsonObject, path = ''): Channel {
     return new Channel(
-      readInteger(json, 'id', path),
-      readText(json, 'name', path),
-      readText(json, 'logo', path),
-      readUntyped(json, 'stream'),
-      readInteger(json, 'allow_free', path),
-      readInteger(json, 'is_live', path),
-      readDateTime(json, 'created_at', path),
-      readDateTime(json, 'updated_at', path),
+      integerValue(json.id, 'id', path),
+      textValue(json.name, 'name', path),
+      textValue(json.logo, 'logo', path),
+      untypedValue(json.stream),
+      integerValue(json.allow_free, 'allow_free', path),
+      integerValue(json.is_live, 'is_live', path),
+      dateTimeValue(json.created_at, 'created_at', path),
+      dateTimeValue(json.updated_at, 'updated_at', path),
     );
   }
 
@@ -100,11 +100,11 @@ export class League {
 
   static fromJson(json: JsonObject, path = ''): League {
     return new League(
-      readInteger(json, 'id', path),
-      readText(json, 'name', path),
-      readText(json, 'icon', path),
-      readDateTime(json, 'updated_at', path),
-      readDateTime(json, 'created_at', path),
+      integerValue(json.id, 'id', path),
+      textValue(json.name, 'name', path),
+      textValue(json.icon, 'icon', path),
+      dateTimeValue(json.updated_at, 'updated_at', path),
+      dateTimeValue(json.created_at, 'created_at', path),
     );
   }
 
@@ -145,26 +145,25 @@ export class Response {
   ) {}
 
   static fromJson(json: JsonObject, path = ''): Response {
-    const prefix = path === '' ? '' : `${path}.`;
     return new Response(
-      readUntyped(json, 'id'),
-      Team.fromJson(readObject(json, 'team_one', path), prefix + 'team_one'),
-      Team.fromJson(readObject(json, 'team_two', path), prefix + 'team_two'),
-      readUntyped(json, 'primary_headers'),
-      readUntyped(json, 'other_headers'),
-      readDateTime(json, 'date', path),
-      readInteger(json, 'is_live', path),
-      readUntyped(json, 'rescriction'),
-      readUntyped(json, 'country_restriction'),
-      readInteger(json, 'channel_id', path),
-      readInteger(json, 'league_id', path),
-      readUntyped(json, 'highlights_url'),
-      readUntyped(json, 'additional_links'),
-      readUntyped(json, 'scores'),
-      readDateTime(json, 'created_at', path),
-      readDateTime(json, 'updated_at', path),
-      Channel.fromJson(readObject(json, 'channel', path), prefix + 'channel'),
-      League.fromJson(readObject(json, 'league', path), prefix + 'league'),
+      untypedValue(json.id),
+      nestedValue(json.team_one, 'team_one', path, Team.fromJson),
+      nestedValue(json.team_two, 'team_two', path, Team.fromJson),
+      untypedValue(json.primary_headers),
+      untypedValue(json.other_headers),
+      dateTimeValue(json.date, 'date', path),
+      integerValue(json.is_live, 'is_live', path),
+      untypedValue(json.rescriction),
+      untypedValue(json.country_restriction),
+      integerValue(json.channel_id, 'channel_id', path),
+      integerValue(json.league_id, 'league_id', path),
+      untypedValue(json.highlights_url),
+      untypedValue(json.additional_links),
+      untypedValue(json.scores),
+      dateTimeValue(json.created_at, 'created_at', path),
+      dateTimeValue(json.updated_at, 'updated_at', path),
+      nestedValue(json.channel, 'channel', path, Channel.fromJson),
+      nestedValue(json.league, 'league', path, League.fromJson),
     );
   }
 

@@ -9,6 +9,12 @@ import type { JsonObject, JsonValue } from './json_value';
 
 export const topLevelPath = '(top level)';
 
+// BigInt() allocates, and on an interpreter costs more than the rest of reading a field: the small
+// values that every game repeats (flags, league and channel ids) are made once and shared, as
+// bigints are immutable.
+const smallIntegersLimit = 1024;
+const smallIntegers: bigint[] = [];
+
 const int64Min = -(2n ** 63n);
 const int64Max = 2n ** 63n - 1n;
 const integerLexeme = /^-?(0|[1-9][0-9]*)$/;
@@ -37,67 +43,134 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
 }
 
 // The keys read are the app's own field names, none of which is a property of every object (such
-// as "constructor"), so a plain read finds only what the answer holds.
-function field(object: JsonObject, key: string): JsonValue | undefined {
-  return object[key];
-}
+// as "constructor"), so a plain read (object[key]) finds only what the answer holds. Each reader
+// does only its check on the way to a value; building paths and messages waits for a failure.
 
 export function asObject(value: JsonValue | undefined, path: string): JsonObject {
   if (!isJsonObject(value)) throw new DecodeError(path, 'object', describeJson(value));
   return value;
 }
 
-export function readBoolean(object: JsonObject, key: string, parent: string): boolean {
-  const value = field(object, key);
+// Each reader comes in two forms: readX(object, key, parent) reads the key, and xValue(value, key,
+// parent) checks a value already read. Decoders of large answers read their keys by name
+// (`json.id`) and pass the values: a named read is served by the engine's property cache, where a
+// read by a key held in a variable must look the key up.
+
+export function booleanValue(value: JsonValue | undefined, key: string, parent: string): boolean {
   if (typeof value !== 'boolean')
     throw new DecodeError(childPath(parent, key), 'boolean', describeJson(value));
   return value;
 }
 
-export function readText(object: JsonObject, key: string, parent: string): string {
-  const value = field(object, key);
+export function readBoolean(object: JsonObject, key: string, parent: string): boolean {
+  return booleanValue(object[key], key, parent);
+}
+
+export function textValue(value: JsonValue | undefined, key: string, parent: string): string {
   if (typeof value !== 'string') throw new DecodeError(childPath(parent, key), 'string', describeJson(value));
   return value;
 }
 
+export function readText(object: JsonObject, key: string, parent: string): string {
+  return textValue(object[key], key, parent);
+}
+
 /** An integer written as one (no fraction, no exponent) that fits a signed 64-bit integer. */
-export function readInteger(object: JsonObject, key: string, parent: string): bigint {
-  const value = field(object, key);
-  // A plain number comes only from text proven to hold plain safe integers (see json_text.ts).
-  if (typeof value === 'number') return BigInt(value);
-  if (isLosslessNumber(value) && integerLexeme.test(value.value)) {
-    const integer = BigInt(value.value);
+export function integerValue(value: JsonValue | undefined, key: string, parent: string): bigint {
+  // A plain number's text form is its lexeme (see json_text.ts); a safe integer is written as one.
+  if (typeof value === 'number' && Number.isSafeInteger(value)) {
+    if (value >= 0 && value < smallIntegersLimit) return (smallIntegers[value] ??= BigInt(value));
+    return BigInt(value);
+  }
+  const lexeme = typeof value === 'number' ? String(value) : isLosslessNumber(value) ? value.value : null;
+  if (lexeme !== null && integerLexeme.test(lexeme)) {
+    const integer = BigInt(lexeme);
     if (integer >= int64Min && integer <= int64Max) return integer;
   }
   throw new DecodeError(childPath(parent, key), 'integer', describeJson(value));
 }
 
-export function readObject(object: JsonObject, key: string, parent: string): JsonObject {
-  return asObject(field(object, key), childPath(parent, key));
+export function readInteger(object: JsonObject, key: string, parent: string): bigint {
+  return integerValue(object[key], key, parent);
 }
 
-/** An array whose every element is an object, each decoded by `decode` with its own path. */
+export function objectValue(value: JsonValue | undefined, key: string, parent: string): JsonObject {
+  if (!isJsonObject(value)) throw new DecodeError(childPath(parent, key), 'object', describeJson(value));
+  return value;
+}
+
+export function readObject(object: JsonObject, key: string, parent: string): JsonObject {
+  return objectValue(object[key], key, parent);
+}
+
+/** A decoding error of a nested record, moved to where that record sits (`prefix` + its path). */
+function relocated(error: unknown, prefix: string): unknown {
+  if (!(error instanceof DecodeError)) return error;
+  const { path: within } = error;
+  const path = within === '' || within.startsWith('[') ? `${prefix}${within}` : childPath(prefix, within);
+  return new DecodeError(path, error.expected, error.got);
+}
+
+/**
+ * The object at `key`, decoded by `decode`. The nested decoding builds no paths: its errors name
+ * keys within the object, and are moved below `key` (and `parent`) when they happen.
+ */
+export function nestedValue<T>(
+  value: JsonValue | undefined,
+  key: string,
+  parent: string,
+  decode: (element: JsonObject) => T,
+): T {
+  const nested = objectValue(value, key, parent);
+  try {
+    return decode(nested);
+  } catch (error) {
+    throw relocated(error, childPath(parent, key));
+  }
+}
+
+export function readNested<T>(
+  object: JsonObject,
+  key: string,
+  parent: string,
+  decode: (element: JsonObject) => T,
+): T {
+  return nestedValue(object[key], key, parent, decode);
+}
+
+/** An array whose every element is an object, each decoded by `decode` (errors as for readNested). */
 export function readObjectList<T>(
   object: JsonObject,
   key: string,
   parent: string,
   decode: (element: JsonObject, path: string) => T,
 ): T[] {
-  const path = childPath(parent, key);
-  const value = field(object, key);
-  if (!Array.isArray(value)) throw new DecodeError(path, 'array', describeJson(value));
+  const value = object[key];
+  if (!Array.isArray(value)) throw new DecodeError(childPath(parent, key), 'array', describeJson(value));
   const list = value as readonly JsonValue[];
   const decoded: T[] = new Array<T>(list.length);
-  for (let index = 0; index < list.length; index++) {
-    const elementPath = `${path}[${index}]`;
-    decoded[index] = decode(asObject(list[index], elementPath), elementPath);
+  let index = 0;
+  try {
+    for (; index < list.length; index++) {
+      const element = list[index];
+      if (!isJsonObject(element)) throw new DecodeError('', 'object', describeJson(element));
+      decoded[index] = decode(element, '');
+    }
+  } catch (error) {
+    throw relocated(error, `${childPath(parent, key)}[${index}]`);
   }
   return decoded;
 }
 
 /** Any value, kept exactly as received; an absent key reads as null. */
+export function untypedValue(value: JsonValue | undefined): JsonValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  return toLossless(value);
+}
+
 export function readUntyped(object: JsonObject, key: string): JsonValue {
-  return toLossless(field(object, key) ?? null);
+  return untypedValue(object[key]);
 }
 
 /**
@@ -110,9 +183,17 @@ export function untypedText(value: JsonValue): string {
   return stringify(value) ?? 'null';
 }
 
+// A text with a zone designator always means the same instant: feeds repeat the same few time
+// stamps, so each such text is read once and its value shared (the values are immutable).
+const zonedValues = new Map<string, DateTimeValue>();
+const zonedValuesLimit = 4096;
+
 /** A date-time text (see DateTimeValue). */
-export function readDateTime(object: JsonObject, key: string, parent: string): DateTimeValue {
-  const value = field(object, key);
+export function dateTimeValue(value: JsonValue | undefined, key: string, parent: string): DateTimeValue {
+  if (typeof value === 'string') {
+    const known = zonedValues.get(value);
+    if (known !== undefined) return known;
+  }
   const parsed = typeof value === 'string' ? DateTimeValue.read(value) : 'malformed';
   if (parsed === 'out of range') {
     const { earliest, latest } = holdableRange;
@@ -122,7 +203,15 @@ export function readDateTime(object: JsonObject, key: string, parent: string): D
   if (parsed === 'malformed') {
     throw new DecodeError(childPath(parent, key), 'date-time text', describeJson(value));
   }
+  if (parsed.isUtc && typeof value === 'string') {
+    if (zonedValues.size >= zonedValuesLimit) zonedValues.clear();
+    zonedValues.set(value, parsed);
+  }
   return parsed;
+}
+
+export function readDateTime(object: JsonObject, key: string, parent: string): DateTimeValue {
+  return dateTimeValue(object[key], key, parent);
 }
 
 /** An integer field in wire form, for the records' toJson. */

@@ -1,12 +1,17 @@
 // JSON text to decoded values, fast. The lossless parser keeps every number's text but is slow; the
-// platform's JSON.parse is fast but loses 7.0 against 7 and digits past 2^53. A few searches of the
-// text prove when JSON.parse loses nothing: every number outside strings is a plain integer that is
-// safe as a double, and no object repeats a key (the text's keys are counted; the parse's count
-// must match).
-// Any doubt, and any syntax error, goes to the lossless parser, so both paths give the same values
+// platform's JSON.parse is fast but loses 7.0 against 7, digits past 2^53 and all but the last of a
+// repeated key. Two checks prove when JSON.parse lost nothing:
+// - the text is exactly what JSON.stringify writes for the parsed value (a compact answer, as many
+//   backends send it): then every number reads back as written and no key was dropped. One native
+//   pass: the check of choice on Android, whose engine interprets script loops;
+// - a few searches of the text: every number outside strings is a plain integer that is safe as a
+//   double, and no object repeats a key (the text's keys are counted; the parse's count must
+//   match). Cheap where a JIT compiles the loop, and the one check of a text written otherwise.
+// Any doubt, and any syntax error, goes to the lossless parser, so all paths give the same values
 // and the same errors.
 import { LosslessNumber, parse as parseLossless } from 'lossless-json';
 
+import { interpretsScripts } from '../platform/script_engine';
 import { checkJsonNesting } from './json_depth';
 import type { JsonObject, JsonValue } from './json_value';
 
@@ -71,36 +76,65 @@ export function countKeysIfPlainIntegers(text: string): number {
   return keys;
 }
 
-function countParsedKeys(value: unknown): number {
-  if (typeof value !== 'object' || value === null) return 0;
+/** The number of object keys in a parsed value, counted in the objects and arrays below it. */
+function countParsedKeys(value: object): number {
   let count = 0;
   if (Array.isArray(value)) {
-    for (const element of value) count += countParsedKeys(element);
+    for (let index = 0; index < value.length; index++) {
+      const element: unknown = value[index];
+      if (typeof element === 'object' && element !== null) count += countParsedKeys(element);
+    }
     return count;
   }
   for (const key in value) {
-    count += 1 + countParsedKeys((value as Record<string, unknown>)[key]);
+    count++;
+    const member: unknown = (value as Record<string, unknown>)[key];
+    if (typeof member === 'object' && member !== null) count += countParsedKeys(member);
   }
   return count;
+}
+
+/** The checks that prove a parse lossless, in the order tried. */
+export type LosslessProof = 'compact text' | 'plain integers';
+
+const defaultProofs: readonly LosslessProof[] = interpretsScripts
+  ? ['compact text', 'plain integers']
+  : ['plain integers'];
+
+function provesLossless(proof: LosslessProof, text: string, parsed: unknown): boolean {
+  if (proof === 'compact text') return JSON.stringify(parsed) === text;
+  const keys = countKeysIfPlainIntegers(text);
+  if (keys < 0) return false;
+  return (typeof parsed === 'object' && parsed !== null ? countParsedKeys(parsed) : 0) === keys;
 }
 
 /**
  * Parses JSON text; throws the lossless parser's SyntaxError for text that is not JSON, and a
  * DecodeError for JSON nested deeper than the readers go (json_depth.ts).
  */
-export function parseJsonText(text: string): JsonValue {
+export function parseJsonText(text: string, proofs: readonly LosslessProof[] = defaultProofs): JsonValue {
   checkJsonNesting(text);
-  const keys = countKeysIfPlainIntegers(text);
-  if (keys >= 0) {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = undefined;
-    }
-    if (parsed !== undefined && countParsedKeys(parsed) === keys) return parsed as JsonValue;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return parseLossless(text) as JsonValue;
   }
+  // Numbers in a value so proven are those whose text form is their lexeme (see JsonValue).
+  for (const proof of proofs) if (provesLossless(proof, text, parsed)) return parsed as JsonValue;
   return parseLossless(text) as JsonValue;
+}
+
+/**
+ * The LosslessNumber of a parsed number, whose text form is its lexeme. The text of a finite number
+ * is always a valid JSON number, so the constructor's check of it (a regular expression, slow on an
+ * interpreter) is skipped; the object is the same as the constructor makes.
+ */
+export function losslessNumberOf(value: number): LosslessNumber {
+  const number = Object.create(LosslessNumber.prototype) as { value: string; isLosslessNumber: boolean };
+  number.value = String(value);
+  number.isLosslessNumber = true;
+  return number as unknown as LosslessNumber;
 }
 
 function holdsPlainNumber(value: JsonValue): boolean {
@@ -116,7 +150,7 @@ function holdsPlainNumber(value: JsonValue): boolean {
  * LosslessNumber. Records hold untyped values in this form.
  */
 export function toLossless(value: JsonValue): JsonValue {
-  if (typeof value === 'number') return new LosslessNumber(String(value));
+  if (typeof value === 'number') return losslessNumberOf(value);
   if (typeof value !== 'object' || value === null || value instanceof LosslessNumber) return value;
   if (!holdsPlainNumber(value)) return value;
   if (Array.isArray(value)) return (value as readonly JsonValue[]).map(toLossless);

@@ -1,6 +1,8 @@
 // The app bar and the side drawer that the league list and the schedule wear. Every action leads
 // out of the app: the donation page, the store listing, the share sheet, the mail app.
-import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { createContext, type ReactElement, type ReactNode, useContext, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

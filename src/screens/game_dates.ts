@@ -1,6 +1,6 @@
 // The date line of a game card. Months, the AM/PM marker and the zone's name are always English,
 // whatever the device's language; the clock is the device's own zone.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
 import type { DateTimeValue } from '../backend/date_time';

@@ -1,7 +1,7 @@
 // The full-screen live player, pushed on the root stack with the stream's URL and headers. Opening it
 // keeps the screen awake, hides both system bars and turns to landscape; closing it, however that
 // happens, turns back to portrait, shows the bars and lets the screen sleep again.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';

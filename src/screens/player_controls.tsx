@@ -1,7 +1,7 @@
 // The controls drawn over the video, the same on Android and web: the spinner while the stream
 // loads, controls that show on a tap and hide again by themselves, the options menu, and the error
 // view. A live stream has no seek bar, no position and no skip buttons: "LIVE" stands in for them.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
 import {
   ActivityIndicator,

@@ -1,6 +1,6 @@
 // The exit prompt that the league list shows instead of leaving: it asks for a rating on Google Play,
 // and its "Later" button is the way out of the app.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -2,7 +2,7 @@
 // entry per link label. Choosing an entry closes the sheet, asks for an interstitial and opens the
 // player on that link with its request headers. A tap on the dimmed schedule, a swipe down or the
 // back action closes the sheet and opens nothing.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import BottomSheet, { type BottomSheetBackdropProps, BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
 import {

@@ -1,0 +1,73 @@
+// Runs inside the Hermes VM: bench/decode_feed_hermes.bench.ts bundles this file as the app's release
+// bundle is made (Metro, the app's Babel preset, hermesc -O) and reads the lines it prints.
+import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
+
+import { decodeBodyText } from '../../src/backend/body_text';
+import { wireFeed } from '../../src/backend/feed_fixture';
+import { Welcome } from '../../src/backend/games_model';
+import { asObject, topLevelPath } from '../../src/backend/json_readers';
+import { parseJsonText } from '../../src/backend/json_text';
+import type { JsonObject } from '../../src/backend/json_value';
+
+declare const print: (line: string) => void;
+
+// The app reads a body's bytes with the TextDecoder that Expo installs on Android; the bare VM has
+// none, so the same one is installed here.
+const global = globalThis as { TextDecoder?: unknown };
+global.TextDecoder ??= ExpoTextDecoder;
+
+/** The feed's text as UTF-8 bytes (the feed is ASCII). */
+function asciiBytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** Milliseconds of one run of `work`, over as many runs as fill about 20 ms (the VM's clock counts ms). */
+function timeOnce(work: () => unknown, repeat: number): number {
+  const started = Date.now();
+  for (let i = 0; i < repeat; i++) work();
+  return (Date.now() - started) / repeat;
+}
+
+function repeatsFor(work: () => unknown): number {
+  let repeat = 1;
+  while (timeOnce(work, repeat) * repeat < 20) repeat *= 2;
+  return repeat;
+}
+
+/** Medians of several runs measured in alternate rounds, so that all meet the same state of the heap. */
+function timeAlternating(works: readonly (() => unknown)[], rounds: number): number[] {
+  const repeats = works.map(repeatsFor);
+  const samples = works.map(() => [] as number[]);
+  for (let round = 0; round < rounds; round++) {
+    works.forEach((work, index) => samples[index]!.push(timeOnce(work, repeats[index]!)));
+  }
+  return samples.map(median);
+}
+
+function measure(games: number, rounds: number): void {
+  const text = JSON.stringify(wireFeed(games));
+  const bytes = asciiBytes(text);
+  if (decodeBodyText(bytes, 'application/json') !== text) throw new Error('the body reads back otherwise');
+  const parsed = asObject(parseJsonText(text), topLevelPath);
+  const [platform, whole, parse, records, bodyText] = timeAlternating(
+    [
+      () => JSON.parse(text),
+      () => Welcome.fromJson(asObject(parseJsonText(text), topLevelPath)),
+      () => parseJsonText(text),
+      () => Welcome.fromJson(parsed as JsonObject),
+      () => decodeBodyText(bytes, 'application/json'),
+    ],
+    rounds,
+  );
+  print(JSON.stringify({ games, bytes: text.length, platform, whole, parse, records, bodyText }));
+}
+
+measure(5000, 9);
+measure(60, 15);
