@@ -39,4 +39,3 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
-module.exports.previewSwaps = previewSwaps;

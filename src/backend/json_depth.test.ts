@@ -1,5 +1,5 @@
 import { maxJsonNesting } from './json_depth';
-import { parseJsonText } from './json_text';
+import { parseJsonText, toLossless } from './json_text';
 
 const nested = (levels: number, inner = '') => `${'['.repeat(levels)}${inner}${']'.repeat(levels)}`;
 const error = (text: string) => {
@@ -33,5 +33,12 @@ describe('nesting of arrays and objects', () => {
     const message = error(`["open${'['.repeat(600)}`);
     expect(message).not.toContain('nested too deeply');
     expect(message).toMatch(/position/);
+  });
+
+  test('a value proven by the compact-text check alone is bounded where the app walks it', () => {
+    // Android's path: the text is never scanned, so the walk over an untyped value bounds it.
+    const deep = parseJsonText(nested(maxJsonNesting + 1, '1'), ['compact text']);
+    expect(() => toLossless(deep)).toThrow('JSON nested too deeply (level 513)');
+    expect(() => toLossless(parseJsonText(nested(maxJsonNesting, '1'), ['compact text']))).not.toThrow();
   });
 });

@@ -1,6 +1,6 @@
 // The JSON readers recurse once per level of nesting (the lossless parser, and the walks over
-// decoded values), so a deep enough answer would overflow the stack. One cheap loop over the text
-// bounds the nesting before any of them runs.
+// decoded values), so a deep enough answer would overflow the stack. The nesting is bounded before
+// any of them runs: by one loop over the text, or within the scan that json_text.ts makes anyway.
 import { DecodeError } from './decode_error';
 
 // The path json_readers names the top level by (imported from there, it would close a cycle).
@@ -11,6 +11,16 @@ export const maxJsonNesting = 512;
 
 const quote = 0x22;
 const backslash = 0x5c;
+
+/** The failure of a text (or a value) that opens one level too many, at `position` of the text. */
+export function nestedTooDeeply(position?: number): DecodeError {
+  const where = position === undefined ? '' : ` at position ${position}`;
+  return new DecodeError(
+    topLevelPath,
+    `at most ${maxJsonNesting} levels of arrays and objects`,
+    `JSON nested too deeply (level ${maxJsonNesting + 1}${where})`,
+  );
+}
 
 /** Fails with a DecodeError when `text` nests arrays and objects deeper than `maxJsonNesting`. */
 export function checkJsonNesting(text: string): void {
@@ -33,13 +43,7 @@ export function checkJsonNesting(text: string): void {
       if (end === -1) return;
       i = end;
     } else if (code === 0x5b || code === 0x7b) {
-      if (++depth > maxJsonNesting) {
-        throw new DecodeError(
-          topLevelPath,
-          `at most ${maxJsonNesting} levels of arrays and objects`,
-          `JSON nested too deeply (level ${maxJsonNesting + 1} at position ${i})`,
-        );
-      }
+      if (++depth > maxJsonNesting) throw nestedTooDeeply(i);
     } else if (code === 0x5d || code === 0x7d) depth--;
   }
 }

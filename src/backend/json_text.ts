@@ -12,7 +12,7 @@
 import { LosslessNumber, parse as parseLossless } from 'lossless-json';
 
 import { interpretsScripts } from '../platform/script_engine';
-import { checkJsonNesting } from './json_depth';
+import { checkJsonNesting, maxJsonNesting, nestedTooDeeply } from './json_depth';
 import type { JsonObject, JsonValue } from './json_value';
 
 const quote = 0x22;
@@ -30,11 +30,13 @@ const safeDigits = 15;
 
 /**
  * The number of object keys in `text` if every number outside strings is a plain safe integer, or
- * -1 if any is not (or the text is too odd to tell).
+ * -1 if any is not (or the text is too odd to tell). Throws the nesting failure of json_depth.ts
+ * for a text that nests deeper than the readers go.
  */
 export function countKeysIfPlainIntegers(text: string): number {
   const length = text.length;
   let keys = 0;
+  let depth = 0;
   let i = 0;
   while (i < length) {
     const code = text.charCodeAt(i);
@@ -71,6 +73,9 @@ export function countKeysIfPlainIntegers(text: string): number {
       i = end;
       continue;
     }
+    if (code === 0x5b || code === 0x7b) {
+      if (++depth > maxJsonNesting) throw nestedTooDeeply(i);
+    } else if (code === 0x5d || code === 0x7d) depth--;
     i++;
   }
   return keys;
@@ -108,21 +113,29 @@ function provesLossless(proof: LosslessProof, text: string, parsed: unknown): bo
   return (typeof parsed === 'object' && parsed !== null ? countParsedKeys(parsed) : 0) === keys;
 }
 
+/** The lossless parser, which recurses once per level: only on a text whose nesting is bounded. */
+function parseLosslessBounded(text: string): JsonValue {
+  checkJsonNesting(text);
+  return parseLossless(text) as JsonValue;
+}
+
 /**
  * Parses JSON text; throws the lossless parser's SyntaxError for text that is not JSON, and a
- * DecodeError for JSON nested deeper than the readers go (json_depth.ts).
+ * DecodeError for JSON nested deeper than the readers go (json_depth.ts). The platform's JSON.parse
+ * and JSON.stringify recurse in native code, which bounds its own nesting (Hermes throws a
+ * RangeError, and the text then goes to the bounded lossless parser); the key count's walk over the
+ * parsed value runs only after the text's scan has bounded the nesting.
  */
 export function parseJsonText(text: string, proofs: readonly LosslessProof[] = defaultProofs): JsonValue {
-  checkJsonNesting(text);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return parseLossless(text) as JsonValue;
+    return parseLosslessBounded(text);
   }
   // Numbers in a value so proven are those whose text form is their lexeme (see JsonValue).
   for (const proof of proofs) if (provesLossless(proof, text, parsed)) return parsed as JsonValue;
-  return parseLossless(text) as JsonValue;
+  return parseLosslessBounded(text);
 }
 
 /**
@@ -137,11 +150,21 @@ export function losslessNumberOf(value: number): LosslessNumber {
   return number as unknown as LosslessNumber;
 }
 
-function holdsPlainNumber(value: JsonValue): boolean {
+/**
+ * Whether a value holds a number from the fast path. It walks every level of the value, so it is
+ * where the nesting of a value proven by the compact-text check (whose text was never scanned) is
+ * bounded.
+ */
+function holdsPlainNumber(value: JsonValue, depth = 1): boolean {
   if (typeof value === 'number') return true;
   if (typeof value !== 'object' || value === null || value instanceof LosslessNumber) return false;
-  if (Array.isArray(value)) return (value as readonly JsonValue[]).some(holdsPlainNumber);
-  for (const key in value) if (holdsPlainNumber((value as JsonObject)[key] as JsonValue)) return true;
+  if (depth > maxJsonNesting) throw nestedTooDeeply();
+  if (Array.isArray(value)) {
+    return (value as readonly JsonValue[]).some((element) => holdsPlainNumber(element, depth + 1));
+  }
+  for (const key in value) {
+    if (holdsPlainNumber((value as JsonObject)[key] as JsonValue, depth + 1)) return true;
+  }
   return false;
 }
 
