@@ -3,13 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { backSubscribers, pressBack, resetBackAction } from '../../jest/fakes/back_action';
 import { openExternal, openWithDefault, shareText } from '../platform/links';
-import {
-  AppBarWidget,
-  type DrawerControl,
-  DrawerControlContext,
-  DrawerHost,
-  encodeQueryParameters,
-} from './appbar';
+import { AppBarWidget, type DrawerControl, DrawerControlContext, DrawerHost } from './appbar';
 
 const calls: string[] = [];
 // The drawer's slide animation cannot run here: a stand-in keeps its content mounted, as the real
@@ -42,20 +36,6 @@ beforeEach(() => {
 
 const store = 'https://play.google.com/store/apps/details?id=app.velvane.live';
 const donation = 'https://www.paypal.com/donate/?hosted_button_id=VELVANEDEMO01';
-
-test('the support address is percent-encoded into the mail address: it cannot add header fields', () => {
-  process.env.EXPO_PUBLIC_SUPPORT_EMAIL_ADDRESS = 'help@x.example?bcc=all@x.example&body=hi';
-  try {
-    jest.isolateModules(() => {
-      const { supportMailAddress } = require('./appbar') as typeof import('./appbar');
-      expect(supportMailAddress()).toBe(
-        'mailto:help@x.example%3Fbcc%3Dall@x.example%26body%3Dhi?subject=Orv%20%7C%20Support',
-      );
-    });
-  } finally {
-    delete process.env.EXPO_PUBLIC_SUPPORT_EMAIL_ADDRESS;
-  }
-});
 
 describe('side drawer', () => {
   test.each([
@@ -136,10 +116,5 @@ describe('side drawer', () => {
     render(<DrawerHost drawer={AppBarWidget.getDrawer()}>{AppBarWidget.getAppBar()}</DrawerHost>);
     fireEvent.press(screen.getByRole('button', { name: 'Buy us a coffee' }));
     expect(calls).toEqual([`external ${donation}`]);
-  });
-
-  test('query parameters are URI components joined by "&"', () => {
-    expect(encodeQueryParameters({ subject: 'Orv | Support' })).toBe('subject=Orv%20%7C%20Support');
-    expect(encodeQueryParameters({ 'a b': "x+y!~*'()", c: 'é&=' })).toBe("a%20b=x%2By!~*'()&c=%C3%A9%26%3D");
   });
 });

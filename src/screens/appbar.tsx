@@ -10,33 +10,13 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openExternal, openWithDefault, shareText } from '../platform/links';
-import { donationButtonId, payPalOrigin, supportEmailAddress } from '../settings';
 import { background, buildShrineTheme, css, themeFace } from '../theme/styles';
+import { donationPageAddress, supportMailAddress } from './appbar_addresses';
 import { ownStoreListingAddress } from './store_listing';
 import { SystemBarAreas } from './system_bar_areas';
 import { useBackActionWhile } from './use_back_action_while';
 
 const logo = require('../../assets/uploads/logo.png');
-
-/**
- * A URI query from pairs, in order: each key and value percent-encoded as a URI component (a space
- * is %20, never "+"), joined by "&".
- */
-export function encodeQueryParameters(parameters: Readonly<Record<string, string>>): string {
-  return Object.entries(parameters)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-    .join('&');
-}
-
-export function donationPageAddress(): string {
-  return `${payPalOrigin}/donate/?hosted_button_id=${encodeURIComponent(donationButtonId)}`;
-}
-
-export function supportMailAddress(): string {
-  // The address is percent-encoded, so that nothing in it can start the query of header fields.
-  const mailbox = supportEmailAddress.split('@').map(encodeURIComponent).join('@');
-  return `mailto:${mailbox}?${encodeQueryParameters({ subject: 'Orv | Support' })}`;
-}
 
 export interface DrawerControl {
   openDrawer(): void;

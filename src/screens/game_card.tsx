@@ -17,48 +17,18 @@ import {
   withOpacity,
 } from '../theme/styles';
 import { BlurredPicture } from './blurred_picture';
-import { dateLine, dateTexts } from './game_dates';
+import { type CardContent, type CardKind, cardContent } from './game_card_content';
 
 const vsPicture = require('../../assets/uploads/vs.png');
 const liveMarker = require('../../assets/uploads/live.gif');
 /** The marker's own proportions (120 by 44). */
 const liveMarkerAspect = 120 / 44;
 
-export type CardKind = 'single-team' | 'two-team';
-
 export interface GameCardProps {
   readonly game: Response;
   readonly onPress: (game: Response, kind: CardKind) => void;
 }
 
-/** What a card shows, worked out once when the card is made. */
-export interface CardContent {
-  readonly live: boolean;
-  readonly kind: CardKind;
-  readonly dateLine: string;
-  readonly label: string;
-}
-
-/** A game is live when the backend marks it 1; any other value is not live. */
-export function isLive(game: Response): boolean {
-  return game.is_live === 1n;
-}
-
-export function cardContent(game: Response): CardContent {
-  const live = isLive(game);
-  const singleTeam = game.team_one.id === game.team_two.id;
-  const texts = dateTexts(game.date);
-  const line = dateLine(texts, singleTeam);
-  const teams = singleTeam ? game.team_one.name : `${game.team_one.name} vs ${game.team_two.name}`;
-  // A screen reader says the line with single blanks.
-  const spoken = line.replace(/ {2,}/g, ' ');
-  return {
-    live,
-    kind: singleTeam ? 'single-team' : 'two-team',
-    dateLine: line,
-    label: `${teams}, ${spoken}${live ? ', live' : ''}`,
-  };
-}
 
 // Gaussian sigma of the band's blur: the live two-team card blurs a little less than the others.
 const sigmaOf = (content: CardContent) => (content.live && content.kind === 'two-team' ? 1.5 : 2);

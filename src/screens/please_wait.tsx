@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { background, buildShrineTheme, css, themeFace } from '../theme/styles';
-import type { CardKind } from './game_card';
+import type { CardKind } from './game_card_content';
 import { ModalDialog } from './modal_dialog';
 
 /** The dialog's own button colour, the theme's text colour; two-team cards draw it in navy. */
