@@ -29,7 +29,6 @@ export interface GameCardProps {
   readonly onPress: (game: Response, kind: CardKind) => void;
 }
 
-
 // Gaussian sigma of the band's blur: the live two-team card blurs a little less than the others.
 const sigmaOf = (content: CardContent) => (content.live && content.kind === 'two-team' ? 1.5 : 2);
 
