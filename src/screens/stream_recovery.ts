@@ -9,14 +9,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { watchNetwork } from '../platform/network_status';
 import { noTracks, type StreamTracks } from '../platform/stream_view_contract';
 import type { PlayerPhase } from './player_controls';
+import { liveRecoveriesPerMinute, stepAfterBreak } from './player_recovery';
 
-/** A live stream that breaks off after playing is set up again at most this often a minute. */
-export const liveRecoveriesPerMinute = 3;
-/**
- * The wait before the n-th try of the last minute is n times this: a network that drops for a few
- * seconds is given that long to come back, rather than all tries being spent at once.
- */
-export const liveRecoveryStepMs = 2_000;
+export { liveRecoveriesPerMinute, liveRecoveryStepMs } from './player_recovery';
+
 /**
  * The longest the player waits for data: for the first picture after a set-up, and in a stall while
  * playing. Past it, the set-up or the stall counts as a failure of the stream.
@@ -106,7 +102,16 @@ export function useStreamRecovery({ playable, paused, setUpInPlace }: StreamReco
   const brokeOff = useCallback(
     (message: string) => {
       flowing.current = false;
-      if (!onlineNow.current) {
+      const next = stepAfterBreak(
+        {
+          online: onlineNow.current,
+          hasPlayed: hasPlayed.current,
+          tries: recoveries.current,
+          triesWithoutPicture: triesWithoutPicture.current,
+        },
+        Date.now(),
+      );
+      if (next.step === 'wait-for-network') {
         if (!waitingForNetwork.current) {
           console.log(`player: the stream broke off (${message}) while offline; waiting for the network`);
         }
@@ -115,18 +120,12 @@ export function useStreamRecovery({ playable, paused, setUpInPlace }: StreamReco
         setPhase('loading');
         return;
       }
-      const now = Date.now();
-      recoveries.current = recoveries.current.filter((at) => now - at < 60_000);
-      if (
-        hasPlayed.current &&
-        recoveries.current.length < liveRecoveriesPerMinute &&
-        triesWithoutPicture.current < liveRecoveriesPerMinute
-      ) {
-        recoveries.current.push(now);
+      if (next.step === 'set-up-again') {
+        recoveries.current = [...next.tries];
         triesWithoutPicture.current += 1;
         console.log(
           `player: the stream broke off (${message}); setting it up again at the live edge, ` +
-            `attempt ${recoveries.current.length} of ${liveRecoveriesPerMinute} this minute`,
+            `attempt ${next.tries.length} of ${liveRecoveriesPerMinute} this minute`,
         );
         setWaiting(true);
         setPhase('loading');
@@ -134,7 +133,7 @@ export function useStreamRecovery({ playable, paused, setUpInPlace }: StreamReco
         recoveryTimer.current = setTimeout(() => {
           recoveryTimer.current = null;
           setUpAgain();
-        }, liveRecoveryStepMs * recoveries.current.length);
+        }, next.afterMs);
         return;
       }
       console.log(`player: the stream cannot be played (${message})`);
