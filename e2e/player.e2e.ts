@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { PlayVideoParams } from '../src/navigation/routes';
 import type { VelvaneTestHook } from '../src/navigation/test_hook';
-import { e2ePort } from '../scripts/e2e_settings';
+import { e2eWorkerOrigin } from '../scripts/e2e_settings';
 import { expect, test } from './fixtures';
 
 const token = { 'X-Stream-Token': 'velvane-demo-token' };
@@ -20,7 +20,7 @@ async function openPlayer(page: Page, params: PlayVideoParams): Promise<void> {
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 }
 
-const origin = `http://127.0.0.1:${e2ePort}`;
+const origin = e2eWorkerOrigin();
 
 async function currentTime(page: Page): Promise<number> {
   return page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime);
