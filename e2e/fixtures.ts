@@ -46,12 +46,18 @@ export const test = base.extend<{ backend: DemoBackend }, { demoServer: DemoServ
     { scope: 'worker' },
   ],
   baseURL: async ({ demoServer }, provide) => provide(demoServer.origin),
-  /** Every test starts from the default scenario with an empty request log. */
-  backend: async ({ request, demoServer }, provide) => {
-    const backend = new DemoBackend(request, demoServer.origin);
-    await backend.reset();
-    await provide(backend);
-  },
+  /**
+   * Every test starts from the default scenario with an empty request log, also one that never asks
+   * for `backend`: the worker's previous test, from any file, may have left another scenario.
+   */
+  backend: [
+    async ({ request, demoServer }, provide) => {
+      const backend = new DemoBackend(request, demoServer.origin);
+      await backend.reset();
+      await provide(backend);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
