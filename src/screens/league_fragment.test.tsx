@@ -127,6 +127,8 @@ describe('league list', () => {
     expect(new Set(views).size).toBe(3);
     expect(list.props.refreshControl.props.refreshing).toBe(false);
     expect(fetchLeagues).toHaveBeenCalledTimes(1);
+    // The list has its next cell update queued for after the test: it is left here.
+    screen.unmount();
   });
 
   test('a tapped card hands on its own league id, also after scrolling', async () => {
