@@ -143,6 +143,7 @@ const contentTypes: Record<string, string> = {
 export interface DemoServer {
   readonly origin: string;
   readonly server: Server;
+  /** Stops listening and ends every open connection. */
   close(): Promise<void>;
 }
 
@@ -307,6 +308,8 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       return new Promise<void>((closed) => {
         held.releaseAll();
         server.close(() => closed());
+        // Kept-alive connections of a client (a browser, Node's fetch) would hold the close up.
+        server.closeAllConnections();
       });
     },
   };

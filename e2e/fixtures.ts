@@ -38,10 +38,7 @@ export const test = base.extend<{ backend: DemoBackend }, { demoServer: DemoServ
         );
       });
       await provide(server);
-      const closed = server.close();
-      // Pages of the worker's browser may still hold connections (the push stream) open.
-      server.server.closeAllConnections();
-      await closed;
+      await server.close();
     },
     { scope: 'worker' },
   ],
