@@ -2,7 +2,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
-import { e2ePort, e2eWebRoot } from './scripts/e2e_settings';
+import { e2eWorkerCount } from './scripts/e2e_settings';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -18,14 +18,15 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // One demo backend holds the scenario, so the tests take turns.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has its own demo backend (e2e/fixtures.ts), so any two tests may run at once.
+  workers: e2eWorkerCount(),
+  fullyParallel: true,
+  globalSetup: './e2e/global_setup.ts',
   retries: 0,
   timeout: 30_000,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${e2ePort}`,
+    // baseURL: the worker's own demo backend, set by e2e/fixtures.ts.
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: chromiumPath(),
@@ -39,12 +40,5 @@ export default defineConfig({
         '--autoplay-policy=no-user-gesture-required',
       ],
     },
-  },
-  webServer: {
-    command: `npx tsx demo-server/server.ts --web ${e2eWebRoot}`,
-    env: { DEMO_PORT: String(e2ePort) },
-    url: `http://127.0.0.1:${e2ePort}/__demo/requests`,
-    reuseExistingServer: false,
-    timeout: 30_000,
   },
 });

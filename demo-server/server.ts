@@ -171,6 +171,7 @@ const contentTypes: Record<string, string> = {
 export interface DemoServer {
   readonly origin: string;
   readonly server: Server;
+  /** Stops listening and ends every open connection. */
   close(): Promise<void>;
 }
 
@@ -178,6 +179,12 @@ export interface DemoServerOptions {
   readonly port: number;
   /** The folder of the web export to serve at /, if any. */
   readonly webRoot?: string;
+  /**
+   * Browser tests only: the origin the web export was built for (its backend address and push stream
+   * are inlined into the bundle). The server writes its own origin in its place in the export's
+   * scripts, so that one export serves a demo backend on any port: each test worker runs its own.
+   */
+  readonly exportOrigin?: string;
 }
 
 export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
@@ -185,6 +192,21 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   let requests: LoggedRequest[] = [];
   const held = new HeldAnswers();
   const push = createDemoPush();
+  let ownOrigin = '';
+  const rebasedScripts = new Map<string, Buffer>();
+
+  /** A script of the web export with the export's origin replaced by this server's own. */
+  function rebased(file: string, body: Buffer): Buffer {
+    const exportOrigin = options.exportOrigin;
+    if (exportOrigin === undefined || extname(file) !== '.js') return body;
+    let text = rebasedScripts.get(file);
+    if (text === undefined) {
+      // Only whole addresses (the origin and a path after it), not a longer port that starts alike.
+      text = Buffer.from(body.toString('utf8').replaceAll(`${exportOrigin}/`, `${ownOrigin}/`));
+      rebasedScripts.set(file, text); // the export names its scripts by their content
+    }
+    return text;
+  }
 
   function apiAnswer(url: URL, origin: string, acceptsGzip: boolean): DemoAnswer | null {
     switch (url.pathname) {
@@ -256,7 +278,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     const body = await readFile(file).catch(() => null);
     if (body === null) return sendText(response, 404, 'not found');
     response.writeHead(200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream' });
-    response.end(body);
+    response.end(folder === options.webRoot ? rebased(file, body) : body);
   }
 
   const server = createServer((request, response) => {
@@ -306,16 +328,26 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     handle().catch((error: unknown) => sendText(response, 500, String(error)));
   });
 
-  await new Promise<void>((ready) => server.listen(options.port, '127.0.0.1', ready));
+  // A port that is taken rejects the start (rather than an 'error' event that nobody hears).
+  await new Promise<void>((ready, fail) => {
+    server.once('error', fail);
+    server.listen(options.port, '127.0.0.1', () => {
+      server.off('error', fail);
+      ready();
+    });
+  });
   const { port } = server.address() as AddressInfo;
+  ownOrigin = `http://127.0.0.1:${port}`;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: ownOrigin,
     server,
     close: () => {
       push.close();
       return new Promise<void>((closed) => {
         held.releaseAll();
         server.close(() => closed());
+        // Kept-alive connections of a client (a browser, Node's fetch) would hold the close up.
+        server.closeAllConnections();
       });
     },
   };

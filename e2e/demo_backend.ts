@@ -4,7 +4,11 @@ import type { APIRequestContext } from '@playwright/test';
 import type { LoggedRequest, Scenario } from '../demo-server/server';
 
 export class DemoBackend {
-  constructor(private readonly request: APIRequestContext) {}
+  constructor(
+    private readonly request: APIRequestContext,
+    /** This worker's demo backend, e.g. for a stream address written out in full. */
+    readonly origin: string,
+  ) {}
 
   async reset(): Promise<void> {
     await this.request.post('/__demo/reset');

@@ -4,10 +4,10 @@ import type { Page } from '@playwright/test';
 
 import type { PlayVideoParams } from '../src/navigation/routes';
 import type { VelvaneTestHook } from '../src/navigation/test_hook';
-import { e2ePort } from '../scripts/e2e_settings';
+import { e2eWorkerOrigin } from '../scripts/e2e_settings';
 import { expect } from './fixtures';
 
-export const origin = `http://127.0.0.1:${e2ePort}`;
+export const origin = e2eWorkerOrigin();
 
 /** Calls the test hook of the page's app. */
 export function closeTopScreen(page: Page): Promise<void> {

@@ -1,5 +1,35 @@
 // Test doubles for the native parts that cannot run under Node.
+import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import * as Font from 'expo-font';
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// An icon loads its font when it mounts and renders again once it is there; a test that ends right
+// after a render would leave that update outside act(). The fonts are loaded before every test.
+beforeAll(() =>
+  Font.loadAsync({ ...FontAwesome.font, ...MaterialCommunityIcons.font, ...MaterialIcons.font }),
+);
+
+// Libraries' own deprecation notices, silenced by their exact text; anything else still shows.
+// react-native-drawer-layout reads React Native's InteractionManager when it loads
+// (src/views/InteractionManager.native.tsx).
+const interactionManagerNotice =
+  "InteractionManager has been deprecated and will be removed in a future release. Please refactor long tasks into smaller ones, and  use 'requestIdleCallback' instead.";
+// react-native-gesture-handler's GestureDetector asks for its view's native node
+// (src/handlers/gestures/GestureDetector/useViewRefHandler.ts), which React reports under StrictMode.
+const findNodeHandleNotice =
+  '%s is deprecated in StrictMode. %s was passed an instance of %s which is inside StrictMode. Instead, add a ref directly to the element you want to reference. Learn more about using refs safely here: https://react.dev/link/strict-mode-find-node';
+
+const warn = console.warn;
+console.warn = (message: unknown, ...rest: unknown[]) => {
+  if (message === interactionManagerNotice) return;
+  warn(message, ...rest);
+};
+const error = console.error;
+console.error = (message: unknown, ...rest: unknown[]) => {
+  if (message === findNodeHandleNotice && rest[0] === 'findNodeHandle') return;
+  error(message, ...rest);
+};

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { runStep } from './run_step';
+import { colourEnv, runStep } from './run_step';
 
 function running(pattern: string): boolean {
   try {
@@ -24,4 +24,30 @@ it('ends a step that outlives its limit, with what it started, and names it', as
 it('passes a step that ends in time', async () => {
   const result = await runStep('quick', 'sh', ['-c', 'echo done'], { limitSeconds: 10 });
   expect(result).toMatchObject({ ok: true, timedOut: false, output: 'done\n' });
+});
+
+it.each([
+  // our output, the outer environment, what a step gets
+  ['a file', {}, { FORCE_COLOR: undefined, NO_COLOR: '1' }],
+  ['a file', { FORCE_COLOR: '1' }, { FORCE_COLOR: undefined, NO_COLOR: '1' }],
+  ['a terminal', {}, { FORCE_COLOR: '1', NO_COLOR: undefined }],
+  ['a terminal', { FORCE_COLOR: '3' }, { FORCE_COLOR: '3', NO_COLOR: undefined }],
+  ['a terminal', { NO_COLOR: '1', FORCE_COLOR: '1' }, { FORCE_COLOR: undefined, NO_COLOR: '1' }],
+])('colour when the output is %s and the environment is %j: %j', (output, env, expected) => {
+  expect(colourEnv(output === 'a terminal', env)).toEqual(expected);
+});
+
+it('a step gets only one colour setting, so that Node does not warn about the pair', async () => {
+  const before = { FORCE_COLOR: process.env.FORCE_COLOR, NO_COLOR: process.env.NO_COLOR };
+  Object.assign(process.env, { FORCE_COLOR: '1', NO_COLOR: '1' });
+  try {
+    const script = 'console.log(process.env.FORCE_COLOR, process.env.NO_COLOR)';
+    const result = await runStep('colour', 'node', ['-e', script], { limitSeconds: 10 });
+    expect(result.output).toBe('undefined 1\n');
+  } finally {
+    for (const [name, value] of Object.entries(before)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
 });

@@ -16,6 +16,21 @@ export interface StepOptions {
   readonly limitSeconds: number;
 }
 
+/**
+ * The colour settings a step's command gets. It writes into a pipe, which most tools take as "no
+ * colour"; a FORCE_COLOR from outside would still colour a log that goes to a file, so that one is
+ * dropped unless our own output is a terminal, where the steps are told to colour (unless NO_COLOR
+ * asks for none). Node warns when both are set, so a step gets only one of them.
+ */
+export function colourEnv(
+  outputIsTerminal: boolean,
+  env: Readonly<Record<string, string | undefined>>,
+): Record<string, string | undefined> {
+  const noColour = env.NO_COLOR !== undefined && env.NO_COLOR !== '';
+  if (outputIsTerminal && !noColour) return { FORCE_COLOR: env.FORCE_COLOR || '1', NO_COLOR: undefined };
+  return { FORCE_COLOR: undefined, NO_COLOR: '1' };
+}
+
 export function runStep(
   name: string,
   command: string,
@@ -26,7 +41,8 @@ export function runStep(
   return new Promise((done) => {
     // A group of its own, so that a step that hangs can be ended with all it started.
     const child = spawn(command, args, {
-      env: { ...process.env, ...options.env },
+      // A setting left undefined is not passed on.
+      env: { ...process.env, ...colourEnv(process.stdout.isTTY === true, process.env), ...options.env },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });

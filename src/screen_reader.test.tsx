@@ -104,7 +104,7 @@ test('the league list, its drawer and the exit prompt', async () => {
   expect(unnamed()).toEqual([]);
   await pressBack();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open menu' })));
   expect(controlNames(screen.UNSAFE_root)).toEqual(
     expect.arrayContaining([
       'Share With Friends',
@@ -114,6 +114,8 @@ test('the league list, its drawer and the exit prompt', async () => {
     ]),
   );
   expect(unnamed()).toEqual([]);
+  // The drawer reports the end of its opening after the test: the app is left here.
+  screen.unmount();
 });
 
 test('the schedule, Please Wait, the stream chooser and the player', async () => {

@@ -46,6 +46,11 @@ const cases: [ConfigScenario, Expected][] = [
 ];
 
 describe('fetchPackageInfo against the demo backend', () => {
+  // The debug log: one line for each configuration that decodes.
+  let debugLog: jest.SpyInstance;
+  beforeEach(() => (debugLog = jest.spyOn(console, 'log').mockImplementation(() => undefined)));
+  afterEach(() => debugLog.mockRestore());
+
   test.each(cases)('%s', async (scenario, expected) => {
     const { fetchPackageInfo } = load();
     await backend.setScenario({ reviewCheck: scenario });
@@ -53,6 +58,7 @@ describe('fetchPackageInfo against the demo backend', () => {
     if ('record' in expected) {
       const info = await outcome;
       expect(info.toJson()).toEqual(expected.record);
+      expect(debugLog.mock.calls).toEqual([["Instance of 'PackageInfo'"]]);
     } else {
       const error = await outcome.then(
         () => null,
@@ -61,6 +67,7 @@ describe('fetchPackageInfo against the demo backend', () => {
       expect(error?.name).toBe(expected.name);
       if (typeof expected.error === 'string') expect(error?.message).toBe(expected.error);
       else expect(error?.message).toMatch(expected.error);
+      expect(debugLog).not.toHaveBeenCalled();
     }
     // Every call is exactly one GET of the configuration.
     expect((await backend.requests()).map((r) => r.path)).toEqual(['/public/api/reviewCheck']);

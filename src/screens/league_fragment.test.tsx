@@ -127,6 +127,8 @@ describe('league list', () => {
     expect(new Set(views).size).toBe(3);
     expect(list.props.refreshControl.props.refreshing).toBe(false);
     expect(fetchLeagues).toHaveBeenCalledTimes(1);
+    // The list has its next cell update queued for after the test: it is left here.
+    screen.unmount();
   });
 
   test('a tapped card hands on its own league id, also after scrolling', async () => {
@@ -145,8 +147,12 @@ describe('league list', () => {
     await act(() => new Promise((done) => setTimeout(done, 100)));
     // Cards are built as they scroll into view: far ones are not there yet.
     expect(screen.queryByRole('button', { name: 'League 39' })).toBeNull();
-    fireEvent.press(await screen.findByRole('button', { name: 'League 31' }));
+    // ...and built once the list has filled its window around them.
+    await screen.findByRole('button', { name: 'League 39' });
+    fireEvent.press(screen.getByRole('button', { name: 'League 31' }));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'GameSchedule', params: { leagueId: '131' } });
+    // The list under the schedule would go on building cards after the test: it is left here.
+    screen.unmount();
   });
 
   test('back opens the exit prompt, also while loading; a second back closes it', async () => {
