@@ -24,7 +24,7 @@ function previewSwaps(env) {
   // The browser tests' handle.
   swap('src/navigation/test_hook.ts', env.EXPO_PUBLIC_E2E_HOOKS === '1');
   // The demo backend's test-push stream.
-  swap('src/platform/demo_push.ts', (env.EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL ?? '') !== '');
+  swap('src/platform/firebase/demo_push.ts', (env.EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL ?? '') !== '');
   return swaps;
 }
 

@@ -5,7 +5,7 @@ import { hostileText, startDemoServer, type DemoServer, type Scenario } from '..
 import { closedLoopbackOrigin } from '../demo-server/test_backend';
 import { wireGame } from '../src/backend/feed_fixture';
 import { Welcome } from '../src/backend/games_model';
-import { RequestTimeoutError } from '../src/platform/http_time_limit';
+import { RequestTimeoutError } from '../src/platform/http/http_time_limit';
 import {
   charsetUsed,
   checkBackend,

@@ -4,17 +4,17 @@ import type { ComponentType } from 'react';
 import { adCalls } from '../jest/fakes/ads';
 // Loaded here, so that the entry below only runs its own lines.
 import { AppHost, backgroundHandler } from './main';
-import * as firebase from './platform/firebase';
-import { setSystemBarColors } from './platform/system_ui';
+import * as firebase from './platform/firebase/firebase';
+import { setSystemBarColors } from './platform/system_ui/system_ui';
 
 const mockRegistered: ComponentType[] = [];
 jest.mock('expo', () => ({
   ...jest.requireActual('expo'),
   registerRootComponent: (root: ComponentType) => mockRegistered.push(root),
 }));
-jest.mock('./platform/ads', () => require('../jest/fakes/ads'));
-jest.mock('./platform/system_ui', () => ({ setSystemBarColors: jest.fn() }));
-jest.mock('./platform/firebase');
+jest.mock('./platform/ads/ads', () => require('../jest/fakes/ads'));
+jest.mock('./platform/system_ui/system_ui', () => ({ setSystemBarColors: jest.fn() }));
+jest.mock('./platform/firebase/firebase');
 jest.mock('./backend/check_review', () => ({ fetchPackageInfo: jest.fn(() => new Promise(() => {})) }));
 
 test('a headless start only registers the background handler; the first root view starts up, once', async () => {

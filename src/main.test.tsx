@@ -4,11 +4,11 @@ import { StrictMode } from 'react';
 import { fetchPackageInfo } from './backend/check_review';
 import { MyApp, main, type StartupServices } from './main';
 import { rootNavigationRef } from './navigation/routes';
-import * as firebase from './platform/firebase';
-import type { PushListener, PushMessage } from './platform/push_message';
+import * as firebase from './platform/firebase/firebase';
+import type { PushListener, PushMessage } from './platform/firebase/push_message';
 import { LocalNotificationService } from './services/local_notification_service';
 
-jest.mock('./platform/firebase');
+jest.mock('./platform/firebase/firebase');
 jest.mock('./backend/check_review', () => ({ fetchPackageInfo: jest.fn(() => new Promise(() => {})) }));
 
 function recordingServices(firebaseOutcome: Promise<void>) {

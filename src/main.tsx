@@ -18,14 +18,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type RootStackParamList, rootNavigationRef } from './navigation/routes';
 import { installTestHook } from './navigation/test_hook';
-import { ads } from './platform/ads';
-import * as firebase from './platform/firebase';
-import type { PushMessage } from './platform/push_message';
-import * as systemUi from './platform/system_ui';
-import { GameSchedule } from './screens/game_schedule';
-import { LeagueFrag } from './screens/league_fragment';
-import { PackageInfoDetails } from './screens/package_info';
-import { PlayVideo } from './screens/play_video';
+import { ads } from './platform/ads/ads';
+import * as firebase from './platform/firebase/firebase';
+import type { PushMessage } from './platform/firebase/push_message';
+import * as systemUi from './platform/system_ui/system_ui';
+import { GameSchedule } from './screens/schedule/game_schedule';
+import { LeagueFrag } from './screens/leagues/league_fragment';
+import { PackageInfoDetails } from './screens/splash/package_info';
+import { PlayVideo } from './screens/player/play_video';
 import { LocalNotificationService } from './services/local_notification_service';
 import { background, buildShrineTheme, css, oswaldFamily } from './theme/styles';
 

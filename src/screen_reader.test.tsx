@@ -11,19 +11,19 @@ import { MyApp } from './main';
 import { pressBack as backAction, resetBackAction } from '../jest/fakes/back_action';
 import { ownPackageId } from './settings';
 
-jest.mock('./platform/firebase', () => ({
+jest.mock('./platform/firebase/firebase', () => ({
   getInitialMessage: jest.fn(() => new Promise(() => {})),
   onForegroundMessage: jest.fn(),
   onMessageOpenedApp: jest.fn(),
 }));
-jest.mock('./platform/ads', () => require('../jest/fakes/ads'));
-jest.mock('./platform/links', () => ({
+jest.mock('./platform/ads/ads', () => require('../jest/fakes/ads'));
+jest.mock('./platform/links/links', () => ({
   openExternal: jest.fn(),
   openWithDefault: jest.fn(),
   shareText: jest.fn(),
 }));
-jest.mock('./platform/process_exit', () => ({ exitProcess: jest.fn() }));
-jest.mock('./platform/back_action', () => require('../jest/fakes/back_action').backAction);
+jest.mock('./platform/process_exit/process_exit', () => ({ exitProcess: jest.fn() }));
+jest.mock('./platform/back_action/back_action', () => require('../jest/fakes/back_action').backAction);
 jest.mock('./services/local_notification_service', () => ({
   LocalNotificationService: { initialize: jest.fn(), display: jest.fn(), requestPermission: jest.fn() },
 }));

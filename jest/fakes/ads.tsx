@@ -1,9 +1,9 @@
 // A recording fake of the ads adapter: every request lands in `adCalls`, in order; banners render as
-// labelled views. Use with `jest.mock('…/platform/ads', () => require('…/jest/fakes/ads'))`.
+// labelled views. Use with `jest.mock('…/platform/ads/ads', () => require('…/jest/fakes/ads'))`.
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import type { AdMobInterstitialEvents, AdsContract } from '../../src/platform/ads_contract';
+import type { AdMobInterstitialEvents, AdsContract } from '../../src/platform/ads/ads_contract';
 
 export const adCalls: string[] = [];
 export const admobLoads: AdMobInterstitialEvents[] = [];

@@ -1,8 +1,8 @@
 // A stand-in for the back action adapter over the app's own subscriber list, so that tests see the
 // ranking every platform uses (overlays before screens, the newest first within a layer). Use with
-//   jest.mock('…/platform/back_action', () => require('…/jest/fakes/back_action').backAction)
+//   jest.mock('…/platform/back_action/back_action', () => require('…/jest/fakes/back_action').backAction)
 // and call resetBackAction() before each test.
-import { type BackLayer, createBackSubscribers } from '../../src/platform/back_subscribers';
+import { type BackLayer, createBackSubscribers } from '../../src/platform/back_action/back_subscribers';
 
 let subscribers = createBackSubscribers();
 /** Each subscription's layer, in subscription order, for tests that count what is subscribed. */

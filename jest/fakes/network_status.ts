@@ -1,7 +1,7 @@
 // A recording fake of the network status adapter. Every call lands in `networkCalls`, in order;
 // `setOnline` plays the device going on or off line. Use with
-//   jest.mock('…/platform/network_status', () => require('…/jest/fakes/network_status').networkStatus)
-import type { NetworkListener } from '../../src/platform/network_status_contract';
+//   jest.mock('…/platform/network_status/network_status', () => require('…/jest/fakes/network_status').networkStatus)
+import type { NetworkListener } from '../../src/platform/network_status/network_status_contract';
 
 export const networkCalls: string[] = [];
 const listeners = new Set<NetworkListener>();

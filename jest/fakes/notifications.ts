@@ -1,13 +1,13 @@
 // A recording fake of the notifications adapter: every call lands in `notificationCalls`, in order.
 // `tapNotification` plays a user's tap; `failNext` makes the next call of that name reject;
 // `setPermission` sets what the device answers about posting (granted unless set).
-// Use with `jest.mock('…/platform/notifications', () => require('…/jest/fakes/notifications'))`.
+// Use with `jest.mock('…/platform/notifications/notifications', () => require('…/jest/fakes/notifications'))`.
 import type {
   ChannelSettings,
   LocalNotification,
   NotificationPermissionStatus,
   NotificationsContract,
-} from '../../src/platform/notifications_contract';
+} from '../../src/platform/notifications/notifications_contract';
 
 export type NotificationCall =
   | { readonly call: 'showWhileInForeground' }

@@ -1,13 +1,13 @@
 // Recording fakes of the player's platform adapters: the video view and the system UI. Every call
 // lands in `playerCalls`, in order; `views` holds each mounted video view's newest props, so a test
 // can play the stream's part (load, play, fail). Use with
-//   jest.mock('…/platform/stream_view', () => require('…/jest/fakes/player_platform').streamView)
-//   jest.mock('…/platform/system_ui', () => require('…/jest/fakes/player_platform').systemUi)
+//   jest.mock('…/platform/stream_view/stream_view', () => require('…/jest/fakes/player_platform').streamView)
+//   jest.mock('…/platform/system_ui/system_ui', () => require('…/jest/fakes/player_platform').systemUi)
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { StreamViewProps } from '../../src/platform/stream_view_contract';
-import type { OrientationSet } from '../../src/platform/system_ui_contract';
+import type { StreamViewProps } from '../../src/platform/stream_view/stream_view_contract';
+import type { OrientationSet } from '../../src/platform/system_ui/system_ui_contract';
 
 export const playerCalls: string[] = [];
 

@@ -5,7 +5,7 @@ import { fetchPackageInfo, type PackageInfo } from '../backend/check_review';
 import { adCalls as calls, admobLoads, resetAdCalls } from '../../jest/fakes/ads';
 import { Constants } from './constants';
 
-jest.mock('../platform/ads', () => require('../../jest/fakes/ads'));
+jest.mock('../platform/ads/ads', () => require('../../jest/fakes/ads'));
 jest.mock('../backend/check_review', () => ({
   ...jest.requireActual('../backend/check_review'),
   fetchPackageInfo: jest.fn(),

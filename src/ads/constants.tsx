@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fetchPackageInfo, type PackageInfo, type Response } from '../backend/check_review';
-import { ads } from '../platform/ads';
+import { ads } from '../platform/ads/ads';
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.warn(`${what}: the configuration request failed`, error);

@@ -1,6 +1,6 @@
 // The one GET that every backend endpoint uses.
-import type { HttpAnswer } from '../platform/http_answer';
-import { httpGet } from '../platform/http_client';
+import type { HttpAnswer } from '../platform/http/http_answer';
+import { httpGet } from '../platform/http/http_client';
 import { apiBaseUrl } from '../settings';
 import { decodeBodyText } from './body_text';
 import { asObject, topLevelPath } from './json_readers';

@@ -11,7 +11,7 @@
 // and the same errors.
 import { LosslessNumber, parse as parseLossless } from 'lossless-json';
 
-import { interpretsScripts } from '../platform/script_engine';
+import { interpretsScripts } from '../platform/script_engine/script_engine';
 import { checkJsonNesting, maxJsonNesting, nestedTooDeeply } from './json_depth';
 import type { JsonObject, JsonValue } from './json_value';
 

@@ -3,9 +3,9 @@
 import { type NavigationContainerRefWithCurrent, StackActions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../navigation/routes';
-import { notifications } from '../platform/notifications';
-import type { ChannelSettings, LocalNotification } from '../platform/notifications_contract';
-import type { PushMessage } from '../platform/push_message';
+import { notifications } from '../platform/notifications/notifications';
+import type { ChannelSettings, LocalNotification } from '../platform/notifications/notifications_contract';
+import type { PushMessage } from '../platform/firebase/push_message';
 
 type RootNavigation = NavigationContainerRefWithCurrent<RootStackParamList>;
 

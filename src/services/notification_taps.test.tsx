@@ -6,15 +6,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { tapNotification } from '../../jest/fakes/notifications';
 import { MyApp } from '../main';
 import { rootNavigationRef } from '../navigation/routes';
-import * as firebase from '../platform/firebase';
-import { httpGet } from '../platform/http_client';
+import * as firebase from '../platform/firebase/firebase';
+import { httpGet } from '../platform/http/http_client';
 import { ownPackageId } from '../settings';
 import { LocalNotificationService } from './local_notification_service';
 
-jest.mock('../platform/firebase');
-jest.mock('../platform/notifications', () => require('../../jest/fakes/notifications'));
-jest.mock('../platform/ads', () => require('../../jest/fakes/ads'));
-jest.mock('../platform/http_client', () => ({ httpGet: jest.fn() }));
+jest.mock('../platform/firebase/firebase');
+jest.mock('../platform/notifications/notifications', () => require('../../jest/fakes/notifications'));
+jest.mock('../platform/ads/ads', () => require('../../jest/fakes/ads'));
+jest.mock('../platform/http/http_client', () => ({ httpGet: jest.fn() }));
 
 const answers: Record<string, unknown> = {
   'api/reviewCheck': {

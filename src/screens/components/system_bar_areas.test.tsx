@@ -1,0 +1,78 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { SharedStackParamList } from '../../navigation/routes';
+import { GameSchedule } from '../schedule/game_schedule';
+import { LeagueFrag } from '../leagues/league_fragment';
+
+jest.mock('../../backend/league_api', () => ({
+  ...jest.requireActual('../../backend/league_api'),
+  fetchLeagues: jest.fn(() => new Promise(() => {})),
+}));
+jest.mock('../../backend/games_model', () => ({
+  ...jest.requireActual('../../backend/games_model'),
+  fetchGames: jest.fn(() => new Promise(() => {})),
+}));
+jest.mock('../../backend/check_review', () => ({
+  ...jest.requireActual('../../backend/check_review'),
+  fetchPackageInfo: jest.fn(() => new Promise(() => {})),
+}));
+jest.mock('../../platform/ads/ads', () => require('../../../jest/fakes/ads'));
+
+// A phone drawing edge to edge: a 24 high status bar, a 48 high navigation bar, a side cut-out.
+const phone = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, bottom: 48, left: 12, right: 0 },
+};
+const navy = '#0E1F39';
+const styleOf = (testId: string) =>
+  StyleSheet.flatten(screen.getByTestId(testId, { includeHiddenElements: true }).props.style);
+
+function isInside(element: ReactTestInstance, ancestor: ReactTestInstance): boolean {
+  for (let at: ReactTestInstance | null = element; at !== null; at = at.parent) {
+    if (at === ancestor) return true;
+  }
+  return false;
+}
+
+const Stack = createNativeStackNavigator<SharedStackParamList>();
+
+function renderScreen(initialRoute: keyof SharedStackParamList) {
+  render(
+    <SafeAreaProvider initialMetrics={phone}>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="LeagueFrag" component={LeagueFrag} />
+          <Stack.Screen name="GameSchedule" component={GameSchedule} initialParams={{ leagueId: '7' }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('system bars on a phone that draws edge to edge', () => {
+  test.each([
+    ['league list', 'LeagueFrag', () => screen.getByLabelText('Loading leagues')],
+    ['schedule', 'GameSchedule', () => screen.getByLabelText('Loading games')],
+  ] as const)('the %s keeps its content between two navy bar areas', async (_name, route, content) => {
+    renderScreen(route);
+    await act(async () => {});
+    expect(styleOf('status-bar-area')).toMatchObject({ height: 24, backgroundColor: navy });
+    expect(styleOf('navigation-bar-area')).toMatchObject({ height: 48, backgroundColor: navy });
+    expect(styleOf('system-bar-frame')).toMatchObject({ paddingLeft: 12, backgroundColor: navy });
+    const between = screen.getByTestId('between-system-bars');
+    expect(isInside(screen.getByRole('button', { name: 'Open menu' }), between)).toBe(true);
+    expect(isInside(content(), between)).toBe(true);
+  });
+
+  test('the drawer paints the status bar area with its header and the navigation bar area in navy', async () => {
+    renderScreen('LeagueFrag');
+    await act(async () => {});
+    expect(styleOf('drawer-header')).toMatchObject({ paddingTop: 24 + 16, backgroundColor: navy });
+    expect(styleOf('drawer-navigation-bar-area')).toMatchObject({ height: 48, backgroundColor: navy });
+  });
+});

@@ -1,0 +1,519 @@
+import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { networkCalls, resetNetworkFake, setOnline } from '../../../jest/fakes/network_status';
+import { currentView, playerCalls, resetPlayerFakes, views } from '../../../jest/fakes/player_platform';
+import { pressBack, resetBackAction } from '../../../jest/fakes/back_action';
+import { Constants } from '../../ads/constants';
+import type { PlayVideoParams, RootStackParamList } from '../../navigation/routes';
+import { controlsHideMs } from './player_controls';
+import { liveRecoveryStepMs, PlayVideo, streamWaitLimitMs } from './play_video';
+
+jest.mock(
+  '../../platform/stream_view/stream_view',
+  () => require('../../../jest/fakes/player_platform').streamView,
+);
+jest.mock(
+  '../../platform/system_ui/system_ui',
+  () => require('../../../jest/fakes/player_platform').systemUi,
+);
+jest.mock(
+  '../../platform/network_status/network_status',
+  () => require('../../../jest/fakes/network_status').networkStatus,
+);
+jest.mock('../../ads/constants', () => ({ Constants: { getBanner: jest.fn(), getInterstitial: jest.fn() } }));
+jest.mock(
+  '../../platform/back_action/back_action',
+  () => require('../../../jest/fakes/back_action').backAction,
+);
+
+const getInterstitial = jest.mocked(Constants.getInterstitial);
+let logged: string[];
+
+beforeEach(() => {
+  resetPlayerFakes();
+  resetNetworkFake();
+  resetBackAction();
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void logged.push(parts.join(' ')));
+});
+
+afterEach(() => jest.useRealTimers());
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+function Home() {
+  return <Text>schedule</Text>;
+}
+
+/** The player pushed over a stand-in of the screen that opened it. */
+function openPlayer(params: PlayVideoParams) {
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="LeagueFrag" component={Home} />
+        <Stack.Screen name="PlayVideo" component={PlayVideo} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  act(() => navigation.navigate('PlayVideo', params));
+}
+
+const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
+
+/** The system back: overlays take it before screens, the newest first within a layer. */
+function systemBack(): boolean {
+  let taken = false;
+  act(() => {
+    taken = pressBack();
+  });
+  return taken;
+}
+
+const url = 'http://streams.example:8080/live/game%2042/master.m3u8?sig=a b&x=';
+
+describe('opening and closing', () => {
+  test('the opening steps run in order, then the video view is set up with the source as handed over', () => {
+    openPlayer({
+      streamUrl: url,
+      streamHeaders: { 'X-Stream-Token': 'abc', Referer: 'https://site.example/' },
+    });
+    expect(playerCalls).toEqual(['keep awake', 'hide bars', 'allow landscape', `video view set up ${url}`]);
+    expect(currentView().props.source).toEqual({
+      uri: url,
+      headers: { 'X-Stream-Token': 'abc', Referer: 'https://site.example/' },
+      live: true,
+      buffer: {
+        minBufferMs: 25000,
+        maxBufferMs: 6553600,
+        bufferForPlaybackMs: 3000,
+        bufferForPlaybackAfterRebufferMs: 6000,
+      },
+    });
+    expect(currentView().props).toMatchObject({ paused: false, muted: false, rate: 1, quality: 'auto' });
+  });
+
+  test.each([
+    ['absent', undefined],
+    ['empty', {}],
+  ])('headers %s: the stream is requested with none', (_case, streamHeaders) => {
+    openPlayer({ streamUrl: url, streamHeaders });
+    expect(currentView().props.source.headers).toEqual({});
+  });
+
+  test('Back asks for an interstitial and closes at once; the close steps run and keep-awake is withdrawn', () => {
+    openPlayer({ streamUrl: url });
+    playerCalls.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(getInterstitial).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['LeagueFrag']);
+    expect(screen.getByText('schedule')).toBeVisible();
+    expect(playerCalls).toEqual(
+      expect.arrayContaining(['allow portrait', 'show bars', 'allow sleep', 'video view released']),
+    );
+    const steps = playerCalls.filter((call) => call !== 'video view released');
+    expect(steps).toEqual(['allow portrait', 'show bars', 'allow sleep']);
+  });
+
+  test('the system back closes the player without an interstitial, and the close steps still run', () => {
+    openPlayer({ streamUrl: url });
+    playerCalls.length = 0;
+    expect(systemBack()).toBe(true);
+    expect(getInterstitial).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['LeagueFrag']);
+    expect(playerCalls.filter((call) => call !== 'video view released')).toEqual([
+      'allow portrait',
+      'show bars',
+      'allow sleep',
+    ]);
+  });
+});
+
+describe('bad links', () => {
+  test.each([
+    'ftp://streams.example/live.m3u8',
+    'file:///sdcard/live.m3u8',
+    'javascript:alert(1)',
+    ' http://x.example/a.m3u8',
+    'streams.example/live.m3u8',
+  ])('%j is not played: the error view, and no video view', (streamUrl) => {
+    openPlayer({ streamUrl });
+    expect(screen.getByText("Video can't be played")).toBeVisible();
+    expect(views).toHaveLength(0);
+  });
+
+  test('a header whose name or value holds a line break is never sent; the others are', () => {
+    openPlayer({
+      streamUrl: url,
+      streamHeaders: { 'X-Token': 'ok', 'X-Evil': 'a\r\nHost: other.example', 'X-Bad\nName': 'v' },
+    });
+    expect(currentView().props.source.headers).toEqual({ 'X-Token': 'ok' });
+    expect(logged).toContain('player: header "X-Evil", "X-Bad\\nName" holds a line break; not sent');
+  });
+
+  test('a header named __proto__ is sent as a plain header, as the chooser hands it over', () => {
+    const streamHeaders = Object.fromEntries([
+      ['__proto__', 'x'],
+      ['X-Token', 'ok'],
+    ]) as Record<string, string>;
+    openPlayer({ streamUrl: url, streamHeaders });
+    const { headers } = currentView().props.source as { headers: Record<string, string> };
+    expect(Object.entries(headers)).toEqual([
+      ['__proto__', 'x'],
+      ['X-Token', 'ok'],
+    ]);
+    expect(Object.getPrototypeOf(headers)).toBe(Object.prototype);
+  });
+
+  test('a refused link stays on the error view at Retry, with no spinner and no request', () => {
+    openPlayer({ streamUrl: 'ftp://streams.example/live.m3u8' });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByText("Video can't be played")).toBeVisible();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(views).toHaveLength(0);
+  });
+});
+
+describe('bounded waits for data', () => {
+  const brokeOff = () => logged.filter((line) => line.includes('setting it up again'));
+
+  test('no picture within the limit of opening, or of a Retry, shows the error view', () => {
+    jest.useFakeTimers();
+    openPlayer({ streamUrl: url });
+    // Loaded, but no frame comes: the wait runs from the set-up, not from the load.
+    act(() => currentView().props.onLoad({ qualities: [], subtitles: [], audio: [] }));
+    act(() => jest.advanceTimersByTime(streamWaitLimitMs - 1));
+    expect(screen.queryByText("Video can't be played")).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText("Video can't be played")).toBeVisible();
+    expect(logged).toContain('player: the stream cannot be played (no picture within 20 s)');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(views).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(streamWaitLimitMs));
+    expect(screen.getByText("Video can't be played")).toBeVisible();
+    expect(views).toHaveLength(2);
+  });
+
+  test('a stall longer than the limit while playing is a break; a shorter one, or one while paused, is not', () => {
+    jest.useFakeTimers();
+    openPlayer({ streamUrl: url });
+    act(() => currentView().props.onPlaying(true));
+    act(() => currentView().props.onBuffering(true));
+    act(() => jest.advanceTimersByTime(streamWaitLimitMs - 1));
+    act(() => currentView().props.onBuffering(false));
+    act(() => jest.advanceTimersByTime(streamWaitLimitMs));
+    expect(brokeOff()).toEqual([]);
+
+    // The user's pause: the player waits as long as it likes.
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    act(() => currentView().props.onBuffering(true));
+    act(() => jest.advanceTimersByTime(3 * streamWaitLimitMs));
+    expect(brokeOff()).toEqual([]);
+
+    act(() => {
+      currentView().props.onBuffering(false);
+      currentView().props.onPlaying(true);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    act(() => currentView().props.onBuffering(true));
+    act(() => jest.advanceTimersByTime(streamWaitLimitMs));
+    expect(brokeOff()).toEqual([
+      'player: the stream broke off (stalled for more than 20 s); setting it up again at the live edge, attempt 1 of 3 this minute',
+    ]);
+    expect(screen.getByLabelText('Loading')).toBeVisible();
+    act(() => jest.advanceTimersByTime(liveRecoveryStepMs));
+    expect(views).toHaveLength(2);
+
+    // The new set-up shows no picture either: another break, the tries go on as after an error.
+    act(() => jest.advanceTimersByTime(streamWaitLimitMs));
+    expect(brokeOff()).toHaveLength(2);
+    expect(brokeOff()[1]).toContain('(no picture within 20 s)');
+    for (const step of [2, 3]) {
+      act(() => jest.advanceTimersByTime(step * liveRecoveryStepMs));
+      act(() => jest.advanceTimersByTime(streamWaitLimitMs));
+    }
+    // Three tries in a row without a picture: the stream is not coming back.
+    expect(views).toHaveLength(4);
+    expect(logged).toContain('player: the stream cannot be played (no picture within 20 s)');
+    expect(screen.getByText("Video can't be played")).toBeVisible();
+  });
+});
+
+describe('offline', () => {
+  test('a break while offline keeps the spinner and spends no try; the network back sets up again at once', () => {
+    jest.useFakeTimers({ now: new Date('2026-12-20T10:00:00Z') });
+    openPlayer({ streamUrl: url });
+    expect(networkCalls).toEqual(['watch']);
+    act(() => currentView().props.onPlaying(true));
+    act(() => setOnline(false));
+    act(() => currentView().props.onError('network'));
+    // Offline for long: no try, no error view, no wait timed out.
+    act(() => jest.advanceTimersByTime(10 * streamWaitLimitMs));
+    expect(screen.getByLabelText('Loading')).toBeVisible();
+    expect(screen.queryByText("Video can't be played")).toBeNull();
+    expect(views).toHaveLength(1);
+
+    act(() => setOnline(true));
+    expect(views).toHaveLength(2);
+    expect(logged).toEqual([
+      'player: the stream broke off (network) while offline; waiting for the network',
+      'player: the network is back; setting the stream up again at the live edge',
+    ]);
+    // All three tries of the minute are still there.
+    act(() => currentView().props.onPlaying(true));
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      act(() => currentView().props.onError('network'));
+      act(() => jest.advanceTimersByTime(attempt * liveRecoveryStepMs));
+    }
+    expect(views).toHaveLength(5);
+    expect(screen.queryByText("Video can't be played")).toBeNull();
+  });
+
+  test('a try waiting for its turn when the network goes is given back; a stall is set up again on return', () => {
+    jest.useFakeTimers();
+    openPlayer({ streamUrl: url });
+    act(() => currentView().props.onPlaying(true));
+    act(() => currentView().props.onError('network'));
+    act(() => setOnline(false));
+    act(() => jest.advanceTimersByTime(liveRecoveryStepMs * 10));
+    expect(views).toHaveLength(1);
+    act(() => setOnline(true));
+    expect(views).toHaveLength(2);
+
+    // Stalled but not yet broken when the network comes back: set up again at once too.
+    act(() => currentView().props.onPlaying(true));
+    act(() => setOnline(false));
+    act(() => currentView().props.onBuffering(true));
+    act(() => jest.advanceTimersByTime(streamWaitLimitMs * 2));
+    expect(views).toHaveLength(2);
+    act(() => setOnline(true));
+    expect(views).toHaveLength(3);
+    // A stream that plays on through a short drop is left alone.
+    act(() => currentView().props.onPlaying(true));
+    act(() => setOnline(false));
+    act(() => setOnline(true));
+    expect(views).toHaveLength(3);
+    expect(logged.filter((line) => line.includes('attempt'))).toEqual([
+      'player: the stream broke off (network); setting it up again at the live edge, attempt 1 of 3 this minute',
+    ]);
+  });
+});
+
+describe('covered by another screen', () => {
+  test('playback pauses while a screen lies over the player and goes on when it is in front again', () => {
+    openPlayer({ streamUrl: url });
+    act(() => currentView().props.onPlaying(true));
+    // A league list from a notification lands on the root stack above the player.
+    act(() => navigation.dispatch(StackActions.push('LeagueFrag')));
+    expect(currentView().props.paused).toBe(true);
+    act(() => navigation.goBack());
+    expect(currentView().props.paused).toBe(false);
+
+    // Paused by the user before: still paused after.
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    act(() => navigation.dispatch(StackActions.push('LeagueFrag')));
+    act(() => navigation.goBack());
+    expect(currentView().props.paused).toBe(true);
+    expect(views).toHaveLength(1);
+  });
+});
+
+describe('failures and live recovery', () => {
+  test('a link that fails on its first load shows the error view at once; Retry sets the same source up again', () => {
+    openPlayer({ streamUrl: url });
+    act(() => currentView().props.onError('404'));
+    expect(screen.getByText("Video can't be played")).toBeVisible();
+    expect(views).toHaveLength(1);
+    expect(currentView).toThrow();
+    // The Back button still works over the error view.
+    expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(views).toHaveLength(2);
+    expect(currentView().props.source).toEqual(views[0]!.props.source);
+    expect(screen.queryByText("Video can't be played")).toBeNull();
+    // Still a first load: no automatic tries.
+    act(() => currentView().props.onError('404'));
+    expect(screen.getByText("Video can't be played")).toBeVisible();
+    expect(views).toHaveLength(2);
+  });
+
+  test('a stream that breaks off after playing is set up again up to 3 times a minute, each logged', () => {
+    jest.useFakeTimers({ now: new Date('2026-12-20T10:00:00Z') });
+    openPlayer({ streamUrl: url });
+    act(() => currentView().props.onPlaying(true));
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      act(() => currentView().props.onError('network'));
+      // Each try waits a little longer than the one before, with the spinner up.
+      expect(screen.getByLabelText('Loading')).toBeVisible();
+      act(() => jest.advanceTimersByTime(attempt * liveRecoveryStepMs - 1));
+      expect(views).toHaveLength(attempt);
+      act(() => jest.advanceTimersByTime(1));
+      expect(views).toHaveLength(attempt + 1);
+    }
+    expect(logged.filter((line) => line.includes('setting it up again'))).toEqual([
+      'player: the stream broke off (network); setting it up again at the live edge, attempt 1 of 3 this minute',
+      'player: the stream broke off (network); setting it up again at the live edge, attempt 2 of 3 this minute',
+      'player: the stream broke off (network); setting it up again at the live edge, attempt 3 of 3 this minute',
+    ]);
+    act(() => currentView().props.onError('network'));
+    expect(screen.getByText("Video can't be played")).toBeVisible();
+    expect(views).toHaveLength(4);
+
+    // A minute after the first try, a break-off is set up again by itself.
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    act(() => currentView().props.onPlaying(true));
+    act(() => jest.advanceTimersByTime(50_000));
+    act(() => currentView().props.onError('network'));
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(views).toHaveLength(6);
+    expect(screen.queryByText("Video can't be played")).toBeNull();
+  });
+
+  test('in picture-in-picture a break-off is set up again in the view that is up, which closing it would end', () => {
+    jest.useFakeTimers();
+    openPlayer({ streamUrl: url });
+    act(() => currentView().props.onPlaying(true));
+    act(() => currentView().props.onPictureInPicture(true));
+    act(() => currentView().props.onError('network'));
+    act(() => jest.advanceTimersByTime(liveRecoveryStepMs));
+    expect(views).toHaveLength(1);
+    expect(playerCalls.filter((call) => call.startsWith('video view'))).toEqual([
+      `video view set up ${url}`,
+      `video view set up again ${url}`,
+    ]);
+    expect(screen.getByLabelText('Loading')).toBeVisible();
+    act(() => currentView().props.onPlaying(true));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    // Back in the app, a break-off gets a new view as before.
+    act(() => currentView().props.onPictureInPicture(false));
+    act(() => currentView().props.onError('network'));
+    act(() => jest.advanceTimersByTime(2 * liveRecoveryStepMs));
+    expect(views).toHaveLength(2);
+  });
+});
+
+describe('controls', () => {
+  function loaded() {
+    openPlayer({ streamUrl: url });
+    act(() =>
+      currentView().props.onLoad({
+        qualities: [
+          { id: 720, label: '720p' },
+          { id: 360, label: '360p' },
+        ],
+        subtitles: [{ id: 4, label: 'English' }],
+        audio: [
+          { id: 0, label: 'English', selected: false },
+          { id: 1, label: 'Español', selected: true },
+        ],
+      }),
+    );
+    act(() => currentView().props.onPlaying(true));
+  }
+
+  test('a spinner while the stream loads; controls on a tap, hiding again by themselves', () => {
+    jest.useFakeTimers();
+    openPlayer({ streamUrl: url });
+    expect(screen.getByLabelText('Loading')).toBeVisible();
+    act(() => currentView().props.onPlaying(true));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText('LIVE')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    expect(screen.getByText('LIVE')).toHaveStyle({ color: '#F50000', fontWeight: 'bold' });
+    for (const name of ['Pause', 'Mute', 'Full screen', 'More options', 'Picture in picture']) {
+      expect(screen.getByRole('button', { name })).toBeVisible();
+    }
+    act(() => jest.advanceTimersByTime(controlsHideMs - 100));
+    fireEvent.press(screen.getByRole('button', { name: 'Mute' }));
+    act(() => jest.advanceTimersByTime(controlsHideMs - 100));
+    expect(screen.getByText('LIVE')).toBeVisible();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByText('LIVE')).toBeNull();
+    expect(currentView().props.muted).toBe(true);
+  });
+
+  test('play/pause, picture-in-picture and the menu reach the video view', () => {
+    loaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    expect(currentView().props.paused).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(currentView().props.paused).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Picture in picture' }));
+    expect(playerCalls).toContain('enter picture-in-picture');
+
+    const choose = (entry: string, option: string) => {
+      fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+      fireEvent.press(screen.getByRole('button', { name: entry }));
+      fireEvent.press(screen.getByRole('button', { name: option }));
+    };
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    for (const entry of ['Playback speed', 'Subtitles', 'Quality', 'Audio']) {
+      expect(screen.getByRole('button', { name: entry })).toBeVisible();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Quality' }));
+    expect(screen.getByRole('button', { name: 'Auto' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '720p' })).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: '360p' }));
+    // Until the viewer chooses, the audio track the player picked is the one marked.
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Audio' }));
+    expect(screen.getByRole('button', { name: 'Español' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'English' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Close options' }));
+    choose('Subtitles', 'English');
+    choose('Audio', 'Español');
+    choose('Playback speed', '1.5x');
+    expect(currentView().props).toMatchObject({ quality: 360, subtitle: 4, audio: 1, rate: 1.5 });
+    expect(views).toHaveLength(1);
+  });
+
+  test('a pause the player makes by itself shows "Play", and one tap resumes', () => {
+    loaded();
+    act(() => currentView().props.onPausedChange(true));
+    expect(currentView().props.paused).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(currentView().props.paused).toBe(false);
+    // Its own resume (the picture-in-picture window's play) shows "Pause" again.
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    act(() => currentView().props.onPausedChange(false));
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
+    expect(currentView().props.paused).toBe(false);
+  });
+
+  test('the system back closes an open menu first, then the player', () => {
+    loaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    expect(systemBack()).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Quality' })).toBeNull();
+    expect(routeNames()).toEqual(['LeagueFrag', 'PlayVideo']);
+    expect(systemBack()).toBe(true);
+    expect(routeNames()).toEqual(['LeagueFrag']);
+  });
+
+  test('the full-screen toggle: entering hides the bars and keeps awake, leaving shows them and lets sleep', () => {
+    loaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    playerCalls.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Full screen' }));
+    expect(playerCalls).toEqual(['hide bars immersive', 'allow landscape', 'keep awake']);
+    playerCalls.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Exit full screen' }));
+    expect(playerCalls).toEqual(['show bars', 'allow landscape', 'allow sleep']);
+    // Still the same stream: the toggle does not set the source up again.
+    expect(views).toHaveLength(1);
+  });
+});

@@ -1,0 +1,217 @@
+// The full-screen live player, pushed on the root stack with the stream's URL and headers. Opening it
+// keeps the screen awake, hides both system bars and turns to landscape; closing it, however that
+// happens, turns back to portrait, shows the bars and lets the screen sleep again.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Constants } from '../../ads/constants';
+import type { RootStackParamList } from '../../navigation/routes';
+import { subscribeBackAction } from '../../platform/back_action/back_action';
+import { pictureInPictureSupported, StreamView } from '../../platform/stream_view/stream_view';
+import type { StreamViewHandle } from '../../platform/stream_view/stream_view_contract';
+import * as systemUi from '../../platform/system_ui/system_ui';
+import { css, white } from '../../theme/styles';
+import { type PlayerChoices, PlayerControls, PlayerMenu } from './player_controls';
+import { buildStreamSource } from './stream_source';
+import { useStreamRecovery } from './stream_recovery';
+import { useBackActionWhile } from '../components/use_back_action_while';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PlayVideo'>;
+
+export { liveRecoveriesPerMinute, liveRecoveryStepMs, streamWaitLimitMs } from './stream_recovery';
+
+const initialChoices: PlayerChoices = { rate: 1, quality: 'auto', subtitle: 'off', audio: 'default' };
+
+/** The picture area outside the full-screen mode: 16:9, as large as fits, centred on black. */
+function pictureArea(width: number, height: number) {
+  const ratio = 16 / 9;
+  return width / height > ratio ? { width: height * ratio, height } : { width, height: width / ratio };
+}
+
+export function PlayVideo({ navigation, route }: Props) {
+  // Both inputs are fixed for the life of the screen.
+  const [check] = useState(() => buildStreamSource(route.params.streamUrl, route.params.streamHeaders));
+  const [opened, setOpened] = useState(false);
+  const [paused, setPaused] = useState(false);
+  const [muted, setMuted] = useState(false);
+  const [fullScreen, setFullScreen] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [choices, setChoices] = useState<PlayerChoices>(initialChoices);
+  const streamView = useRef<StreamViewHandle>(null);
+  const inPictureInPicture = useRef(false);
+  const recovery = useStreamRecovery({
+    playable: check.ok,
+    paused,
+    // A new view would close picture-in-picture: there the view that is up sets the stream up again.
+    setUpInPlace: () => {
+      if (!inPictureInPicture.current || streamView.current === null) return false;
+      streamView.current.setUpAgain();
+      return true;
+    },
+  });
+  const { phase } = recovery;
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  // Opening steps, in order and not awaited, before the first frame; the stream view mounts after
+  // them. Closing steps when the screen goes away, however it goes.
+  useLayoutEffect(() => {
+    systemUi.keepScreenAwake();
+    systemUi.hideSystemBars();
+    systemUi.allowOrientations('landscape');
+    // Before paint, so the first frame already holds the stream view, set up after the steps above.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setOpened(true);
+    return () => {
+      systemUi.allowOrientations('portrait');
+      systemUi.showSystemBars();
+      systemUi.allowScreenSleep();
+    };
+  }, []);
+
+  // The system back (the browser's Back on web) closes the menu if it is open, else the player,
+  // without an ad.
+  useEffect(
+    () =>
+      subscribeBackAction(() => {
+        navigation.goBack();
+        return true;
+      }, 'screen'),
+    [navigation],
+  );
+  useBackActionWhile(menuOpen, () => setMenuOpen(false));
+
+  // A screen pushed over the player (a league list opened from a notification) covers it: playback
+  // pauses while it is covered and goes on when the player is in front again, if it was playing.
+  const pausedNow = useRef(paused);
+  useLayoutEffect(() => {
+    pausedNow.current = paused;
+  });
+  const resumeOnFocus = useRef(false);
+  useEffect(() => {
+    const offBlur = navigation.addListener('blur', () => {
+      if (pausedNow.current) return;
+      resumeOnFocus.current = true;
+      setPaused(true);
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!resumeOnFocus.current) return;
+      resumeOnFocus.current = false;
+      setPaused(false);
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
+
+  const onBack = () => {
+    Constants.getInterstitial();
+    navigation.goBack();
+  };
+
+  const onRetry = () => {
+    resumeOnFocus.current = false;
+    setPaused(false);
+    recovery.retry();
+  };
+
+  const onFullScreen = () => {
+    if (fullScreen) {
+      systemUi.showSystemBars();
+      systemUi.allowOrientations('landscape');
+      systemUi.allowScreenSleep();
+    } else {
+      systemUi.hideSystemBarsImmersive();
+      systemUi.allowOrientations('landscape');
+      systemUi.keepScreenAwake();
+    }
+    setFullScreen(!fullScreen);
+  };
+
+  const area = useMemo(
+    () =>
+      fullScreen ? { width: window.width, height: window.height } : pictureArea(window.width, window.height),
+    [fullScreen, window.width, window.height],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.area, area]}>
+        {opened && check.ok && phase !== 'error' ? (
+          <StreamView
+            key={recovery.attempt}
+            ref={streamView}
+            source={check.source}
+            paused={paused}
+            muted={muted}
+            rate={choices.rate}
+            quality={choices.quality}
+            subtitle={choices.subtitle}
+            audio={choices.audio}
+            style={StyleSheet.absoluteFill}
+            onLoad={recovery.onLoad}
+            onBuffering={recovery.onBuffering}
+            onPlaying={recovery.onPlaying}
+            onPausedChange={setPaused}
+            onPictureInPicture={(active) => {
+              inPictureInPicture.current = active;
+            }}
+            onError={recovery.onError}
+          />
+        ) : null}
+        <PlayerControls
+          phase={phase}
+          buffering={recovery.buffering}
+          paused={paused}
+          muted={muted}
+          fullScreen={fullScreen}
+          tracks={recovery.tracks}
+          choices={choices}
+          pictureInPicture={pictureInPictureSupported && phase !== 'error'}
+          menuOpen={menuOpen}
+          onMenu={setMenuOpen}
+          onPlayPause={() => setPaused(!paused)}
+          onMute={() => setMuted(!muted)}
+          onFullScreen={onFullScreen}
+          onPictureInPicture={() => streamView.current?.enterPictureInPicture()}
+          onRetry={onRetry}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onBack}
+        style={[styles.back, { top: 8 + insets.top, start: 8 + insets.left }]}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={css(white)} />
+      </Pressable>
+      {/* Over the whole screen, not the picture area, so that every entry fits whatever the orientation. */}
+      {menuOpen && phase !== 'error' ? (
+        <PlayerMenu
+          tracks={recovery.tracks}
+          choices={choices}
+          onChoose={(chosen) => setChoices((current) => ({ ...current, ...chosen }))}
+          onClose={() => setMenuOpen(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  area: { overflow: 'hidden', backgroundColor: '#000000' },
+  back: {
+    position: 'absolute',
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,322 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { backSubscribers, pressBack, resetBackAction } from '../../../jest/fakes/back_action';
+import { Constants } from '../../ads/constants';
+import * as games_model from '../../backend/games_model';
+import { wireGame } from '../../backend/feed_fixture';
+import { parseJsonText } from '../../backend/json_text';
+import type { JsonObject } from '../../backend/json_value';
+import type { SharedStackParamList } from '../../navigation/routes';
+import { GameSchedule } from './game_schedule';
+import { StreamChooser, type StreamChooserProps } from '../chooser/stream_chooser';
+
+jest.mock('../../backend/games_model', () => ({
+  ...jest.requireActual('../../backend/games_model'),
+  fetchGames: jest.fn(),
+}));
+jest.mock('../../ads/constants', () => ({ Constants: { getBanner: jest.fn(), getInterstitial: jest.fn() } }));
+jest.mock(
+  '../../platform/back_action/back_action',
+  () => require('../../../jest/fakes/back_action').backAction,
+);
+jest.mock('../../platform/links/links', () => ({
+  openExternal: jest.fn(),
+  openWithDefault: jest.fn(),
+  shareText: jest.fn(),
+}));
+jest.mock('../chooser/stream_chooser', () => ({ StreamChooser: jest.fn(() => null) }));
+
+const { Welcome } = jest.requireActual<typeof games_model>('../../backend/games_model');
+const fetchGames = jest.mocked(games_model.fetchGames);
+const getBanner = jest.mocked(Constants.getBanner);
+const chooser = jest.mocked(StreamChooser);
+
+type Wire = Record<string, unknown>;
+
+/** A game in wire form: `one` and `two` are [id, name]. */
+function game(index: number, changes: { one?: [number, string]; two?: [number, string] } & Wire): Wire {
+  const base = wireGame(index);
+  const { one, two, ...rest } = changes;
+  const side = (key: 'team_one' | 'team_two', value?: [number, string]) =>
+    value === undefined ? base[key] : { ...(base[key] as Wire), id: value[0], name: value[1] };
+  return { ...base, team_one: side('team_one', one), team_two: side('team_two', two), ...rest };
+}
+
+function feed(...games: Wire[]): games_model.Welcome {
+  return Welcome.fromJson(parseJsonText(JSON.stringify({ ok: true, response: games })) as JsonObject);
+}
+
+/** The pending fetches, oldest first; each settles inside act. */
+let fetches: { resolve: (w: games_model.Welcome) => Promise<void>; reject: () => Promise<void> }[];
+
+beforeEach(() => {
+  fetches = [];
+  fetchGames.mockImplementation(
+    () =>
+      new Promise((resolve, reject) => {
+        fetches.push({
+          resolve: (value) => act(async () => resolve(value)),
+          reject: () => act(async () => reject(new Error('error'))),
+        });
+      }),
+  );
+  getBanner.mockImplementation(() => <Text>{`banner ${getBanner.mock.calls.length}`}</Text>);
+  resetBackAction();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+const Stack = createNativeStackNavigator<SharedStackParamList>();
+
+function renderSchedule() {
+  render(
+    <StrictMode>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="GameSchedule" component={GameSchedule} initialParams={{ leagueId: '42' }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StrictMode>,
+  );
+}
+
+const cards = () => screen.queryAllByRole('button', { name: / (vs|at) |, [A-Z][a-z]{2} \d\d / });
+const pullToRefresh = () =>
+  act(async () => screen.getByTestId('game-list').props.refreshControl.props.onRefresh());
+const lastChooserProps = (): StreamChooserProps => chooser.mock.calls[chooser.mock.calls.length - 1]![0];
+const flatText = (element: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(element.props.style);
+
+// 23:00 UTC is 19:30 in St John's (UTC-3:30 in March), the zone the tests run in; the wall-clock
+// text already says 19:30 there.
+const instant = '2026-03-05T23:00:00Z';
+const wallClock = '2026-03-05 19:30:00';
+
+describe('game cards', () => {
+  test.each([
+    {
+      variant: 'live single-team',
+      wire: game(1, { one: [7, 'Velodrome'], two: [7, 'Other Name'], is_live: 1, date: instant }),
+      label: 'Velodrome, Mar 05 at 07:30 PM GMT-3:30, live',
+      line: 'Mar 05  at 07:30 PM GMT-3:30',
+      lineStyle: { fontFamily: 'oswald-bold', fontSize: 12 },
+      marker: true,
+      tap: 'chooser',
+    },
+    {
+      variant: 'live two-team',
+      wire: game(2, { one: [1, 'Northbridge'], two: [2, 'Eastfield'], is_live: 1, date: instant }),
+      label: 'Northbridge vs Eastfield, Mar 05 07:30 PM GMT-3:30, live',
+      line: 'Mar 05  07:30 PM GMT-3:30',
+      lineStyle: { fontFamily: 'oswald-bold', fontSize: 14 },
+      marker: true,
+      tap: 'chooser',
+    },
+    {
+      variant: 'not live single-team (is_live 2, wall-clock start)',
+      wire: game(3, { one: [7, 'Velodrome'], two: [7, 'Velodrome'], is_live: 2, date: wallClock }),
+      label: 'Velodrome, Mar 05 at 07:30 PM GMT-3:30',
+      line: 'Mar 05  at 07:30 PM GMT-3:30',
+      lineStyle: { fontFamily: 'oswald-bold', fontSize: 12 },
+      marker: false,
+      tap: '#442B2D',
+    },
+    {
+      variant: 'not live two-team',
+      wire: game(4, { one: [1, 'Northbridge'], two: [2, 'Eastfield'], is_live: 0, date: instant }),
+      label: 'Northbridge vs Eastfield, Mar 05 07:30 PM GMT-3:30',
+      line: 'Mar 05  07:30 PM GMT-3:30',
+      lineStyle: { fontFamily: 'oswald', fontSize: 14 },
+      marker: false,
+      tap: '#0E1F39',
+    },
+  ])('$variant', async ({ wire, label, line, lineStyle, marker, tap }) => {
+    renderSchedule();
+    await fetches[0]!.resolve(feed(wire));
+    const card = screen.getByRole('button', { name: label });
+    const inCard = within(card);
+    expect(flatText(inCard.getByText(line))).toMatchObject(lineStyle);
+    expect(inCard.queryByTestId('live-marker') !== null).toBe(marker);
+    const teamTwo = (wire.team_two as Wire).name as string;
+    if (label.includes(' vs ')) {
+      expect(inCard.getByText(teamTwo)).toBeOnTheScreen();
+    } else {
+      // One name, large; the other side's name is never shown, even when it differs.
+      expect(flatText(inCard.getByText('Velodrome'))).toMatchObject({
+        fontFamily: 'oswald-bold',
+        fontSize: 25,
+      });
+      if (teamTwo !== 'Velodrome') expect(inCard.queryByText(teamTwo)).toBeNull();
+    }
+
+    fireEvent.press(card);
+    // "chooser", or the colour of the dialog's "OK".
+    if (tap === 'chooser') {
+      expect(lastChooserProps().game?.id).toEqual(feed(wire).response[0]!.id);
+      expect(screen.queryByText('Please Wait')).toBeNull();
+    } else {
+      expect(lastChooserProps().game).toBeNull();
+      expect(screen.getByText('Streams usually appear 30 minutes before Play ')).toBeOnTheScreen();
+      expect(flatText(screen.getByText('OK'))).toMatchObject({ color: tap });
+    }
+  });
+
+  test('Please Wait closes on "OK", on a tap outside, and on back, which reaches it before the screen', async () => {
+    renderSchedule();
+    await fetches[0]!.resolve(feed(game(1, { is_live: 0 })));
+    const open = () => fireEvent.press(cards()[0]!);
+    const isOpen = () => screen.queryByText('Please Wait') !== null;
+
+    open();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(isOpen()).toBe(false);
+
+    open();
+    fireEvent.press(screen.getByLabelText('Close the dialog'));
+    expect(isOpen()).toBe(false);
+
+    open();
+    expect(backSubscribers('overlay')).toBe(1);
+    await act(async () => void pressBack());
+    expect(isOpen()).toBe(false);
+    expect(backSubscribers('overlay')).toBe(0);
+    expect(fetchGames).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** The colour of the nearest surface behind `node` that paints one. */
+function backgroundBehind(node: ReturnType<typeof screen.getByLabelText>): string {
+  for (let at = node.parent; at !== null; at = at.parent) {
+    const color =
+      typeof at.type === 'string' ? StyleSheet.flatten(at.props.style)?.backgroundColor : undefined;
+    if (typeof color === 'string') return color;
+  }
+  throw new Error('nothing behind the node paints a colour');
+}
+
+/** WCAG contrast ratio of two opaque "#RRGGBB" colours. */
+function contrast(one: string, two: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(one), luminance(two)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+describe('look', () => {
+  test("the screen wears the theme's white, and the spinner on it stands out, also after a failed fetch", async () => {
+    renderSchedule();
+    for (const settle of [async () => {}, () => fetches[0]!.reject()]) {
+      await settle();
+      const spinner = screen.getByLabelText('Loading games');
+      expect(backgroundBehind(spinner)).toBe('#FFFFFF');
+      expect(spinner.props.color).toBe('#151945');
+      // Graphics need 3:1 against what lies behind them to be seen.
+      expect(contrast(backgroundBehind(spinner), spinner.props.color)).toBeGreaterThan(3);
+    }
+  });
+
+  test('every text of the cards and of "Please Wait" is in a bundled Oswald face, with no weight of its own', async () => {
+    renderSchedule();
+    await fetches[0]!.resolve(
+      feed(
+        game(1, { one: [7, 'Velodrome'], two: [7, 'Velodrome'], is_live: 1 }),
+        game(2, { one: [1, 'Northbridge'], two: [2, 'Eastfield'], is_live: 1 }),
+        game(3, { one: [7, 'Velodrome'], two: [7, 'Velodrome'], is_live: 0 }),
+        game(4, { one: [1, 'Northbridge'], two: [2, 'Eastfield'], is_live: 0 }),
+      ),
+    );
+    fireEvent.press(cards()[3]!);
+    const texts = [
+      ...within(screen.getByTestId('game-list')).UNSAFE_queryAllByType(Text),
+      ...within(screen.getByRole('alert')).UNSAFE_queryAllByType(Text),
+    ];
+    expect(texts.length).toBeGreaterThan(12);
+    // Android finds a loaded face by its family name alone: a text that also asks for a bold weight
+    // gets the platform's bold face instead.
+    const faces = texts.map((text) => {
+      const { fontFamily, fontWeight } = StyleSheet.flatten(text.props.style) ?? {};
+      return { fontFamily, fontWeight };
+    });
+    for (const face of faces) {
+      expect(['oswald', 'oswald-bold']).toContain(face.fontFamily);
+      expect(face.fontWeight).toBeUndefined();
+    }
+    expect(faces.filter((face) => face.fontFamily === 'oswald-bold')).not.toHaveLength(0);
+  });
+});
+
+describe('fetches', () => {
+  test('one fetch and one banner at creation, even in strict mode; a spinner until the games arrive', async () => {
+    renderSchedule();
+    expect(fetchGames.mock.calls).toEqual([[42n]]);
+    expect(getBanner).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Loading games')).toBeOnTheScreen();
+    expect(screen.queryByText('banner 1')).toBeNull();
+    await fetches[0]!.resolve(feed(game(1, {}), game(2, {})));
+    expect(screen.getByText('banner 1')).toBeOnTheScreen();
+    expect(cards()).toHaveLength(2);
+  });
+
+  test("pull-to-refresh and the chooser's rebuild each fetch once and make no new banner", async () => {
+    renderSchedule();
+    await fetches[0]!.resolve(feed(game(1, {})));
+    await pullToRefresh();
+    expect(screen.getByTestId('game-list').props.refreshControl.props.refreshing).toBe(false);
+    await act(async () => lastChooserProps().onRebuild());
+    expect(fetchGames.mock.calls).toEqual([[42n], [42n], [42n]]);
+    expect(getBanner).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('banner 1')).toBeOnTheScreen();
+  });
+
+  test('the list stays while a refetch runs; a failed refetch brings back the spinner, with nothing to pull', async () => {
+    renderSchedule();
+    await fetches[0]!.resolve(feed(game(1, { one: [1, 'Old Side'] })));
+    await pullToRefresh();
+    expect(screen.getByText('Old Side')).toBeOnTheScreen();
+    await fetches[1]!.reject();
+    expect(screen.getByLabelText('Loading games')).toBeOnTheScreen();
+    expect(screen.queryByText('Old Side')).toBeNull();
+    expect(screen.queryByText('banner 1')).toBeNull();
+    expect(screen.queryByTestId('game-list')).toBeNull();
+  });
+
+  test('only the newest fetch counts: older ones that end later are ignored, success or failure', async () => {
+    renderSchedule();
+    await fetches[0]!.resolve(feed(game(1, { one: [1, 'First'] })));
+    await pullToRefresh();
+    await pullToRefresh();
+    await fetches[2]!.resolve(feed(game(1, { one: [1, 'Newest'] })));
+    await fetches[1]!.resolve(feed(game(1, { one: [1, 'Older'] })));
+    expect(screen.getByText('Newest')).toBeOnTheScreen();
+    expect(screen.queryByText('Older')).toBeNull();
+
+    await pullToRefresh();
+    await pullToRefresh();
+    await fetches[4]!.resolve(feed(game(1, { one: [1, 'Latest'] })));
+    await fetches[3]!.reject();
+    expect(screen.getByText('Latest')).toBeOnTheScreen();
+  });
+
+  test('a failed first fetch keeps the spinner for good', async () => {
+    renderSchedule();
+    await fetches[0]!.reject();
+    expect(screen.getByLabelText('Loading games')).toBeOnTheScreen();
+    expect(screen.queryByTestId('game-list')).toBeNull();
+    expect(fetchGames).toHaveBeenCalledTimes(1);
+  });
+
+  test('an empty feed shows the banner and no cards', async () => {
+    renderSchedule();
+    await fetches[0]!.resolve(feed());
+    expect(screen.getByText('banner 1')).toBeOnTheScreen();
+    expect(screen.getByTestId('game-list')).toBeOnTheScreen();
+    expect(cards()).toHaveLength(0);
+  });
+});
