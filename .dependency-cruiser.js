@@ -1,5 +1,16 @@
 // The app's floors: each imports only those below it.
 //   index.ts → main → navigation → screens → ads, services → backend, theme, platform → settings
+// The screens' features, in the order of the viewer's road: a feature imports only those after it,
+// and the components they share import none.
+const road = ['splash', 'leagues', 'schedule', 'chooser', 'player'];
+const roadRules = road.slice(1).map((feature, index) => ({
+  name: `feature-road-${feature}`,
+  comment: `${feature} imports no feature before it on the road (${road.slice(0, index + 1).join(', ')})`,
+  severity: 'error',
+  from: { path: `^src/screens/${feature}/`, pathNot: '\\.test\\.tsx?$' },
+  to: { path: `^src/screens/(${road.slice(0, index + 1).join('|')})/` },
+}));
+
 const floorRule = (name, from, notTo, comment) => ({
   name,
   comment,
@@ -11,6 +22,13 @@ const floorRule = (name, from, notTo, comment) => ({
 module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    ...roadRules,
+    {
+      name: 'components-import-no-feature',
+      severity: 'error',
+      from: { path: '^src/screens/components/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: `^src/screens/(${road.join('|')})/` },
+    },
     floorRule(
       'settings-is-the-ground',
       '^src/settings',
@@ -48,6 +66,49 @@ module.exports = {
     ),
     floorRule('navigation-below-main', '^src/navigation/', '^src/main'),
     {
+      name: 'app-code-imports-no-dev-dependency',
+      comment: 'the app ships only what package.json lists under dependencies',
+      severity: 'error',
+      from: { path: '^(src/|index\\.ts$)', pathNot: '\\.test\\.tsx?$' },
+      to: { dependencyTypes: ['npm-dev'] },
+    },
+    {
+      name: 'no-package-missing-from-package-json',
+      severity: 'error',
+      from: {},
+      to: { dependencyTypes: ['npm-no-pkg', 'npm-unknown'] },
+    },
+    {
+      name: 'no-unresolvable-import',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+    {
+      name: 'no-orphans',
+      // Platform twins are resolved per platform: a web twin is imported by nothing under the Android
+      // resolution this cruise uses, so the adapters' folder is left out.
+      comment: 'a module of the app that nothing imports is dead code',
+      severity: 'error',
+      from: {
+        orphan: true,
+        path: '^src/',
+        pathNot: ['\\.test\\.tsx?$', '\\.d\\.ts$', '^src/platform/'],
+      },
+      to: {},
+    },
+    {
+      name: 'app-module-reachable-from-entry',
+      comment: 'a module of the app that the entry file does not reach is dead code or test code',
+      severity: 'error',
+      from: { path: '^(index|app\\.config)\\.ts$' },
+      to: {
+        path: '^src/',
+        pathNot: ['\\.test\\.tsx?$', '\\.d\\.ts$', '\\.preview\\.ts$', '^src/platform/'],
+        reachable: false,
+      },
+    },
+    {
       name: 'app-code-imports-no-tests',
       severity: 'error',
       from: { path: '^src/', pathNot: '\\.test\\.tsx?$' },
@@ -58,6 +119,10 @@ module.exports = {
     doNotFollow: { path: 'node_modules' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
-    enhancedResolveOptions: { extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.json'] },
+    enhancedResolveOptions: {
+      extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.json'],
+      exportsFields: ['exports'],
+      conditionNames: ['require', 'import', 'node', 'default'],
+    },
   },
 };

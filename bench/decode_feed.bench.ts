@@ -4,7 +4,7 @@
 import { parse as parseLossless } from 'lossless-json';
 
 import { decodeBodyText } from '../src/backend/body_text';
-import { wireFeed } from '../src/backend/feed_fixture';
+import { wireFeed } from '../jest/fixtures/feed_fixture';
 import { Welcome } from '../src/backend/games_model';
 import { asObject, topLevelPath } from '../src/backend/json_readers';
 import { parseJsonText } from '../src/backend/json_text';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { hostileText, startDemoServer, type DemoServer, type Scenario } from '../demo-server/server';
 import { closedLoopbackOrigin } from '../demo-server/test_backend';
-import { wireGame } from '../src/backend/feed_fixture';
+import { wireGame } from '../jest/fixtures/feed_fixture';
 import { Welcome } from '../src/backend/games_model';
 import { RequestTimeoutError } from '../src/platform/http/http_time_limit';
 import {

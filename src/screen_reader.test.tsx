@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { unnamedControls, controlNames } from '../jest/screen_reader';
 import * as check_review from './backend/check_review';
-import { wireCatalogue, wireFeed } from './backend/feed_fixture';
+import { wireCatalogue, wireFeed } from '../jest/fixtures/feed_fixture';
 import * as games_model from './backend/games_model';
 import * as league_api from './backend/league_api';
 import { MyApp } from './main';

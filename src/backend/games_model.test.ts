@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 import { stringify } from 'lossless-json';
 
-import { decodeWith } from './decode_test_helpers';
-import { typedGameKeys, wireFeed, wireGame, type WireObject } from './feed_fixture';
+import { decodeWith } from '../../jest/fixtures/decode_test_helpers';
+import { typedGameKeys, wireFeed, wireGame, type WireObject } from '../../jest/fixtures/feed_fixture';
 import { Welcome } from './games_model';
 import { asObject, topLevelPath, untypedText } from './json_readers';
 import { parseJsonText } from './json_text';

@@ -1,6 +1,6 @@
 import { parse as parseLossless, stringify } from 'lossless-json';
 
-import { wireFeed } from './feed_fixture';
+import { wireFeed } from '../../jest/fixtures/feed_fixture';
 import { Welcome } from './games_model';
 import { asObject, topLevelPath } from './json_readers';
 import { type LosslessProof, parseJsonText } from './json_text';

@@ -1,4 +1,4 @@
-import { decodeWith } from './decode_test_helpers';
+import { decodeWith } from '../../jest/fixtures/decode_test_helpers';
 import { League } from './league_api';
 
 const league = (id: string, name = 'North') => `{"id":${id},"name":"${name}","icon":"images/${name}.png"}`;

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { backSubscribers, pressBack, resetBackAction } from '../../../jest/fakes/back_action';
 import { Constants } from '../../ads/constants';
-import { wireGame } from '../../backend/feed_fixture';
+import { wireGame } from '../../../jest/fixtures/feed_fixture';
 import * as games_model from '../../backend/games_model';
 import type { Response } from '../../backend/games_model';
 import { parseJsonText } from '../../backend/json_text';

@@ -1,4 +1,4 @@
-import { wireGame } from '../../backend/feed_fixture';
+import { wireGame } from '../../../jest/fixtures/feed_fixture';
 import { Response } from '../../backend/games_model';
 import { parseJsonText } from '../../backend/json_text';
 import type { JsonObject } from '../../backend/json_value';

@@ -7,7 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 import { backSubscribers, pressBack, resetBackAction } from '../../../jest/fakes/back_action';
 import { Constants } from '../../ads/constants';
 import * as games_model from '../../backend/games_model';
-import { wireGame } from '../../backend/feed_fixture';
+import { wireGame } from '../../../jest/fixtures/feed_fixture';
 import { parseJsonText } from '../../backend/json_text';
 import type { JsonObject } from '../../backend/json_value';
 import type { SharedStackParamList } from '../../navigation/routes';
