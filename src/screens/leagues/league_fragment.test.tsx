@@ -28,8 +28,9 @@ jest.mock('../../platform/process_exit/process_exit', () => ({ exitProcess: jest
 
 const { League } = jest.requireActual<typeof league_api>('../../backend/league_api');
 const fetchLeagues = jest.mocked(league_api.fetchLeagues);
-const { PackageInfo } =
-  jest.requireActual<typeof import('../../backend/check_review')>('../../backend/check_review');
+const { PackageInfo } = jest.requireActual<typeof import('../../backend/check_review')>(
+  '../../backend/check_review',
+);
 const admobConfig = PackageInfo.fromJson({
   ok: true,
   response: {

@@ -13,8 +13,9 @@ jest.mock('../../backend/check_review', () => ({
 jest.mock('../../platform/links/links', () => ({ openExternal: jest.fn() }));
 jest.mock('../../backend/league_api', () => ({ fetchLeagues: jest.fn(() => new Promise(() => {})) }));
 
-const { PackageInfo: RealPackageInfo } =
-  jest.requireActual<typeof import('../../backend/check_review')>('../../backend/check_review');
+const { PackageInfo: RealPackageInfo } = jest.requireActual<typeof import('../../backend/check_review')>(
+  '../../backend/check_review',
+);
 const fetchMock = jest.mocked(fetchPackageInfo);
 const openMock = jest.mocked(openExternal);
 
