@@ -1,29 +1,20 @@
 // System bars, keep-awake and orientation on Android. The app draws edge to edge, so both bars are
 // transparent and show the root view's background; that background takes the colour, and the bars'
 // icons turn light to stay legible.
-import * as KeepAwake from 'expo-keep-awake';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 
+import { ignoreFailure as ignore } from './keep_awake';
 import type { OrientationSet } from './system_ui_contract';
+
+export { allowScreenSleep, keepScreenAwake } from './keep_awake';
 
 export function setSystemBarColors(color: string): void {
   void SystemUI.setBackgroundColorAsync(color);
   setStatusBarStyle('light');
   NavigationBar.setStyle('light');
-}
-
-const keepAwakeTag = 'velvane-player';
-const ignore = (what: string) => (error: unknown) => console.log(`system ui: ${what} failed`, error);
-
-export function keepScreenAwake(): void {
-  KeepAwake.activateKeepAwakeAsync(keepAwakeTag).catch(ignore('keep awake'));
-}
-
-export function allowScreenSleep(): void {
-  KeepAwake.deactivateKeepAwake(keepAwakeTag).catch(ignore('allow sleep'));
 }
 
 /** Both bars hidden; a swipe from an edge shows them for a moment (the navigation bar's behaviour). */

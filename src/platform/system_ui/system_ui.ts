@@ -1,8 +1,10 @@
 // System UI on web. The page itself stands in for the system bars, so the colour goes to the page
 // background and the browser's theme colour; the player's full-screen mode is the browser's.
-import * as KeepAwake from 'expo-keep-awake';
 
+import { ignoreFailure as ignore } from './keep_awake';
 import type { OrientationSet } from './system_ui_contract';
+
+export { allowScreenSleep, keepScreenAwake } from './keep_awake';
 
 export function setSystemBarColors(color: string): void {
   if (typeof document === 'undefined') return;
@@ -14,18 +16,6 @@ export function setSystemBarColors(color: string): void {
     document.head.appendChild(meta);
   }
   meta.content = color;
-}
-
-const keepAwakeTag = 'velvane-player';
-const ignore = (what: string) => (error: unknown) => console.log(`system ui: ${what} failed`, error);
-
-/** The browser's screen wake lock, where it has one. */
-export function keepScreenAwake(): void {
-  KeepAwake.activateKeepAwakeAsync(keepAwakeTag).catch(ignore('keep awake'));
-}
-
-export function allowScreenSleep(): void {
-  KeepAwake.deactivateKeepAwake(keepAwakeTag).catch(ignore('allow sleep'));
 }
 
 /** A page cannot hide the browser's bars without a tap of the user's: nothing to do on opening. */
