@@ -2,8 +2,6 @@
 import { Oswald_400Regular } from '@expo-google-fonts/oswald/400Regular';
 import { Oswald_700Bold } from '@expo-google-fonts/oswald/700Bold';
 import { useFonts } from 'expo-font';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   type ComponentType,
   createElement,
@@ -16,16 +14,13 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type RootStackParamList, rootNavigationRef } from './navigation/routes';
+import { RootNavigator } from './navigation/root_stack';
+import { rootNavigationRef } from './navigation/routes';
 import { installTestHook } from './navigation/test_hook';
 import { ads } from './platform/ads/ads';
 import * as firebase from './platform/firebase/firebase';
 import type { PushMessage } from './platform/firebase/push_message';
 import * as systemUi from './platform/system_ui/system_ui';
-import { GameSchedule } from './screens/schedule/game_schedule';
-import { LeagueFrag } from './screens/leagues/league_fragment';
-import { PackageInfoDetails } from './screens/splash/package_info';
-import { PlayVideo } from './screens/player/play_video';
 import { LocalNotificationService } from './services/local_notification_service';
 import { background, buildShrineTheme, css, oswaldFamily } from './theme/styles';
 
@@ -110,8 +105,6 @@ function startOnce(services: StartupServices = platformServices): Promise<void> 
   return started;
 }
 
-const RootStack = createNativeStackNavigator<RootStackParamList>();
-
 let rootWired = false;
 
 /**
@@ -145,14 +138,7 @@ export function MyApp() {
         <SafeAreaProvider>
           {/* The fonts ship with the app; should one fail to load, the platform's face stands in. */}
           {fontsLoaded || fontError !== null ? (
-            <NavigationContainer ref={rootNavigationRef} theme={theme.navigation}>
-              <RootStack.Navigator screenOptions={{ headerShown: false }}>
-                <RootStack.Screen name="PackageInfoDetails" component={PackageInfoDetails} />
-                <RootStack.Screen name="LeagueFrag" component={LeagueFrag} />
-                <RootStack.Screen name="GameSchedule" component={GameSchedule} />
-                <RootStack.Screen name="PlayVideo" component={PlayVideo} />
-              </RootStack.Navigator>
-            </NavigationContainer>
+            <RootNavigator theme={theme.navigation} />
           ) : (
             <View style={styles.backdrop} />
           )}
