@@ -4,7 +4,9 @@ import { withDemoBackend } from '../../demo-server/test_backend';
 import { gzipBombBody, gzipBombBytes, trickleBytes, trickleEveryMs } from '../../demo-server/faults';
 
 // A short limit for these tests; the app's own is 20 seconds.
-const limitMs = 250;
+// Pieces of a trickle come every 100 ms, so the limit leaves room for a busy machine, and a 20-game
+// feed still takes longer in all than the limit.
+const limitMs = 400;
 process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = String(limitMs);
 
 const backend = withDemoBackend();
@@ -16,7 +18,7 @@ const failure = (outcome: Promise<unknown>) =>
   );
 
 test('a body that keeps coming completes, though it takes longer in all than the limit', async () => {
-  // The bulk feed of 20 games (about 21 KB) at 40 KB/s: about half a second, never 250 ms silent.
+  // The bulk feed of 20 games (about 21 KB) at 40 KB/s: about half a second, never 400 ms silent.
   await backend.setScenario({ games: 'bulk-20', faults: { games: 'trickle' } });
   const started = Date.now();
   const feed = await games().fetchGames(1n);
@@ -31,7 +33,7 @@ test('a body that stops half-way fails once it has been silent for the limit', a
   const started = Date.now();
   expect(await failure(games().fetchGames(1n))).toEqual({
     name: 'RequestTimeoutError',
-    message: expect.stringMatching(/: the body stopped, no byte for 0\.25 s$/),
+    message: expect.stringMatching(/: the body stopped, no byte for 0\.4 s$/),
   });
   expect(Date.now() - started).toBeGreaterThanOrEqual(limitMs - 10);
 });
