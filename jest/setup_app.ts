@@ -23,9 +23,13 @@ const interactionManagerNotice =
 const findNodeHandleNotice =
   '%s is deprecated in StrictMode. %s was passed an instance of %s which is inside StrictMode. Instead, add a ref directly to the element you want to reference. Learn more about using refs safely here: https://react.dev/link/strict-mode-find-node';
 
+// @gorhom/bottom-sheet's lists register their native scroll view (src/hooks/useScrollableSetter.ts),
+// which the test renderer has none of; the sheet works without it.
+const scrollableNodeNotice = "Couldn't find the scrollable node handle id!";
+
 const warn = console.warn;
 console.warn = (message: unknown, ...rest: unknown[]) => {
-  if (message === interactionManagerNotice) return;
+  if (message === interactionManagerNotice || message === scrollableNodeNotice) return;
   warn(message, ...rest);
 };
 const error = console.error;
