@@ -13,23 +13,26 @@ import playwrightConfig from '../playwright.config';
 import { portIsFree, portTakenMessage } from '../scripts/port_check';
 import { readBuildKey, webBuildKey, writeBuildKey } from '../scripts/web_build_key';
 
-const webRoot = 'dist-monkey';
+/** One build per port: the backend's address is built into the app. */
+const webRootFor = (port: number) => `dist-monkey-${port}`;
 
 /** The web app for this port, with the demo's test pushes; reused while nothing changed. */
-function webExport(port: number): void {
+function webExport(port: number): string {
+  const webRoot = webRootFor(port);
   const env = {
     ...process.env,
     EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/public/`,
     EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL: `http://127.0.0.1:${port}/__demo/push/events`,
   };
   const key = webBuildKey(env);
-  if (existsSync(join(webRoot, 'index.html')) && readBuildKey(webRoot) === key) return;
+  if (existsSync(join(webRoot, 'index.html')) && readBuildKey(webRoot) === key) return webRoot;
   console.log(`building the web app into ${webRoot}/ …`);
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env,
   });
   writeBuildKey(webRoot, key);
+  return webRoot;
 }
 
 async function main(): Promise<void> {
@@ -37,7 +40,7 @@ async function main(): Promise<void> {
   const events = Number(process.env.MONKEY_EVENTS || 10_000);
   const seed = monkeySeed();
   if (!(await portIsFree(port))) throw new Error(portTakenMessage(port));
-  webExport(port);
+  const webRoot = webExport(port);
   const demo = await startDemoServer({ port, webRoot });
   const browser = await chromium.launch({ ...playwrightConfig.use?.launchOptions, headless: true });
   const request = await playwrightRequest.newContext();

@@ -27,6 +27,7 @@ import { LeagueFrag } from './screens/league_fragment';
 import { PackageInfoDetails } from './screens/package_info';
 import { PlayVideo } from './screens/play_video';
 import { LocalNotificationService } from './services/local_notification_service';
+import { preloadIconFonts } from './theme/icon_fonts';
 import { background, buildShrineTheme, css, oswaldFamily } from './theme/styles';
 
 /** Messages that arrive while the app is in the background are left to the messaging platform. */
@@ -121,6 +122,7 @@ let rootWired = false;
 function wireRoot(): void {
   if (rootWired) return;
   rootWired = true;
+  void preloadIconFonts();
   LocalNotificationService.initialize(rootNavigationRef);
   installTestHook();
   if (!pushAvailable) return;
