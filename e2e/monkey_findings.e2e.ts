@@ -4,7 +4,8 @@ import { expect, test } from './fixtures';
 
 test.describe('a connection lost at the wrong moment', () => {
   let pageErrors: string[];
-  test.beforeEach(({ page }) => {
+  // Asking for the backend starts each test from the default scenario.
+  test.beforeEach(({ page, backend: _fresh }) => {
     pageErrors = [];
     page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
   });
