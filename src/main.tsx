@@ -22,6 +22,7 @@ import * as firebase from './platform/firebase/firebase';
 import type { PushMessage } from './platform/firebase/push_message';
 import * as systemUi from './platform/system_ui/system_ui';
 import { LocalNotificationService } from './services/local_notification_service';
+import { preloadIconFonts } from './theme/icon_fonts';
 import { background, buildShrineTheme, css, oswaldFamily } from './theme/styles';
 
 /** Messages that arrive while the app is in the background are left to the messaging platform. */
@@ -114,6 +115,7 @@ let rootWired = false;
 function wireRoot(): void {
   if (rootWired) return;
   rootWired = true;
+  void preloadIconFonts();
   LocalNotificationService.initialize(rootNavigationRef);
   installTestHook();
   if (!pushAvailable) return;

@@ -69,6 +69,12 @@ describe('ad placements follow the configuration', () => {
     expect(calls).toEqual(interstitial);
   });
 
+  test('a banner that is never placed still handles its failed request', async () => {
+    Constants.getBanner();
+    await requests[0]!.reject();
+    expect(console.warn).toHaveBeenCalledWith('banner: the configuration request failed', expect.any(Error));
+  });
+
   test('a failed banner request leaves the area empty', async () => {
     render(
       <View>

@@ -21,7 +21,11 @@ function BannerArea({ request }: { request: Promise<PackageInfo> }) {
   const [config, setConfig] = useState<Response | null>(null);
   useEffect(() => {
     let live = true;
-    request.then((info) => live && setConfig(info.response), logFailure('banner'));
+    // The failure was logged when the request started (see getBanner).
+    request.then(
+      (info) => live && setConfig(info.response),
+      () => {},
+    );
     return () => {
       live = false;
     };
@@ -39,7 +43,11 @@ export const Constants = {
    * event that shows the area, never from a render); shows nothing until the answer, or on failure.
    */
   getBanner() {
-    return <BannerArea request={fetchPackageInfo()} />;
+    const request = fetchPackageInfo();
+    // Handled at once: the area may be placed late (the schedule places it only once its games are
+    // at hand) or never, and a request that fails before then must not go unhandled.
+    request.catch(logFailure('banner'));
+    return <BannerArea request={request} />;
   },
 
   /**

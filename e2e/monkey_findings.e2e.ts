@@ -1,0 +1,43 @@
+// What the monkey walk (e2e/monkey_walk.ts) found, held down: a connection lost at the wrong moment
+// leaves no unhandled rejection in the page.
+import { expect, test } from './fixtures';
+
+test.describe('a connection lost at the wrong moment', () => {
+  let pageErrors: string[];
+  // Asking for the backend starts each test from the default scenario.
+  test.beforeEach(({ page, backend: _fresh }) => {
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
+  });
+  test.afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a league opened offline: the schedule keeps its spinner, and its banner request fails quietly', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Coastline Basketball' })).toBeVisible({ timeout: 10_000 });
+    await context.setOffline(true);
+    // The schedule places its banner only once its games are in, which offline they never are.
+    await page.getByRole('button', { name: 'Coastline Basketball' }).click();
+    await expect(page.getByLabel('Loading games')).toBeVisible();
+    await page.waitForTimeout(1_000);
+  });
+
+  test('offline just after the splash: the league list draws its icons without an unhandled error', async ({
+    page,
+    context,
+  }) => {
+    // The icon fonts come in while the splash shows, before any icon does.
+    const iconFont = page.waitForResponse(/MaterialIcons\.[0-9a-f]+\.ttf/);
+    const configuration = page.waitForResponse(/\/public\/api\/reviewCheck/);
+    await page.goto('/');
+    await Promise.all([iconFont, configuration]);
+    await context.setOffline(true);
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByLabel('Loading leagues')).toBeVisible();
+    await page.waitForTimeout(1_000);
+  });
+});
