@@ -23,6 +23,20 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A package index makes the export ship everything behind it (all 19 icon fonts, every date-fns
+      // function): import by path.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: 'Import the icon set by its own path (@expo/vector-icons/MaterialIcons).',
+            },
+            { name: 'date-fns', message: 'Import the function by its own path (date-fns/format).' },
+          ],
+        },
+      ],
     },
   },
   {

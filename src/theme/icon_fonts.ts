@@ -2,7 +2,9 @@
 // starts, with a failure logged. An icon that mounts before its font is in loads the font itself and
 // leaves a failed load unhandled (@expo/vector-icons awaits it in componentDidMount): on the web a
 // connection lost just as the league list first shows would end in an unhandled rejection.
-import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { loadAsync } from 'expo-font';
 
 export function preloadIconFonts(): Promise<void> {
