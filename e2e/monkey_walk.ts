@@ -254,15 +254,7 @@ const recordPage = `(() => {
  * Faults that the walk has found and that are someone else's to mend, each with a note of where it
  * was reported: counted and printed, not failed. Remove an entry once its fix has landed.
  */
-const knownFaults: readonly { readonly matches: RegExp; readonly note: string }[] = [
-  {
-    // src/platform/stream_view.tsx: `void loadShaka().then(...)` has no rejection handler, so a
-    // player opened while the stream library cannot be fetched (offline) leaves an unhandled
-    // rejection and keeps its spinner instead of showing "Video can't be played".
-    matches: /Loading module \S*shaka-player\S* failed/,
-    note: 'stream library load failure not handled by the web player (reported to the player)',
-  },
-];
+const knownFaults: readonly { readonly matches: RegExp; readonly note: string }[] = [];
 
 /** Which requests one event may cause, by endpoint. */
 type Grant = Partial<Record<Endpoint, number>>;

@@ -182,6 +182,22 @@ test.describe('player', () => {
     await expect(page.getByText("Video can't be played")).toBeVisible({ timeout: 15_000 });
   });
 
+  test('a stream library that cannot be fetched shows the error view; Retry fetches it again and plays', async ({
+    page,
+  }) => {
+    // The connection drops just as the player asks for its stream library.
+    const library = /shaka-player[^/]*\.js$/;
+    await page.route(library, (route) => route.abort('connectionreset'));
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await openPlayer(page, { streamUrl: `${origin}/streams/live/master.m3u8` });
+    await expect(page.getByText("Video can't be played")).toBeVisible({ timeout: 15_000 });
+    await page.unroute(library);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expectPlaying(page);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('a link that is not http or https is never requested and shows the error view, Retry too', async ({
     page,
   }) => {

@@ -192,51 +192,58 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
       element.addEventListener('error', onMediaError);
       element.src = source.uri;
     } else {
-      void loadShaka().then(async (shaka) => {
-        if (gone) return;
-        const shakaPlayer = new shaka.Player();
-        player.current = shakaPlayer;
-        const { sendable, dropped } = splitBrowserHeaders(source.headers);
-        if (dropped.length > 0) {
-          console.log(`player: the browser does not let a page send ${dropped.join(', ')}; left out`);
-        }
-        shakaPlayer.configure({
-          streaming: {
-            ...bufferConfig(source, false),
-            preferNativeHls: false,
-            // A live stream that breaks off is set up again by the screen, which counts the attempts.
-            // (shaka checks the callback's arity: it must take the error.)
-            failureCallback: (_error: unknown) => {},
-          },
-        });
-        shakaPlayer.getNetworkingEngine()?.registerRequestFilter((_type, request) => {
-          Object.assign(request.headers, sendable);
-        });
-        shakaPlayer.addEventListener('buffering', (event) => {
-          events().onBuffering((event as Event & { buffering?: boolean }).buffering === true);
-        });
-        shakaPlayer.addEventListener('error', (event) => {
-          const error = (event as Event & { detail?: { code?: number; severity?: number } }).detail;
-          if (error?.severity !== shaka.util.Error.Severity.CRITICAL) return;
-          events().onError(`shaka error ${error.code ?? ''}`.trim());
-        });
-        try {
-          await shakaPlayer.attach(element);
+      loadShaka().then(
+        async (shaka) => {
           if (gone) return;
-          await shakaPlayer.load(source.uri, null, mimeType);
-          if (gone) return;
-          // Choices made before a set-up again (Retry, a live recovery) hold for the new stream.
-          const chosen = events();
-          if (chosen.quality !== 'auto') applyQuality(shakaPlayer, chosen.quality);
-          if (chosen.subtitle !== 'off') applySubtitle(shakaPlayer, chosen.subtitle);
-          if (chosen.audio !== 'default') applyAudio(shakaPlayer, chosen.audio);
-          events().onLoad(tracksOf(shakaPlayer));
-        } catch (error) {
-          if (gone) return;
-          const code = (error as { code?: number }).code;
-          events().onError(code === undefined ? String(error) : `shaka error ${code}`);
-        }
-      });
+          const shakaPlayer = new shaka.Player();
+          player.current = shakaPlayer;
+          const { sendable, dropped } = splitBrowserHeaders(source.headers);
+          if (dropped.length > 0) {
+            console.log(`player: the browser does not let a page send ${dropped.join(', ')}; left out`);
+          }
+          shakaPlayer.configure({
+            streaming: {
+              ...bufferConfig(source, false),
+              preferNativeHls: false,
+              // A live stream that breaks off is set up again by the screen, which counts the attempts.
+              // (shaka checks the callback's arity: it must take the error.)
+              failureCallback: (_error: unknown) => {},
+            },
+          });
+          shakaPlayer.getNetworkingEngine()?.registerRequestFilter((_type, request) => {
+            Object.assign(request.headers, sendable);
+          });
+          shakaPlayer.addEventListener('buffering', (event) => {
+            events().onBuffering((event as Event & { buffering?: boolean }).buffering === true);
+          });
+          shakaPlayer.addEventListener('error', (event) => {
+            const error = (event as Event & { detail?: { code?: number; severity?: number } }).detail;
+            if (error?.severity !== shaka.util.Error.Severity.CRITICAL) return;
+            events().onError(`shaka error ${error.code ?? ''}`.trim());
+          });
+          try {
+            await shakaPlayer.attach(element);
+            if (gone) return;
+            await shakaPlayer.load(source.uri, null, mimeType);
+            if (gone) return;
+            // Choices made before a set-up again (Retry, a live recovery) hold for the new stream.
+            const chosen = events();
+            if (chosen.quality !== 'auto') applyQuality(shakaPlayer, chosen.quality);
+            if (chosen.subtitle !== 'off') applySubtitle(shakaPlayer, chosen.subtitle);
+            if (chosen.audio !== 'default') applyAudio(shakaPlayer, chosen.audio);
+            events().onLoad(tracksOf(shakaPlayer));
+          } catch (error) {
+            if (gone) return;
+            const code = (error as { code?: number }).code;
+            events().onError(code === undefined ? String(error) : `shaka error ${code}`);
+          }
+        },
+        (error: unknown) => {
+          // The stream library could not be fetched (a dropped connection): a failure of this set-up,
+          // which the screen handles as any other (and the next set-up loads the library again).
+          if (!gone) events().onError(`the stream library did not load (${String(error)})`);
+        },
+      );
     }
 
     return () => {
