@@ -43,8 +43,11 @@ export const slowAnswerMs = 3000;
 export const trickleBytes = 4096;
 export const trickleEveryMs = 100;
 
-/** What a gzip bomb decodes to: 40 MB of blanks, about 40 KB on the wire. */
-export const gzipBombBytes = 40 * 2 ** 20;
+/**
+ * What a gzip bomb decodes to: 96 MB of blanks, about 100 KB on the wire; three times the answer
+ * size limit, so that a reader that stops at the limit holds clearly less than the whole.
+ */
+export const gzipBombBytes = 96 * 2 ** 20;
 
 /** How deeply the deep-nesting answer nests its arrays: past any stack a JSON reader recurses on. */
 export const deepNestingLevels = 100_000;

@@ -121,7 +121,7 @@ const cases: readonly FaultCase[] = [
   {
     screen: 'schedule',
     endpoint: 'games',
-    // And answers past the bounds the app reads: nested too deeply, 40 MB once decoded (read no
+    // And answers past the bounds the app reads: nested too deeply, 96 MB once decoded (read no
     // further than 32 MB), and one that came over plain http after a redirect.
     faults: [...failingFaults, 'deep-nesting', 'gzip-bomb', 'redirect-http'],
     logged: {

@@ -12,6 +12,21 @@ export const maxJsonNesting = 512;
 const quote = 0x22;
 const backslash = 0x5c;
 
+/**
+ * The position of the quote that closes the string opened at `start`: the first one not escaped by
+ * an odd run of backslashes; -1 for a string that is never closed.
+ */
+export function closingQuote(text: string, start: number): number {
+  let end = text.indexOf('"', start + 1);
+  while (end !== -1 && text.charCodeAt(end - 1) === backslash) {
+    let slashes = 1;
+    while (text.charCodeAt(end - 1 - slashes) === backslash) slashes++;
+    if (slashes % 2 === 0) break;
+    end = text.indexOf('"', end + 1);
+  }
+  return end;
+}
+
 /** The failure of a text (or a value) that opens one level too many, at `position` of the text. */
 export function nestedTooDeeply(position?: number): DecodeError {
   const where = position === undefined ? '' : ` at position ${position}`;
@@ -31,14 +46,7 @@ export function checkJsonNesting(text: string): void {
   for (let i = 0; i < length; i++) {
     const code = text.charCodeAt(i);
     if (code === quote) {
-      // Jump to the closing quote: the first one not escaped by an odd run of backslashes.
-      let end = text.indexOf('"', i + 1);
-      while (end !== -1 && text.charCodeAt(end - 1) === backslash) {
-        let slashes = 1;
-        while (text.charCodeAt(end - 1 - slashes) === backslash) slashes++;
-        if (slashes % 2 === 0) break;
-        end = text.indexOf('"', end + 1);
-      }
+      const end = closingQuote(text, i);
       // An unterminated string is the parser's to report.
       if (end === -1) return;
       i = end;

@@ -12,11 +12,10 @@
 import { LosslessNumber, parse as parseLossless } from 'lossless-json';
 
 import { interpretsScripts } from '../platform/script_engine/script_engine';
-import { checkJsonNesting, maxJsonNesting, nestedTooDeeply } from './json_depth';
+import { checkJsonNesting, closingQuote, maxJsonNesting, nestedTooDeeply } from './json_depth';
 import type { JsonObject, JsonValue } from './json_value';
 
 const quote = 0x22;
-const backslash = 0x5c;
 const colon = 0x3a;
 const minus = 0x2d;
 const zero = 0x30;
@@ -41,14 +40,7 @@ export function countKeysIfPlainIntegers(text: string): number {
   while (i < length) {
     const code = text.charCodeAt(i);
     if (code === quote) {
-      // Jump to the closing quote: the first one not escaped by an odd run of backslashes.
-      let end = text.indexOf('"', i + 1);
-      while (end !== -1 && text.charCodeAt(end - 1) === backslash) {
-        let slashes = 1;
-        while (text.charCodeAt(end - 1 - slashes) === backslash) slashes++;
-        if (slashes % 2 === 0) break;
-        end = text.indexOf('"', end + 1);
-      }
+      const end = closingQuote(text, i);
       if (end === -1) return -1;
       i = end + 1;
       let next = text.charCodeAt(i);
