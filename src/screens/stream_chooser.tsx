@@ -57,7 +57,10 @@ function Dimming({ animatedIndex, style, close }: BottomSheetBackdropProps & { c
 const tapSlop = 10;
 
 function Entry({ label, onChoose }: { label: string; onChoose: (label: string) => void }) {
-  // A swipe down that starts on an entry drags the sheet away; it must not choose the entry too.
+  // A swipe down that starts on an entry drags the sheet away; it must not choose the entry too. Nor
+  // does a pointer that went down elsewhere: on the web a finger that touches the dimmed schedule as
+  // the sheet slides up under it lifts off over an entry, and the browser sends that entry the click.
+  // (A press from the keyboard has no position and counts.)
   const pressedAt = useRef<number | undefined>(undefined);
   return (
     <Pressable
@@ -68,8 +71,9 @@ function Entry({ label, onChoose }: { label: string; onChoose: (label: string) =
       }}
       onPress={(event?: GestureResponderEvent) => {
         const from = pressedAt.current;
+        pressedAt.current = undefined;
         const to = event?.nativeEvent?.pageY;
-        if (from !== undefined && to !== undefined && Math.abs(to - from) > tapSlop) return;
+        if (to !== undefined && (from === undefined || Math.abs(to - from) > tapSlop)) return;
         onChoose(label);
       }}
       style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
