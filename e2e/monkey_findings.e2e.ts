@@ -41,3 +41,21 @@ test.describe('a connection lost at the wrong moment', () => {
     await page.waitForTimeout(1_000);
   });
 });
+
+test('the stream chooser: a click on an entry that no press started on chooses nothing', async ({
+  page,
+  backend,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Northern Premier Football' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: /^Harbour Rovers vs North Forge, .*, live$/ }).click();
+  const entry = page.getByRole('button', { name: 'HD', exact: true });
+  await expect(entry).toBeVisible();
+  const from = (await backend.requests()).length;
+  // What the browser sends when a pointer went down on the dimmed schedule and the sheet, sliding
+  // up, brought an entry under it before it lifted off: the click alone, on the entry.
+  await entry.dispatchEvent('click', { clientX: 100, clientY: 300 });
+  await page.waitForTimeout(1_000);
+  expect((await backend.requests()).slice(from).map((r) => r.path)).toEqual([]);
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+});

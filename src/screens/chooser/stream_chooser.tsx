@@ -78,7 +78,10 @@ interface EntryProps {
 }
 
 const Entry = memo(function Entry({ label, height, onChoose }: EntryProps) {
-  // A swipe down that starts on an entry drags the sheet away; it must not choose the entry too.
+  // A swipe down that starts on an entry drags the sheet away; it must not choose the entry too. Nor
+  // does a pointer that went down elsewhere: on the web a finger that touches the dimmed schedule as
+  // the sheet slides up under it lifts off over an entry, and the browser sends that entry the click.
+  // (A press from the keyboard has no position and counts.)
   const pressedAt = useRef<number | undefined>(undefined);
   return (
     <Pressable
@@ -89,8 +92,9 @@ const Entry = memo(function Entry({ label, height, onChoose }: EntryProps) {
       }}
       onPress={(event?: GestureResponderEvent) => {
         const from = pressedAt.current;
+        pressedAt.current = undefined;
         const to = event?.nativeEvent?.pageY;
-        if (from !== undefined && to !== undefined && Math.abs(to - from) > tapSlop) return;
+        if (to !== undefined && (from === undefined || Math.abs(to - from) > tapSlop)) return;
         onChoose(label);
       }}
       style={({ pressed }) => [styles.entry, { height }, pressed && styles.entryPressed]}
