@@ -1,22 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { recordNotifications } from './notification_page';
 
-// The browser's notifications never reach the page's DOM: record the ones the app makes, so that the
-// test can read them and click them as a user would.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const Browser = window.Notification;
-    const made: Notification[] = [];
-    (window as unknown as { madeNotifications: Notification[] }).madeNotifications = made;
-    window.Notification = class extends Browser {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        made.push(this);
-      }
-    } as typeof Notification;
-  });
-});
+test.beforeEach(({ page }) => recordNotifications(page));
 
 const madeNotifications = (page: Page) =>
   page.evaluate(() =>

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { recordNotifications } from './notification_page';
 import { closeTopScreen, expectPlaying, openPlayer, origin } from './player_page';
 
 const live = `${origin}/streams/live/master.m3u8`;
@@ -72,18 +73,7 @@ test.describe('covered by a league list from a notification', () => {
   test.use({ permissions: ['notifications'] });
 
   test('the video pauses under the list and plays again when the list is closed', async ({ page }) => {
-    // Notifications never reach the page's DOM: keep the ones the app makes, to click them.
-    await page.addInitScript(() => {
-      const Browser = window.Notification;
-      const made: Notification[] = [];
-      (window as unknown as { madeNotifications: Notification[] }).madeNotifications = made;
-      window.Notification = class extends Browser {
-        constructor(title: string, options?: NotificationOptions) {
-          super(title, options);
-          made.push(this);
-        }
-      } as typeof Notification;
-    });
+    await recordNotifications(page);
     await openPlayer(page, { streamUrl: live });
     await expectPlaying(page);
     await expect
