@@ -118,6 +118,17 @@ describe('opening and closing', () => {
     expect(steps).toEqual(['allow portrait', 'show bars', 'allow sleep']);
   });
 
+  test('a second tap on Back while the player closes asks for no second interstitial', () => {
+    openPlayer({ streamUrl: url });
+    const back = screen.getByRole('button', { name: 'Back' });
+    act(() => {
+      fireEvent.press(back);
+      fireEvent.press(back);
+    });
+    expect(getInterstitial).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['LeagueFrag']);
+  });
+
   test('the system back closes the player without an interstitial, and the close steps still run', () => {
     openPlayer({ streamUrl: url });
     playerCalls.length = 0;

@@ -108,7 +108,12 @@ export function PlayVideo({ navigation, route }: Props) {
     };
   }, [navigation]);
 
+  // A second tap while the player is closing (its screen still shows as it slides away) asks for no
+  // second interstitial.
+  const closing = useRef(false);
   const onBack = () => {
+    if (closing.current) return;
+    closing.current = true;
     Constants.getInterstitial();
     navigation.goBack();
   };
