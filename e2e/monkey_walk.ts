@@ -17,6 +17,8 @@
 // timing may make a long walk drift from the first run.
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
+import { faultEndpoints, type FaultKind, faultKinds } from '../demo-server/faults';
+
 /** A small, fast, seeded generator (mulberry32): numbers in [0, 1). */
 export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
@@ -295,16 +297,17 @@ function endpointOf(path: string): Endpoint | null {
   return null;
 }
 
-const faultEndpoints = ['config', 'leagues', 'games'] as const;
-const faultKinds = [
-  'status-201',
-  'status-404',
-  'status-500',
-  'not-json',
-  'wrong-shape',
-  'slow',
-  'cut-mid-body',
-] as const;
+// The backend's faults the walk switches among: all but the answers past the app's bounds (a body
+// that trickles for a minute or stops, 96 MB once decoded, a redirect off https, deep nesting),
+// which e2e/faults.e2e.ts opens each screen under; in a walk they would only slow it.
+const boundFaults: readonly FaultKind[] = [
+  'trickle',
+  'stop-mid-body',
+  'gzip-bomb',
+  'redirect-http',
+  'deep-nesting',
+];
+const walkFaultKinds = faultKinds.filter((kind) => !boundFaults.includes(kind));
 
 interface LoggedRequest {
   readonly path: string;
@@ -506,7 +509,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyResult> {
     faultLeft = between(3, 40);
     if (roll < 0.4) scenario = { faults: {}, streams: 'up' };
     else if (roll < 0.85) {
-      scenario = { ...scenario, faults: { [pick(faultEndpoints)]: pick(faultKinds) } };
+      scenario = { ...scenario, faults: { [pick(faultEndpoints)]: pick(walkFaultKinds) } };
     } else if (roll < 0.95) {
       scenario = { ...scenario, faults: { streams: pick(['stall', 'break'] as const) } };
     } else scenario = { ...scenario, streams: scenario.streams === 'up' ? 'down' : 'up' };
