@@ -22,7 +22,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       clearMocks: true,
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/jest/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [
         '/node_modules/',
         '<rootDir>/src/backend/',
