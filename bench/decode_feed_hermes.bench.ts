@@ -78,7 +78,8 @@ function readFigures(output: string): Map<number, Figures> {
   for (const line of output.split('\n').filter((l) => l.startsWith('{'))) {
     const f = JSON.parse(line) as Figures;
     for (const name of figureNames) {
-      if (!(Number.isFinite(f[name]) && f[name] > 0)) throw new Error(`the VM printed no time for ${name}: ${line}`);
+      if (!(Number.isFinite(f[name]) && f[name] > 0))
+        throw new Error(`the VM printed no time for ${name}: ${line}`);
     }
     figures.set(f.games, f);
   }
@@ -121,7 +122,8 @@ async function main(): Promise<void> {
     const jvm = jvmDecode(work, feed5000);
     for (const f of figures.values()) {
       const big = f.games === 5000;
-      const goal = (value: number, g: number) => (big ? againstGoal(value, f.platform, g) : ratio(value, f.platform));
+      const goal = (value: number, g: number) =>
+        big ? againstGoal(value, f.platform, g) : ratio(value, f.platform);
       console.log(
         `Hermes ${hermesVersion}, ${f.games} games (${(f.bytes / 1e6).toFixed(2)} MB), ratios to JSON.parse ` +
           `(${ms(f.platform)}):\n` +
@@ -142,6 +144,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`decode_feed_hermes: cannot measure: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(
+    `decode_feed_hermes: cannot measure: ${error instanceof Error ? error.message : String(error)}`,
+  );
   process.exit(1);
 });

@@ -25,11 +25,14 @@ export function bundleProblems(source: string): string[] {
     [utf8TextStandInMarker, "the UTF-8 adapter's stand-in"],
   ] as const) {
     if (!source.includes(marker)) {
-      problems.push(`${what} is not in the bundle: bench/hermes/metro.config.js no longer finds the module it replaces`);
+      problems.push(
+        `${what} is not in the bundle: bench/hermes/metro.config.js no longer finds the module it replaces`,
+      );
     }
   }
   for (const name of reactNativeStartUp) {
-    if (source.includes(name)) problems.push(`the bundle holds React Native's start-up (${name}), which the bare VM lacks`);
+    if (source.includes(name))
+      problems.push(`the bundle holds React Native's start-up (${name}), which the bare VM lacks`);
   }
   return problems;
 }
@@ -47,5 +50,6 @@ export async function buildBenchBundle(out: string): Promise<void> {
     unstable_transformProfile: 'hermes-v0' as 'hermes-stable',
   });
   const problems = bundleProblems(readFileSync(out, 'utf8'));
-  if (problems.length > 0) throw new Error(`the Hermes benchmark's bundle is not fit to run:\n- ${problems.join('\n- ')}`);
+  if (problems.length > 0)
+    throw new Error(`the Hermes benchmark's bundle is not fit to run:\n- ${problems.join('\n- ')}`);
 }

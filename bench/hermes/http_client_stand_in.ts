@@ -4,5 +4,7 @@ import type { HttpAnswer } from '../../src/platform/http/http_answer';
 export const httpClientStandInMarker = 'velvane bench: HTTP client stand-in';
 
 export function httpGet(url: string): Promise<HttpAnswer> {
-  return Promise.reject(new Error(`${httpClientStandInMarker}: no network in the decoding benchmark (${url})`));
+  return Promise.reject(
+    new Error(`${httpClientStandInMarker}: no network in the decoding benchmark (${url})`),
+  );
 }

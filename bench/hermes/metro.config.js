@@ -15,8 +15,14 @@ const config = require('../../metro.config');
 
 const root = path.join(__dirname, '..', '..');
 const standIns = new Map([
-  [path.join(root, 'src/platform/http/http_client.native.ts'), path.join(__dirname, 'http_client_stand_in.ts')],
-  [path.join(root, 'src/platform/utf8_text/utf8_text.native.ts'), path.join(__dirname, 'utf8_text_stand_in.ts')],
+  [
+    path.join(root, 'src/platform/http/http_client.native.ts'),
+    path.join(__dirname, 'http_client_stand_in.ts'),
+  ],
+  [
+    path.join(root, 'src/platform/utf8_text/utf8_text.native.ts'),
+    path.join(__dirname, 'utf8_text_stand_in.ts'),
+  ],
 ]);
 const appResolve = config.resolver.resolveRequest;
 
