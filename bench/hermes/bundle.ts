@@ -8,8 +8,8 @@ import { join } from 'node:path';
 
 import Metro from 'metro';
 
+import { utf8TextModuleName } from '../../src/platform/utf8_text/utf8_text_contract';
 import { httpClientStandInMarker } from './http_client_stand_in';
-import { utf8TextStandInMarker } from './utf8_text_stand_in';
 
 const root = join(__dirname, '..', '..');
 
@@ -20,19 +20,19 @@ const reactNativeStartUp = ['__fbBatchedBridgeConfig', 'setUpDefaltReactNativeEn
 /** What is wrong with a bundle's source for the bare VM; empty when nothing is. */
 export function bundleProblems(source: string): string[] {
   const problems: string[] = [];
-  for (const [marker, what] of [
-    [httpClientStandInMarker, "the HTTP client's stand-in"],
-    [utf8TextStandInMarker, "the UTF-8 adapter's stand-in"],
-  ] as const) {
-    if (!source.includes(marker)) {
-      problems.push(
-        `${what} is not in the bundle: bench/hermes/metro.config.js no longer finds the module it replaces`,
-      );
-    }
+  const swapLost = 'bench/hermes/metro.config.js no longer finds the module it replaces';
+  // Only the swap brings the HTTP client's stand-in in; the entry itself uses the UTF-8 one, so there
+  // the sign is the app's adapter itself, which names the app's native module.
+  if (!source.includes(httpClientStandInMarker)) {
+    problems.push(`the HTTP client's stand-in is not in the bundle: ${swapLost}`);
+  }
+  if (source.includes(`'${utf8TextModuleName}'`) || source.includes(`"${utf8TextModuleName}"`)) {
+    problems.push(`the app's UTF-8 adapter for Android is in the bundle: ${swapLost}`);
   }
   for (const name of reactNativeStartUp) {
-    if (source.includes(name))
+    if (source.includes(name)) {
       problems.push(`the bundle holds React Native's start-up (${name}), which the bare VM lacks`);
+    }
   }
   return problems;
 }

@@ -10,7 +10,7 @@ import { asObject, topLevelPath } from '../../src/backend/json_readers';
 import { parseJsonText } from '../../src/backend/json_text';
 import type { JsonObject } from '../../src/backend/json_value';
 import { decodeUtf8InScript } from '../../src/platform/utf8_text/utf8_text_in_script';
-import { useUtf8StandIn } from './utf8_text_stand_in';
+import { useUtf8StandIn, utf8TextStandInMarker } from './utf8_text_stand_in';
 
 declare const print: (line: string) => void;
 
@@ -61,6 +61,15 @@ function measure(games: number, rounds: number): void {
   const answer = { status: 200, contentType: 'application/json', body: bytes };
   const bytesToRecords = () => Welcome.fromJson(answerJsonObject(answer, 'error'));
   const expected = JSON.stringify(Welcome.fromJson(asObject(parseJsonText(text), topLevelPath)).toJson());
+  // The app's decoding reaches the stand-in: bytes it was not given the text of fail there.
+  useUtf8StandIn('native at no cost', bytes, text);
+  let reached = false;
+  try {
+    answerJsonObject({ ...answer, body: bytes.slice() }, 'error');
+  } catch (error) {
+    reached = String(error).includes(utf8TextStandInMarker);
+  }
+  if (!reached) throw new Error("the app's UTF-8 decoding does not reach the benchmark's stand-in");
   for (const mode of ['script', 'native at no cost'] as const) {
     useUtf8StandIn(mode, bytes, text);
     if (JSON.stringify(bytesToRecords().toJson()) !== expected) {
