@@ -10,7 +10,7 @@ import { asObject, topLevelPath } from '../../src/backend/json_readers';
 import { parseJsonText } from '../../src/backend/json_text';
 import type { JsonObject } from '../../src/backend/json_value';
 import { decodeUtf8InScript } from '../../src/platform/utf8_text/utf8_text_in_script';
-import { useUtf8StandIn, utf8TextStandInMarker } from './utf8_text_stand_in';
+import { setUtf8StandIn, utf8TextStandInMarker } from './utf8_text_stand_in';
 
 declare const print: (line: string) => void;
 
@@ -62,7 +62,7 @@ function measure(games: number, rounds: number): void {
   const bytesToRecords = () => Welcome.fromJson(answerJsonObject(answer, 'error'));
   const expected = JSON.stringify(Welcome.fromJson(asObject(parseJsonText(text), topLevelPath)).toJson());
   // The app's decoding reaches the stand-in: bytes it was not given the text of fail there.
-  useUtf8StandIn('native at no cost', bytes, text);
+  setUtf8StandIn('native at no cost', bytes, text);
   let reached = false;
   try {
     answerJsonObject({ ...answer, body: bytes.slice() }, 'error');
@@ -71,7 +71,7 @@ function measure(games: number, rounds: number): void {
   }
   if (!reached) throw new Error("the app's UTF-8 decoding does not reach the benchmark's stand-in");
   for (const mode of ['script', 'native at no cost'] as const) {
-    useUtf8StandIn(mode, bytes, text);
+    setUtf8StandIn(mode, bytes, text);
     if (JSON.stringify(bytesToRecords().toJson()) !== expected) {
       throw new Error(`the bytes read back otherwise (${mode})`);
     }
@@ -84,11 +84,11 @@ function measure(games: number, rounds: number): void {
       () => parseJsonText(text),
       () => Welcome.fromJson(parsed as JsonObject),
       () => {
-        useUtf8StandIn('native at no cost', bytes, text);
+        setUtf8StandIn('native at no cost', bytes, text);
         return bytesToRecords();
       },
       () => {
-        useUtf8StandIn('script', bytes, text);
+        setUtf8StandIn('script', bytes, text);
         return bytesToRecords();
       },
       () => decodeUtf8InScript(bytes),

@@ -14,7 +14,7 @@ let knownBytes: Uint8Array | null = null;
 let knownText = '';
 
 /** How the stand-in reads from now on; `bytes` read as `text` when it costs nothing. */
-export function useUtf8StandIn(chosen: Utf8StandInMode, bytes: Uint8Array, text: string): void {
+export function setUtf8StandIn(chosen: Utf8StandInMode, bytes: Uint8Array, text: string): void {
   mode = chosen;
   knownBytes = bytes;
   knownText = text;
