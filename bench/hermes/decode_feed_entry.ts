@@ -110,5 +110,5 @@ function measure(games: number, rounds: number): void {
   );
 }
 
-measure(5000, 9);
-measure(60, 15);
+measure(5000, 15);
+measure(60, 25);
