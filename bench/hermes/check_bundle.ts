@@ -1,7 +1,7 @@
 // `npm test`'s check of the Hermes benchmark (bench/decode_feed_hermes.bench.ts) without its timing
-// run: builds the benchmark's bundle, checks what bench/hermes/bundle.ts checks (both stand-ins in it,
-// no React Native start-up) and compiles it with the app's own hermesc. Exits 1, saying why, if any
-// of it fails.
+// run: builds the benchmark's bundle, checks what bench/hermes/bundle.ts checks (the stand-ins in
+// the place of the app's adapters, no React Native start-up) and compiles it with the app's own
+// hermesc. Exits 1, saying why, if any of it fails.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -34,7 +34,7 @@ async function main(): Promise<void> {
     }
     console.log(
       `the Hermes benchmark's bundle builds (${(statSync(source).size / 1e6).toFixed(2)} MB of source, ` +
-        'both stand-ins in it, no React Native start-up) and compiles',
+        "the stand-ins in the place of the app's adapters, no React Native start-up) and compiles",
     );
   } finally {
     rmSync(work, { recursive: true, force: true });

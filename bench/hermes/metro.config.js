@@ -7,8 +7,8 @@
 //   module does (Expo's TextDecoder) or hands back text known in advance, a native decode that costs
 //   nothing.
 // The swap goes by the file that an import resolves to, whatever the import's spelling;
-// bench/hermes/bundle.ts checks that both stand-ins are in the bundle and React Native's start-up
-// is not, so a module that moves fails the build rather than the figure.
+// bench/hermes/bundle.ts checks that the stand-ins took the adapters' place and that React Native's
+// start-up is not in the bundle, so a module that moves fails the build rather than the figure.
 const path = require('node:path');
 
 const config = require('../../metro.config');
