@@ -2,7 +2,11 @@
 // of the repository (Gradle and the Android SDK are not needed for that) and asserts what the build
 // settings must have put into it. Prints one line per assertion; exits 1 if any fails.
 
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import { processExitModuleName } from '../plugins/process_exit';
+import { utf8TextModuleName } from '../src/platform/utf8_text/utf8_text_contract';
 import { adMobTestAppIds } from '../plugins/release_settings';
 import { ownPackageId } from '../src/settings';
 import {
@@ -95,10 +99,54 @@ try {
     'exit module registered in MainApplication',
     /PackageList\(this\)\.packages\.apply \{\s*add\(ProcessExitPackage\(\)\)/.test(mainApplication),
   );
+  checkUtf8TextModule(read);
 } catch (error) {
   check(`prebuild ran: ${String(error)}`, false);
 } finally {
   project?.remove();
+}
+
+interface AutolinkedModule {
+  readonly packageName: string;
+  readonly projects: readonly {
+    readonly sourceDir: string;
+    readonly modules: readonly { classifier: string }[];
+  }[];
+}
+
+/**
+ * The app's own native module for UTF-8 text (modules/velvane-utf8-text): linked into the build as
+ * Gradle links Expo modules (its settings plugin runs `expo-modules-autolinking resolve`), and
+ * registering the name that the adapter asks for.
+ */
+function checkUtf8TextModule(read: (path: string) => string): void {
+  const folder = 'modules/velvane-utf8-text';
+  const moduleClass = 'app.velvane.utf8text.Utf8TextModule';
+  const resolved = JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+      cwd: work,
+      encoding: 'utf8',
+    }),
+  ) as { modules: readonly AutolinkedModule[] };
+  const project = resolved.modules
+    .flatMap((module) => module.projects)
+    .find((candidate) => candidate.sourceDir === join(work, folder, 'android'));
+  check(
+    `UTF-8 module ${moduleClass} is autolinked from ${folder}`,
+    project?.modules.some((module) => module.classifier === moduleClass) ?? false,
+  );
+  check(
+    'the settings apply Expo autolinking',
+    /expoAutolinking\.useExpoModules\(\)/.test(read('android/settings.gradle')),
+  );
+  const source = read(`${folder}/android/src/main/java/${moduleClass.replace(/\./g, '/')}.kt`);
+  check(
+    `UTF-8 module registers as ${utf8TextModuleName} and decodes strictly`,
+    source.includes('class Utf8TextModule : Module()') &&
+      source.includes(`Name("${utf8TextModuleName}")`) &&
+      source.includes('Function("decodeStrict")') &&
+      source.includes('Charsets.UTF_8.newDecoder()'),
+  );
 }
 
 /** Push reaches Firebase's service first, local notifications can show, the channel is declared once. */

@@ -13,6 +13,7 @@ const markers: Record<string, string> = {
   'React Native Firebase': 'RNFBNativeEventEmitter',
   'react-native-exit-app': 'RNExitApp',
   'expo-notifications': 'ExpoNotificationScheduler',
+  "the app's UTF-8 module": 'VelvaneUtf8Text',
 };
 
 function bundleText(folder: string, ending: string): string {

@@ -58,6 +58,8 @@ async function main(): Promise<void> {
     npx('export android', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], 15),
   );
   announce(npx('android config check', ['tsx', 'scripts/check_android_config.ts'], 10));
+  // The Hermes benchmark's bundle, built and checked without its timing run.
+  announce(npx('hermes bench bundle', ['tsx', 'bench/hermes/check_bundle.ts'], 5));
   announce(npx('release check (throwaway settings)', ['tsx', 'scripts/check_release_throwaway.ts'], 10));
   const webExport = announce(
     npx('export web', ['expo', 'export', '--platform', 'web', '--output-dir', e2eWebRoot], 15, {

@@ -1,18 +1,21 @@
 // Runs inside the Hermes VM: bench/decode_feed_hermes.bench.ts bundles this file as the app's release
-// bundle is made (Metro, the app's Babel preset, hermesc -O) and reads the lines it prints.
+// bundle is made (bench/hermes/bundle.ts: Metro, the app's Babel preset; then hermesc -O) and reads
+// the lines it prints.
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
-import { decodeBodyText } from '../../src/backend/body_text';
 import { wireFeed } from '../../jest/fixtures/feed_fixture';
 import { Welcome } from '../../src/backend/games_model';
+import { answerJsonObject } from '../../src/backend/http';
 import { asObject, topLevelPath } from '../../src/backend/json_readers';
 import { parseJsonText } from '../../src/backend/json_text';
 import type { JsonObject } from '../../src/backend/json_value';
+import { decodeUtf8InScript } from '../../src/platform/utf8_text/utf8_text_in_script';
+import { setUtf8StandIn, utf8TextStandInMarker } from './utf8_text_stand_in';
 
 declare const print: (line: string) => void;
 
-// The app reads a body's bytes with the TextDecoder that Expo installs on Android; the bare VM has
-// none, so the same one is installed here.
+// Without the app's native module a phone reads UTF-8 with the TextDecoder that Expo installs; the
+// bare VM has none, so the same one is installed here.
 const global = globalThis as { TextDecoder?: unknown };
 global.TextDecoder ??= ExpoTextDecoder;
 
@@ -54,20 +57,58 @@ function timeAlternating(works: readonly (() => unknown)[], rounds: number): num
 function measure(games: number, rounds: number): void {
   const text = JSON.stringify(wireFeed(games));
   const bytes = asciiBytes(text);
-  if (decodeBodyText(bytes, 'application/json') !== text) throw new Error('the body reads back otherwise');
+  // The app's own road from an answer's bytes to its records (backend/http.ts), as the feed comes.
+  const answer = { status: 200, contentType: 'application/json', body: bytes };
+  const bytesToRecords = () => Welcome.fromJson(answerJsonObject(answer, 'error'));
+  const expected = JSON.stringify(Welcome.fromJson(asObject(parseJsonText(text), topLevelPath)).toJson());
+  // The app's decoding reaches the stand-in: bytes it was not given the text of fail there.
+  setUtf8StandIn('native at no cost', bytes, text);
+  let reached = false;
+  try {
+    answerJsonObject({ ...answer, body: bytes.slice() }, 'error');
+  } catch (error) {
+    reached = String(error).includes(utf8TextStandInMarker);
+  }
+  if (!reached) throw new Error("the app's UTF-8 decoding does not reach the benchmark's stand-in");
+  for (const mode of ['script', 'native at no cost'] as const) {
+    setUtf8StandIn(mode, bytes, text);
+    if (JSON.stringify(bytesToRecords().toJson()) !== expected) {
+      throw new Error(`the bytes read back otherwise (${mode})`);
+    }
+  }
   const parsed = asObject(parseJsonText(text), topLevelPath);
-  const [platform, whole, parse, records, bodyText] = timeAlternating(
+  const [platform, textToRecords, parse, records, nativeAtNoCost, script, bodyText] = timeAlternating(
     [
       () => JSON.parse(text),
       () => Welcome.fromJson(asObject(parseJsonText(text), topLevelPath)),
       () => parseJsonText(text),
       () => Welcome.fromJson(parsed as JsonObject),
-      () => decodeBodyText(bytes, 'application/json'),
+      () => {
+        setUtf8StandIn('native at no cost', bytes, text);
+        return bytesToRecords();
+      },
+      () => {
+        setUtf8StandIn('script', bytes, text);
+        return bytesToRecords();
+      },
+      () => decodeUtf8InScript(bytes),
     ],
     rounds,
   );
-  print(JSON.stringify({ games, bytes: text.length, platform, whole, parse, records, bodyText }));
+  print(
+    JSON.stringify({
+      games,
+      bytes: bytes.length,
+      platform,
+      textToRecords,
+      parse,
+      records,
+      nativeAtNoCost,
+      script,
+      bodyText,
+    }),
+  );
 }
 
-measure(5000, 9);
-measure(60, 15);
+measure(5000, 15);
+measure(60, 25);

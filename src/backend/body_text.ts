@@ -1,8 +1,9 @@
 // Turning an answer's body bytes into text by the charset its Content-Type names.
+import { decodeUtf8 } from '../platform/utf8_text/utf8_text';
 import { decodeLatin1, ownDecoderFor } from './charsets';
 
-// UTF-8 is the one charset every platform's TextDecoder knows (Expo's on a phone included, with
-// `fatal`); every other charset the app reads is decoded by the app itself (charsets.ts).
+// UTF-8 is read by the platform (the browser's decoder on the web, the app's own native module on a
+// phone); every other charset the app reads is decoded by the app itself (charsets.ts).
 const utf8Names = new Set([
   'utf-8',
   'utf8',
@@ -41,13 +42,10 @@ export function knowsCharset(name: string): boolean {
 export function decodeBodyText(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset !== null) {
-    if (utf8Names.has(charset)) return new TextDecoder('utf-8').decode(bytes);
+    // A body named UTF-8 that is not: each malformed sequence reads as U+FFFD, as TextDecoder reads it.
+    if (utf8Names.has(charset)) return decodeUtf8(bytes) ?? new TextDecoder('utf-8').decode(bytes);
     const own = ownDecoderFor(charset);
     if (own !== null) return own(bytes);
   }
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return decodeLatin1(bytes);
-  }
+  return decodeUtf8(bytes) ?? decodeLatin1(bytes);
 }

@@ -1,5 +1,6 @@
 import { maxJsonNesting } from './json_depth';
-import { parseJsonText, toLossless } from './json_text';
+import { untypedValue } from './json_readers';
+import { parseJsonText } from './json_text';
 
 const nested = (levels: number, inner = '') => `${'['.repeat(levels)}${inner}${']'.repeat(levels)}`;
 const error = (text: string) => {
@@ -38,7 +39,7 @@ describe('nesting of arrays and objects', () => {
   test('a value proven by the compact-text check alone is bounded where the app walks it', () => {
     // Android's path: the text is never scanned, so the walk over an untyped value bounds it.
     const deep = parseJsonText(nested(maxJsonNesting + 1, '1'), ['compact text']);
-    expect(() => toLossless(deep)).toThrow('JSON nested too deeply (level 513)');
-    expect(() => toLossless(parseJsonText(nested(maxJsonNesting, '1'), ['compact text']))).not.toThrow();
+    expect(() => untypedValue(deep)).toThrow('JSON nested too deeply (level 513)');
+    expect(() => untypedValue(parseJsonText(nested(maxJsonNesting, '1'), ['compact text']))).not.toThrow();
   });
 });

@@ -4,7 +4,7 @@ import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 
 import { DateTimeValue, holdableRange } from './date_time';
 import { DecodeError } from './decode_error';
-import { toLossless } from './json_text';
+import { checkValueNesting } from './json_text';
 import type { JsonObject, JsonValue } from './json_value';
 
 export const topLevelPath = '(top level)';
@@ -162,11 +162,14 @@ export function readObjectList<T>(
   return decoded;
 }
 
-/** Any value, kept exactly as received; an absent key reads as null. */
+/**
+ * Any value, kept exactly as received; an absent key reads as null. Its numbers stay as decoded: a
+ * LosslessNumber, or a plain number whose text form is its lexeme (see JsonValue).
+ */
 export function untypedValue(value: JsonValue | undefined): JsonValue {
   if (value === undefined || value === null) return null;
-  if (typeof value === 'string' || typeof value === 'boolean') return value;
-  return toLossless(value);
+  checkValueNesting(value);
+  return value;
 }
 
 export function readUntyped(object: JsonObject, key: string): JsonValue {

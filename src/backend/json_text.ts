@@ -131,56 +131,23 @@ export function parseJsonText(text: string, proofs: readonly LosslessProof[] = d
 }
 
 /**
- * The LosslessNumber of a parsed number, whose text form is its lexeme. The text of a finite number
- * is always a valid JSON number, so the constructor's check of it (a regular expression, slow on an
- * interpreter) is skipped; the object is the same as the constructor makes.
+ * The nesting of a value from the fast path, checked by a walk over every level: a value proven by
+ * the compact-text check alone (Android's path) was never scanned, so the walk is where its nesting
+ * is bounded. Throws the nesting failure of json_depth.ts past the readers' bound.
  */
-export function losslessNumberOf(value: number): LosslessNumber {
-  const number = Object.create(LosslessNumber.prototype) as { value: string; isLosslessNumber: boolean };
-  number.value = String(value);
-  number.isLosslessNumber = true;
-  return number as unknown as LosslessNumber;
-}
-
-/**
- * Whether a value holds a number from the fast path. It walks every level of the value, so it is
- * where the nesting of a value proven by the compact-text check (whose text was never scanned) is
- * bounded.
- */
-function holdsPlainNumber(value: JsonValue, depth = 1): boolean {
-  if (typeof value === 'number') return true;
-  if (typeof value !== 'object' || value === null || value instanceof LosslessNumber) return false;
+export function checkValueNesting(value: JsonValue, depth = 1): void {
+  if (typeof value !== 'object' || value === null || value instanceof LosslessNumber) return;
   if (depth > maxJsonNesting) throw nestedTooDeeply();
   if (Array.isArray(value)) {
-    return (value as readonly JsonValue[]).some((element) => holdsPlainNumber(element, depth + 1));
+    const list = value as readonly JsonValue[];
+    for (let index = 0; index < list.length; index++) {
+      const element = list[index]!;
+      if (typeof element === 'object' && element !== null) checkValueNesting(element, depth + 1);
+    }
+    return;
   }
   for (const key in value) {
-    if (holdsPlainNumber((value as JsonObject)[key] as JsonValue, depth + 1)) return true;
+    const member = (value as JsonObject)[key]!;
+    if (typeof member === 'object' && member !== null) checkValueNesting(member, depth + 1);
   }
-  return false;
-}
-
-/**
- * A value as the lossless parser would have given it: numbers from the fast path become
- * LosslessNumber. Records hold untyped values in this form.
- */
-export function toLossless(value: JsonValue): JsonValue {
-  if (typeof value === 'number') return losslessNumberOf(value);
-  if (typeof value !== 'object' || value === null || value instanceof LosslessNumber) return value;
-  if (!holdsPlainNumber(value)) return value;
-  if (Array.isArray(value)) return (value as readonly JsonValue[]).map(toLossless);
-  const copy: Record<string, JsonValue> = {};
-  for (const key of Object.keys(value)) {
-    const converted = toLossless((value as JsonObject)[key] as JsonValue);
-    // A key named __proto__ stays a plain key, as the parsers made it.
-    if (key === '__proto__') {
-      Object.defineProperty(copy, key, {
-        value: converted,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    } else copy[key] = converted;
-  }
-  return copy;
 }
