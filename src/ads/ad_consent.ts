@@ -72,7 +72,8 @@ async function ask(): Promise<void> {
         `ads: consent ${answer.status}: ads ${answer.canRequestAds ? 'may' : 'may not'} be requested`,
       );
     }
-    settle('answered');
+    // An answer that still holds ads back is asked again as a failed step is.
+    settle(answer.canRequestAds ? 'answered' : 'failed');
   } catch (error) {
     answeredNow = true;
     console.warn(
