@@ -39,14 +39,26 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // Each start renders with its own registry's renderer (the pure entry, which registers no hooks).
 let lastStart: Start | null = null;
-afterEach(() => lastStart?.rtl.cleanup());
+const consentSettings = [
+  'EXPO_PUBLIC_AD_CONSENT',
+  'EXPO_PUBLIC_AD_CONSENT_DEBUG_GEOGRAPHY',
+  'EXPO_PUBLIC_AD_CONSENT_TEST_DEVICE_IDS',
+];
+afterEach(() => {
+  lastStart?.rtl.cleanup();
+  consentSettings.forEach((name) => delete process.env[name]);
+});
 
 /**
  * Starts the app afresh: `play` sets what the consent platform kept from earlier starts and how it
  * answers this one, then start-up runs as the first root view's mount runs it.
  */
-async function startApp(play: (platform: Start['platform'], info: typeof SdkStandIn.consentInfo) => void) {
+async function startApp(
+  play: (platform: Start['platform'], info: typeof SdkStandIn.consentInfo) => void,
+  settings: Record<string, string> = {},
+) {
   jest.resetModules();
+  Object.assign(process.env, settings);
   const standIn = require('../../jest/mocks/google_mobile_ads') as typeof SdkStandIn;
   const calls = (require('../../jest/mocks/ad_sdk_calls') as { adSdkCalls: string[] }).adSdkCalls;
   play(standIn.consentPlatform, standIn.consentInfo);
@@ -234,6 +246,28 @@ describe('start-up asks the consent platform before any ad', () => {
       'BannerAd admob-banner',
     ]);
     expect(start.configRequests).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the operator settings', () => {
+  test("a demo build's debug geography and test devices reach the platform's update", async () => {
+    const start = await startApp(() => {}, {
+      EXPO_PUBLIC_AD_CONSENT_DEBUG_GEOGRAPHY: 'EEA',
+      EXPO_PUBLIC_AD_CONSENT_TEST_DEVICE_IDS:
+        '33BE2250B43518CCDA7DE426D04EE231, 0123456789ABCDEF0123456789ABCDEF',
+    });
+    expect(start.calls[0]).toBe(
+      'AdsConsent.requestInfoUpdate {"debugGeography":1,"testDeviceIdentifiers":["33BE2250B43518CCDA7DE426D04EE231","0123456789ABCDEF0123456789ABCDEF"]}',
+    );
+  });
+
+  test('the step off asks nothing: the SDKs start at start-up and the ads go out as before', async () => {
+    const start = await startApp(
+      (platform) => (platform.update = failure('the platform must not be asked')),
+      { EXPO_PUBLIC_AD_CONSENT: 'off' },
+    );
+    await placeAds(start);
+    expect(start.calls).toEqual([...sdksStart, ...adRequests]);
   });
 });
 
