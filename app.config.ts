@@ -3,8 +3,15 @@ import { register } from 'tsx/cjs/api';
 
 // The app's settings module is TypeScript; let the config loader read it as the app does.
 const unregister = register();
-const { apiBaseUrl, appLovinSdkKey, ownPackageId, supportEmailAddress } =
-  require('./src/settings') as typeof import('./src/settings');
+const {
+  adConsentDebugGeography,
+  adConsentStep,
+  adConsentTestDeviceIds,
+  apiBaseUrl,
+  appLovinSdkKey,
+  ownPackageId,
+  supportEmailAddress,
+} = require('./src/settings') as typeof import('./src/settings');
 const { checkSettings } = require('./src/settings_check') as typeof import('./src/settings_check');
 const { withProcessExit } = require('./plugins/process_exit') as typeof import('./plugins/process_exit');
 const release = require('./plugins/release_settings') as typeof import('./plugins/release_settings');
@@ -48,6 +55,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       appLovinSdkKey,
       supportEmailAddress,
       requestTimeoutText: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+      adConsent: {
+        step: adConsentStep,
+        debugGeography: adConsentDebugGeography,
+        testDeviceIds: adConsentTestDeviceIds,
+      },
     },
     process.env.VELVANE_RELEASE,
   );
@@ -93,9 +105,14 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // Android 8.0 refuses to post and later versions draw as a white square. It is also the icon of
       // pushes that Firebase shows by itself while the app is in the background.
       ['expo-notifications', { icon: './assets/notification_icon.png' }],
+      // App measurement waits for the Mobile Ads SDK's start, which waits for consent.
       [
         'react-native-google-mobile-ads',
-        { androidAppId: native.adMobAndroidAppId, iosAppId: native.adMobIosAppId },
+        {
+          androidAppId: native.adMobAndroidAppId,
+          iosAppId: native.adMobIosAppId,
+          delayAppMeasurementInit: true,
+        },
       ],
       ...playerPlugins,
     ],

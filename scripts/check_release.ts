@@ -15,6 +15,7 @@ import {
   readGoogleServices,
   storePasswordVariable,
 } from '../plugins/release_settings';
+import { adConsentRows, advertisingIdRow } from './ad_privacy_rows';
 import { defaultChannelKey, firebaseJsonChannel, manifestSources, metaData } from './notification_manifest';
 import { type PrebuiltProject, prebuildAndroid } from './prebuild_project';
 
@@ -246,6 +247,7 @@ function checkProject(project: PrebuiltProject): Row[] {
   }
   rows.push(...signingRows(project));
   rows.push(...permissionRows(project));
+  rows.push(advertisingIdRow(project), ...adConsentRows(project));
   const cleartext = /<application\b[^>]*android:usesCleartextTraffic="true"/.test(manifest);
   rows.push({
     item: 'cleartext traffic',

@@ -107,3 +107,21 @@ describe('VELVANE_RELEASE=1', () => {
     expect(readConfig({}).status).toBe(0);
   });
 });
+
+describe('the ad consent platform test settings', () => {
+  const testing = {
+    EXPO_PUBLIC_AD_CONSENT_DEBUG_GEOGRAPHY: 'EEA',
+    EXPO_PUBLIC_AD_CONSENT_TEST_DEVICE_IDS: '33BE2250B43518CCDA7DE426D04EE231',
+  };
+
+  test('a release build refuses them, naming both', () => {
+    const { status, output } = readConfig({ ...completeSettings(), ...testing });
+    expect(status).not.toBe(0);
+    expect(output).toContain('EXPO_PUBLIC_AD_CONSENT_DEBUG_GEOGRAPHY must be empty');
+    expect(output).toContain('EXPO_PUBLIC_AD_CONSENT_TEST_DEVICE_IDS must be empty');
+  });
+
+  test('a demo build takes them', () => {
+    expect(readConfig(testing).status).toBe(0);
+  });
+});

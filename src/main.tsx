@@ -14,6 +14,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { afterAdConsent } from './ads/ad_consent';
 import { RootNavigator } from './navigation/root_stack';
 import { rootNavigationRef } from './navigation/routes';
 import { installTestHook } from './navigation/test_hook';
@@ -74,8 +75,10 @@ export interface StartupServices {
 
 const platformServices: StartupServices = {
   initializeFirebase: firebase.initializeFirebase,
-  initializeAdMob: ads.initializeAdMob,
-  initializeAppLovin: ads.initializeAppLovin,
+  // The first asks the consent platform for this start's answer (its form shows over the splash when
+  // consent is required); each SDK starts once ads may be requested, before any banner or interstitial.
+  initializeAdMob: () => afterAdConsent(ads.initializeAdMob),
+  initializeAppLovin: () => afterAdConsent(ads.initializeAppLovin),
   showRoot,
   setSystemBarColors: systemUi.setSystemBarColors,
 };

@@ -48,3 +48,26 @@ function positiveMilliseconds(text: string | undefined, fallback: number): numbe
  * takes as foreground push messages. Empty (the default) means no test pushes are listened to.
  */
 export const demoPushEventsUrl: string = process.env.EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL || '';
+
+/**
+ * The consent step before ads: "ump" (the default), Google's User Messaging Platform at every start
+ * before any ad request; "off" for an operator whose own certified consent platform gathers it.
+ */
+export const adConsentStep: string = process.env.EXPO_PUBLIC_AD_CONSENT || 'ump';
+
+/**
+ * For testing a build outside Europe, never in a release: the region the consent platform takes the
+ * test devices to be in ("EEA", "REGULATED_US_STATE" or "OTHER"; empty: where they are), and the
+ * hashed ids of those devices, separated by commas (the platform writes a device's id to its log).
+ */
+export const adConsentDebugGeography: string = process.env.EXPO_PUBLIC_AD_CONSENT_DEBUG_GEOGRAPHY || '';
+export const adConsentTestDeviceIds: readonly string[] = listOf(
+  process.env.EXPO_PUBLIC_AD_CONSENT_TEST_DEVICE_IDS,
+);
+
+function listOf(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}

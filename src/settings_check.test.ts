@@ -136,3 +136,59 @@ describe('build-time settings', () => {
     ]);
   });
 });
+
+describe('ad consent settings', () => {
+  const real = {
+    apiBaseUrl: 'https://api.velvane.example/public/',
+    ownPackageId: 'app.velvane.live',
+    appLovinSdkKey: 'k3y',
+  };
+  const device = '33BE2250B43518CCDA7DE426D04EE231';
+  const consent = (step: string, debugGeography: string, testDeviceIds: string[]) => ({
+    ...real,
+    adConsent: { step, debugGeography, testDeviceIds },
+  });
+  test.each([
+    ['the default step', consent('ump', '', []), undefined, []],
+    ['the step off, in a release too', consent('off', '', []), '1', []],
+    ['a step of another name', consent('tcf', '', []), undefined, [/step "tcf" must be "ump".* or "off"/]],
+    [
+      'testing outside Europe in a demo build',
+      consent('ump', 'EEA', [device, device.toLowerCase()]),
+      '0',
+      [],
+    ],
+    [
+      'an unknown geography',
+      consent('ump', 'EU', []),
+      undefined,
+      [/debug geography "EU" must be one of EEA/],
+    ],
+    [
+      'a device id that is no hash',
+      consent('ump', '', ['Pixel 8']),
+      undefined,
+      [/32 hexadecimal digits.*"Pixel 8"/],
+    ],
+    [
+      'more test devices than the bound',
+      consent(
+        'ump',
+        '',
+        Array.from({ length: 21 }, () => device),
+      ),
+      undefined,
+      [/21 ad consent test devices are more than 20/],
+    ],
+    [
+      'a release that still names a debug geography and test devices',
+      consent('ump', 'EEA', [device]),
+      '1',
+      [/debug geography is "EEA": a release build/, /test devices are named: a release build has none/],
+    ],
+  ] as const)('%s', (_name, settings, flag, problems) => {
+    const found = checkSettings(settings, flag);
+    expect(found).toHaveLength(problems.length);
+    problems.forEach((problem, i) => expect(found[i]).toMatch(problem));
+  });
+});

@@ -117,6 +117,8 @@ export interface BuildSettings {
   appLovinSdkKey: string;
   /** The text of EXPO_PUBLIC_REQUEST_TIMEOUT_MS, if set. */
   requestTimeoutText?: string;
+  /** Checked when given (app.config.ts gives it). */
+  adConsent?: AdConsentSettings;
 }
 
 /** Every problem of the build-time settings; `releaseFlag` is the value of VELVANE_RELEASE. */
@@ -131,5 +133,69 @@ export function checkSettings(settings: BuildSettings, releaseFlag?: string): st
       : checkSupportEmailAddress(settings.supportEmailAddress),
     typeof release === 'string' ? release : null,
     ...(release === true ? checkReleaseSettings(settings) : []),
+    ...adConsentProblems(settings.adConsent, release === true),
   ].filter((problem): problem is string => problem !== null);
+}
+
+function adConsentProblems(settings: AdConsentSettings | undefined, release: boolean): string[] {
+  if (settings === undefined) return [];
+  return [...checkAdConsentSettings(settings), ...(release ? checkReleaseAdConsentSettings(settings) : [])];
+}
+
+/** The consent step's settings (src/settings.ts), as app.config.ts reads them. */
+export interface AdConsentSettings {
+  step: string;
+  debugGeography: string;
+  testDeviceIds: readonly string[];
+}
+
+const adConsentSteps = ['ump', 'off'];
+const adConsentDebugGeographies = ['EEA', 'REGULATED_US_STATE', 'OTHER'];
+/** The most test devices the consent settings may name. */
+export const largestAdConsentTestDeviceCount = 20;
+// The consent platform's hashed device id, as it writes it to the device's log: 32 hexadecimal digits.
+const hashedDeviceIdPattern = /^[0-9A-Fa-f]{32}$/;
+
+/** EXPO_PUBLIC_AD_CONSENT and the platform's test settings, in any build. */
+export function checkAdConsentSettings(settings: AdConsentSettings): string[] {
+  const problems: string[] = [];
+  if (!adConsentSteps.includes(settings.step)) {
+    problems.push(`the ad consent step "${settings.step}" must be "ump" (the default) or "off"`);
+  }
+  if (settings.debugGeography !== '' && !adConsentDebugGeographies.includes(settings.debugGeography)) {
+    problems.push(
+      `the ad consent debug geography "${settings.debugGeography}" must be one of ${adConsentDebugGeographies.join(', ')} (or empty)`,
+    );
+  }
+  if (settings.testDeviceIds.length > largestAdConsentTestDeviceCount) {
+    problems.push(
+      `${settings.testDeviceIds.length} ad consent test devices are more than ${largestAdConsentTestDeviceCount}, the most a build names`,
+    );
+  }
+  const malformed = settings.testDeviceIds.filter((id) => !hashedDeviceIdPattern.test(id));
+  if (malformed.length > 0) {
+    problems.push(
+      `ad consent test device ids must be the 32 hexadecimal digits the consent platform logs: ${malformed
+        .slice(0, 3)
+        .map((id) => JSON.stringify(id.slice(0, 40)))
+        .join(', ')}`,
+    );
+  }
+  return problems;
+}
+
+/** A build for users takes the consent platform's answer for where the user really is. */
+export function checkReleaseAdConsentSettings(settings: AdConsentSettings): string[] {
+  const problems: string[] = [];
+  if (settings.debugGeography !== '') {
+    problems.push(
+      `the ad consent debug geography is "${settings.debugGeography}": a release build takes the user's real region, so EXPO_PUBLIC_AD_CONSENT_DEBUG_GEOGRAPHY must be empty`,
+    );
+  }
+  if (settings.testDeviceIds.length > 0) {
+    problems.push(
+      'ad consent test devices are named: a release build has none, so EXPO_PUBLIC_AD_CONSENT_TEST_DEVICE_IDS must be empty',
+    );
+  }
+  return problems;
 }

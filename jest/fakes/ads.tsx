@@ -1,9 +1,15 @@
 // A recording fake of the ads adapter: every request lands in `adCalls`, in order; banners render as
 // labelled views. Use with `jest.mock('…/platform/ads/ads', () => require('…/jest/fakes/ads'))`.
+// Its consent platform answers at once that consent is not required (`consentAnswer` changes that);
+// its calls land in `consentCalls`, apart from the ad requests.
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import type { AdMobInterstitialEvents, AdsContract } from '../../src/platform/ads/ads_contract';
+import type {
+  AdConsentInfo,
+  AdMobInterstitialEvents,
+  AdsContract,
+} from '../../src/platform/ads/ads_contract';
 
 export const adCalls: string[] = [];
 export const admobLoads: AdMobInterstitialEvents[] = [];
@@ -21,7 +27,20 @@ function FakeBanner({ label }: { label: string }) {
   return <View accessibilityLabel={label} testID={`ad view ${view}`} />;
 }
 
+export const consentCalls: string[] = [];
+export const consentAnswer: { info: AdConsentInfo } = {
+  info: { status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequired: false },
+};
+const answerFor = (call: string) => async () => {
+  consentCalls.push(call);
+  return consentAnswer.info;
+};
+
 export const ads: AdsContract = {
+  requestConsentInfoUpdate: answerFor('consent info update'),
+  loadAndShowConsentFormIfRequired: answerFor('consent form if required'),
+  getConsentInfo: answerFor('consent info'),
+  showPrivacyOptionsForm: answerFor('privacy options form'),
   initializeAdMob: async () => void adCalls.push('AdMob initialize'),
   initializeAppLovin: async () => void adCalls.push('AppLovin initialize'),
   AdMobBanner: ({ unitId }) => <FakeBanner label={`AdMob banner ${unitId}`} />,

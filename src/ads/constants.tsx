@@ -1,10 +1,13 @@
 // The app's two ad placements. The remote configuration, fetched anew at every call, picks the
-// network and the unit of each: AppLovin MAX first for banners, AdMob first for interstitials.
+// network and the unit of each: AppLovin MAX first for banners, AdMob first for interstitials. The
+// configuration requests are the same whatever the consent platform says; the ads themselves go out
+// only while it lets the app request them (ad_consent.ts).
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fetchPackageInfo, type PackageInfo, type Response } from '../backend/check_review';
 import { ads } from '../platform/ads/ads';
+import { askForAdConsent, useAdsMayBeRequested, whenAdConsentAllows } from './ad_consent';
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.warn(`${what}: the configuration request failed`, error);
@@ -12,9 +15,38 @@ function logFailure(what: string): (error: unknown) => void {
 
 /** The banner for a configuration: AppLovin MAX when "applovin" is on, else AdMob, else nothing. */
 function BannerFor({ config }: { config: Response }) {
+  // A banner waits for the consent platform's answer, and shows nothing while ads may not be requested.
+  const adsAllowed = useAdsMayBeRequested();
+  if (!adsAllowed) return <Text />;
   if (config.applovin) return <ads.AppLovinBanner unitId={config.applovin_banner} />;
   if (config.admob) return <ads.AdMobBanner unitId={config.admob_banner} />;
   return <Text />;
+}
+
+/** One call's interstitial, once request C has picked the network. */
+function requestInterstitial(
+  infoC: PackageInfo,
+  requestA: Promise<PackageInfo>,
+  requestB: Promise<PackageInfo>,
+): void {
+  if (infoC.response.admob) {
+    requestA.then(
+      (infoA) =>
+        ads.loadAdMobInterstitial(infoA.response.admob_inters, {
+          onLoaded: (show) => show(),
+          onFailedToLoad: () => {},
+        }),
+      () => {},
+    );
+  } else {
+    // The show request goes out now; the set-up follows once B has answered, so an ad set up by one
+    // call is the one that a later call shows.
+    requestB.then(
+      (infoB) => ads.setUpAppLovinInterstitial(infoB.response.applovin_inters),
+      () => {},
+    );
+    ads.showAppLovinInterstitial();
+  }
 }
 
 function BannerArea({ request }: { request: Promise<PackageInfo> }) {
@@ -43,6 +75,7 @@ export const Constants = {
    * event that shows the area, never from a render); shows nothing until the answer, or on failure.
    */
   getBanner() {
+    askForAdConsent();
     const request = fetchPackageInfo();
     // Handled at once: the area may be placed late (the schedule places it only once its games are
     // at hand) or never, and a request that fails before then must not go unhandled.
@@ -60,26 +93,10 @@ export const Constants = {
     const requestC = fetchPackageInfo();
     requestA.catch(logFailure('interstitial A'));
     requestB.catch(logFailure('interstitial B'));
-    requestC.then((infoC) => {
-      if (infoC.response.admob) {
-        requestA.then(
-          (infoA) =>
-            ads.loadAdMobInterstitial(infoA.response.admob_inters, {
-              onLoaded: (show) => show(),
-              onFailedToLoad: () => {},
-            }),
-          () => {},
-        );
-      } else {
-        // The show request goes out now; the set-up follows once B has answered, so an ad set up
-        // by one call is the one that a later call shows.
-        requestB.then(
-          (infoB) => ads.setUpAppLovinInterstitial(infoB.response.applovin_inters),
-          () => {},
-        );
-        ads.showAppLovinInterstitial();
-      }
-    }, logFailure('interstitial C'));
+    requestC.then(
+      (infoC) => whenAdConsentAllows('interstitial', () => requestInterstitial(infoC, requestA, requestB)),
+      logFailure('interstitial C'),
+    );
   },
 };
 

@@ -7,19 +7,59 @@ import AppLovinMAX, {
 } from 'react-native-applovin-max';
 import mobileAds, {
   AdEventType,
+  AdsConsent,
+  AdsConsentDebugGeography,
+  type AdsConsentInfo,
+  AdsConsentPrivacyOptionsRequirementStatus,
   BannerAd,
   BannerAdSize,
   InterstitialAd as AdMobInterstitial,
 } from 'react-native-google-mobile-ads';
 
 import { appLovinSdkKey } from '../../settings';
-import { adMobBannerSize, type AdsContract, appLovinBannerSize } from './ads_contract';
+import {
+  type AdConsentInfo,
+  type AdConsentRequest,
+  adMobBannerSize,
+  type AdsContract,
+  appLovinBannerSize,
+} from './ads_contract';
+
+// Google's User Messaging Platform, through the library's AdsConsent. AppLovin MAX reads the same
+// consent: the IAB TCF strings that the platform writes to the app's default shared preferences.
+function consentInfo(info: AdsConsentInfo): AdConsentInfo {
+  return {
+    status: info.status,
+    canRequestAds: info.canRequestAds,
+    privacyOptionsRequired:
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  };
+}
+
+const debugGeographies = {
+  EEA: AdsConsentDebugGeography.EEA,
+  REGULATED_US_STATE: AdsConsentDebugGeography.REGULATED_US_STATE,
+  OTHER: AdsConsentDebugGeography.OTHER,
+} as const;
+
+function consentOptions(request: AdConsentRequest) {
+  return {
+    ...(request.debugGeography === null ? {} : { debugGeography: debugGeographies[request.debugGeography] }),
+    ...(request.testDeviceIds.length === 0 ? {} : { testDeviceIdentifiers: [...request.testDeviceIds] }),
+  };
+}
 
 // AppLovin addresses interstitials by unit, while the app asks to show "the" interstitial: the one
 // set up last.
 let lastAppLovinInterstitialUnit: string | null = null;
 
 export const ads: AdsContract = {
+  requestConsentInfoUpdate: async (request) =>
+    consentInfo(await AdsConsent.requestInfoUpdate(consentOptions(request))),
+  loadAndShowConsentFormIfRequired: async () =>
+    consentInfo(await AdsConsent.loadAndShowConsentFormIfRequired()),
+  getConsentInfo: async () => consentInfo(await AdsConsent.getConsentInfo()),
+  showPrivacyOptionsForm: async () => consentInfo(await AdsConsent.showPrivacyOptionsForm()),
   initializeAdMob: async () => {
     await mobileAds().initialize();
   },

@@ -1,9 +1,33 @@
 // Ads on web: neither SDK exists here. Banners are light placeholders of the slot's size that read
 // the network and unit, so the preview shows where the ad goes and which one the remote configuration
 // chose; interstitial requests are written to the debug log and shown for a moment as a short line.
+// There is no consent platform here: consent is not required. The page address's demo setting
+// `?demo-consent=required` plays a start in Europe instead: a stand-in consent form at start-up, ads
+// only after a choice, and the drawer's "Privacy options", which opens the stand-in form again.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { adMobBannerSize, type AdsContract, appLovinBannerSize } from './ads_contract';
+import { type AdConsentInfo, adMobBannerSize, type AdsContract, appLovinBannerSize } from './ads_contract';
+import { showStandInConsentForm } from './consent_stand_in';
+
+const consentRequired =
+  typeof location !== 'undefined' && new URLSearchParams(location.search).get('demo-consent') === 'required';
+
+// The choice lasts as long as the page, as the platform keeps it on a phone.
+let choiceMade = false;
+
+function consentInfo(): AdConsentInfo {
+  if (!consentRequired) return { status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequired: false };
+  return choiceMade
+    ? { status: 'OBTAINED', canRequestAds: true, privacyOptionsRequired: true }
+    : { status: 'REQUIRED', canRequestAds: false, privacyOptionsRequired: true };
+}
+
+async function standInForm(title: string): Promise<AdConsentInfo> {
+  const choice = await showStandInConsentForm(title);
+  console.log(`ads: stand-in consent form: ${choice}`);
+  choiceMade = true;
+  return consentInfo();
+}
 
 function BannerPlaceholder(props: {
   network: string;
@@ -51,6 +75,11 @@ function interstitial(text: string): void {
 }
 
 export const ads: AdsContract = {
+  requestConsentInfoUpdate: async () => consentInfo(),
+  loadAndShowConsentFormIfRequired: async () =>
+    consentRequired && !choiceMade ? standInForm('Velvane asks for your consent') : consentInfo(),
+  getConsentInfo: async () => consentInfo(),
+  showPrivacyOptionsForm: async () => (consentRequired ? standInForm('Privacy options') : consentInfo()),
   initializeAdMob: async () => {},
   initializeAppLovin: async () => {},
   AdMobBanner: ({ unitId }) => <BannerPlaceholder network="AdMob" unitId={unitId} size={adMobBannerSize} />,

@@ -1,5 +1,6 @@
 // The app bar and the side drawer that the league list and the schedule wear. Every action leads
-// out of the app: the donation page, the store listing, the share sheet, the mail app.
+// out of the app: the donation page, the store listing, the share sheet, the mail app; and, where the
+// consent platform requires it, its privacy options form.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -9,6 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openPrivacyOptions, usePrivacyOptionsRequired } from '../../ads/ad_consent';
 import { openExternal, openWithDefault, shareText } from '../../platform/links/links';
 import { background, buildShrineTheme, css, themeFace } from '../../theme/styles';
 import { donationPageAddress, supportMailAddress } from './appbar_addresses';
@@ -118,9 +120,17 @@ const drawerEntries: readonly DrawerEntry[] = [
   },
 ];
 
+/** Where the consent platform requires a way to change one's choice (in Europe): its form. */
+const privacyOptionsEntry: DrawerEntry = {
+  label: 'Privacy options',
+  icon: <MaterialIcons name="privacy-tip" size={24} color={entryColor} />,
+  act: openPrivacyOptions,
+};
+
 function DrawerContent() {
   const { closeDrawer } = useContext(DrawerControlContext);
   const insets = useSafeAreaInsets();
+  const entries = usePrivacyOptionsRequired() ? [...drawerEntries, privacyOptionsEntry] : drawerEntries;
   return (
     <View style={styles.drawerContent}>
       {/* The header panel reaches up under the status bar, which it paints in its own navy. */}
@@ -130,7 +140,7 @@ function DrawerContent() {
       >
         <Image source={logo} style={styles.headerLogo} contentFit="contain" accessibilityLabel="Velvane" />
       </View>
-      {drawerEntries.map((entry) => (
+      {entries.map((entry) => (
         <Pressable
           key={entry.label}
           accessibilityRole="button"
