@@ -85,7 +85,6 @@ test('the source goes to the library as handed over, with its headers and the fo
     rate: 1,
     selectedVideoTrack: { type: 'auto' },
     selectedTextTrack: { type: 'disabled' },
-    selectedAudioTrack: { type: 'system' },
   });
   // The deprecated top-level prop stays unset.
   expect(native.bufferConfig).toBeUndefined();
@@ -147,6 +146,15 @@ test('each subtitle of its own group is chosen by its name, audio by its group; 
     selectedAudioTrack: { type: 'index', value: '0' },
     selectedVideoTrack: { type: 'resolution', value: '360' },
   });
+});
+
+test('until the viewer chooses, no audio selection reaches the library: the track it reports playing plays', () => {
+  const { rerender } = renderView();
+  fromNative('onVideoLoad', twoGroupsEach);
+  // Left unset, the native side keeps no audio selection to apply after the load.
+  expect(nativeView()).not.toHaveProperty('selectedAudioTrack', expect.anything());
+  rerender({ audio: 0 });
+  expect(nativeView().selectedAudioTrack).toEqual({ type: 'index', value: '0' });
 });
 
 test.each([

@@ -123,12 +123,12 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
     [quality],
   );
   const selectedTextTrack = useMemo(() => subtitleSelection(textTracks, subtitle), [textTracks, subtitle]);
-  // Audio needs no such care: the library lists one track per group and selects by group.
-  const selectedAudioTrack = useMemo<SelectedTrack>(
-    () =>
-      audio === 'default'
-        ? { type: SelectedTrackType.SYSTEM }
-        : { type: SelectedTrackType.INDEX, value: audio },
+  // Audio needs no such care: the library lists one track per group and selects by group. Until the
+  // viewer chooses, no selection goes to the library: ExoPlayer's own choice plays, and it is the one
+  // the load reports as selected. The library's "system" selection would instead switch to the
+  // phone's language (or the first group) after the load has reported the stream's default.
+  const selectedAudioTrack = useMemo<SelectedTrack | undefined>(
+    () => (audio === 'default' ? undefined : { type: SelectedTrackType.INDEX, value: audio }),
     [audio],
   );
 
