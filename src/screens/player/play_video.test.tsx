@@ -336,6 +336,24 @@ describe('covered by another screen', () => {
     expect(views).toHaveLength(1);
   });
 
+  test('what the player asks for by itself while covered decides whether it plays on in front again', () => {
+    openPlayer({ streamUrl: url });
+    act(() => currentView().props.onPlaying(true));
+    // A call came and went while the list covered the player: it stays paused until it is in front.
+    act(() => navigation.dispatch(StackActions.push('LeagueFrag')));
+    act(() => currentView().props.onPausedChange(false));
+    expect(currentView().props.paused).toBe(true);
+    act(() => navigation.goBack());
+    expect(currentView().props.paused).toBe(false);
+    // The headphones came out while it was covered: it stays paused in front again.
+    act(() => navigation.dispatch(StackActions.push('LeagueFrag')));
+    act(() => currentView().props.onPausedChange(true));
+    act(() => navigation.goBack());
+    expect(currentView().props.paused).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    expect(screen.getByRole('button', { name: 'Play' })).toBeVisible();
+  });
+
   const released = ['allow portrait', 'show bars', 'allow sleep'];
   test.each([
     ['never in full screen', [], ['keep awake', 'hide bars', 'allow landscape']],

@@ -118,6 +118,13 @@ export function PlayVideo({ navigation, route }: Props) {
     };
   }, [navigation]);
 
+  // Under a screen that covers it the player stays paused; what it would do by itself meanwhile
+  // (headphones out, audio focus back) decides whether it plays on once it is in front again.
+  const onPlayerPaused = (nowPaused: boolean) => {
+    if (covered.current) resumeOnFocus.current = !nowPaused;
+    else setPaused(nowPaused);
+  };
+
   // A second tap while the player is closing (its screen still shows as it slides away) asks for no
   // second interstitial.
   const closing = useRef(false);
@@ -164,7 +171,7 @@ export function PlayVideo({ navigation, route }: Props) {
             onLoad={recovery.onLoad}
             onBuffering={recovery.onBuffering}
             onPlaying={recovery.onPlaying}
-            onPausedChange={setPaused}
+            onPausedChange={onPlayerPaused}
             onPictureInPicture={(active) => {
               inPictureInPicture.current = active;
             }}
