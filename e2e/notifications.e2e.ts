@@ -50,7 +50,10 @@ test.describe('with the permission granted', () => {
     const catalogueRequests = (await backend.requestedPaths()).filter((p) => p === '/public/api/leagues');
     expect(catalogueRequests).toHaveLength(2);
 
-    // The new list answers back with the exit prompt, as the first one does.
+    // Back closes the new list and shows the first one, the home, whose Back opens the exit prompt.
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Coastline Basketball' })).toHaveCount(1);
+    await expect(page.getByText('Rate Us on Google Play')).toHaveCount(0);
     await page.goBack();
     await expect(page.getByText('Rate Us on Google Play')).toBeVisible();
   });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { recordNotifications } from './notification_page';
-import { closeTopScreen, expectPlaying, openPlayer, origin } from './player_page';
+import { expectPlaying, openPlayer, origin } from './player_page';
 
 const live = `${origin}/streams/live/master.m3u8`;
 const silent = `${origin}/streams/silent/master.m3u8`;
@@ -72,7 +72,9 @@ test('offline for 30 s: the stream waits with its spinner, then plays again soon
 test.describe('covered by a league list from a notification', () => {
   test.use({ permissions: ['notifications'] });
 
-  test('the video pauses under the list and plays again when the list is closed', async ({ page }) => {
+  test('the video pauses under the list and plays again when Back closes the list; Back on the home prompts', async ({
+    page,
+  }) => {
     await recordNotifications(page);
     await openPlayer(page, { streamUrl: live });
     await expectPlaying(page);
@@ -105,9 +107,16 @@ test.describe('covered by a league list from a notification', () => {
     const paused = () => page.locator('video').evaluate((v: HTMLVideoElement) => v.paused);
     await expect.poll(paused).toBe(true);
 
-    // The list's own Back opens the exit prompt; the page is closed as a pop of the stack.
-    await closeTopScreen(page);
+    // Back closes the list that covered the player, which plays again.
+    await page.goBack();
+    await expect(page.getByText('Rate Us on Google Play')).toHaveCount(0);
     await expect.poll(paused).toBe(false);
     await expectPlaying(page);
+    // Back closes the player; on the home, Back still asks to rate the app.
+    await page.goBack();
+    await expect(page.locator('video')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Coastline Basketball' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Rate Us on Google Play')).toBeVisible();
   });
 });

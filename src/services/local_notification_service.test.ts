@@ -21,8 +21,11 @@ beforeEach(() => {
   service = (require('./local_notification_service') as Service).LocalNotificationService;
   now.mockReturnValue(second * 1000 + 250);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  service.initialize(createNavigationContainerRef<RootStackParamList>());
 });
+
+const initialize = () => service.initialize(createNavigationContainerRef<RootStackParamList>());
+/** Lets the calls that were started without waiting finish. */
+const settled = () => new Promise((resolve) => setImmediate(resolve));
 
 const message = (route?: string, title = 'Derby tonight'): PushMessage => ({
   notification: { title, body: 'Kick-off at 20:00' },
@@ -32,34 +35,63 @@ const message = (route?: string, title = 'Derby tonight'): PushMessage => ({
 const shown = () => fake.notificationCalls.flatMap((c) => (c.call === 'show' ? [c.notification] : []));
 const callNames = () => fake.notificationCalls.map((c) => c.call);
 
-test('initialize makes foreground notifications show and listens for taps, once per run', () => {
-  service.initialize(createNavigationContainerRef<RootStackParamList>());
-  expect(callNames()).toEqual(['showWhileInForeground', 'onTap']);
-});
+const appChannel = {
+  id: 'vornalume',
+  name: 'vornalume',
+  description: 'App Notification Channel',
+  importance: 'max',
+  showBadge: true,
+  enableLights: false,
+  enableVibrate: true,
+};
 
-describe('the channel', () => {
-  test('is made once per run, with the app channel settings', async () => {
-    await service.display(message('Leagues'));
+describe('initialize and the channel', () => {
+  test('initialize makes foreground notifications show, listens for taps and makes the channel, once per run', async () => {
+    initialize();
+    initialize();
+    await settled();
+    expect(fake.notificationCalls).toEqual([
+      { call: 'showWhileInForeground' },
+      { call: 'onTap' },
+      { call: 'hasChannel', channelId: 'vornalume' },
+      { call: 'createChannel', channel: appChannel },
+    ]);
+    // Messages later find it made.
     await service.display(message());
-    expect(callNames().slice(2)).toEqual(['hasChannel', 'createChannel', 'show', 'show']);
-    expect(fake.notificationCalls[3]).toEqual({
-      call: 'createChannel',
-      channel: {
-        id: 'vornalume',
-        name: 'vornalume',
-        description: 'App Notification Channel',
-        importance: 'max',
-        showBadge: true,
-        enableLights: false,
-        enableVibrate: true,
-      },
-    });
+    expect(callNames().slice(4)).toEqual(['show']);
   });
 
   test('an existing channel is left as it is', async () => {
     fake.existingChannels.add('vornalume');
+    initialize();
+    await settled();
     await service.display(message());
-    expect(callNames().slice(2)).toEqual(['hasChannel', 'show']);
+    expect(callNames()).toEqual(['showWhileInForeground', 'onTap', 'hasChannel', 'show']);
+  });
+
+  test('a channel that cannot be made at the start is logged, and the first message tries again', async () => {
+    fake.failNext('createChannel', new Error('channel service down'));
+    initialize();
+    await settled();
+    expect(warn).toHaveBeenCalledWith('notification channel could not be made', expect.any(Error));
+    await service.display(message());
+    expect(callNames().slice(2)).toEqual([
+      'hasChannel',
+      'createChannel',
+      'hasChannel',
+      'createChannel',
+      'show',
+    ]);
+  });
+
+  test('without initialize the first message makes the channel, once per run', async () => {
+    await service.display(message('Leagues'));
+    await service.display(message());
+    expect(fake.notificationCalls.slice(0, 2)).toEqual([
+      { call: 'hasChannel', channelId: 'vornalume' },
+      { call: 'createChannel', channel: appChannel },
+    ]);
+    expect(callNames().slice(2)).toEqual(['show', 'show']);
   });
 
   test('a failed check is logged, nothing is shown, and the next message tries again', async () => {
@@ -68,7 +100,7 @@ describe('the channel', () => {
     expect(shown()).toEqual([]);
     expect(warn).toHaveBeenCalledWith('local notification could not be shown', expect.any(Error));
     await service.display(message());
-    expect(callNames().slice(2)).toEqual(['hasChannel', 'hasChannel', 'createChannel', 'show']);
+    expect(callNames()).toEqual(['hasChannel', 'hasChannel', 'createChannel', 'show']);
   });
 });
 
@@ -128,7 +160,7 @@ describe('display', () => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       fake.setPermission(permission);
       await expect(service.display(message('Leagues'))).resolves.toBeUndefined();
-      expect(callNames().slice(2)).toEqual(['hasChannel', 'createChannel']);
+      expect(callNames()).toEqual(['hasChannel', 'createChannel']);
       expect(log).toHaveBeenCalledWith(
         `notification not shown (notifications are not allowed: permission ${permission}): Derby tonight`,
       );

@@ -93,6 +93,9 @@ export const LocalNotificationService = {
     listening = true;
     notifications.showWhileInForeground();
     notifications.onTap(onNotificationTap);
+    // Made now, not at the first foreground message: pushes that Firebase shows by itself while the
+    // app is in the background land on this channel only once it exists. Not awaited.
+    ensureChannel().catch((error: unknown) => console.warn('notification channel could not be made', error));
   },
 
   /** Shows one foreground push message as a local notification. Never rejects. */

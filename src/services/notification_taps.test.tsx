@@ -2,8 +2,10 @@
 // list and the schedule, over a stand-in HTTP client that answers like the backend.
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { tapNotification } from '../../jest/fakes/notifications';
+import { currentView, resetPlayerFakes } from '../../jest/fakes/player_platform';
 import { MyApp } from '../main';
 import { rootNavigationRef } from '../navigation/routes';
 import * as firebase from '../platform/firebase/firebase';
@@ -15,6 +17,11 @@ jest.mock('../platform/firebase/firebase');
 jest.mock('../platform/notifications/notifications', () => require('../../jest/fakes/notifications'));
 jest.mock('../platform/ads/ads', () => require('../../jest/fakes/ads'));
 jest.mock('../platform/http/http_client', () => ({ httpGet: jest.fn() }));
+jest.mock(
+  '../platform/stream_view/stream_view',
+  () => require('../../jest/fakes/player_platform').streamView,
+);
+jest.mock('../platform/system_ui/system_ui', () => require('../../jest/fakes/player_platform').systemUi);
 
 const answers: Record<string, unknown> = {
   'api/reviewCheck': {
@@ -33,6 +40,7 @@ const answers: Record<string, unknown> = {
 };
 
 beforeEach(() => {
+  resetPlayerFakes();
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -69,6 +77,9 @@ async function openSchedule() {
 }
 
 const tap = (payload: string | null) => act(async () => tapNotification(payload));
+// The system back key, through the real back-action adapter and React Native's BackHandler.
+const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress', {}));
+const exitPrompt = () => screen.queryByText('Rate Us on Google Play');
 
 test('"Leagues" opens a new league list above the open schedule, which stays underneath', async () => {
   await openApp();
@@ -88,12 +99,39 @@ test('"Leagues" opens a new league list above the open schedule, which stays und
   ]);
 });
 
-test('a league list already showing still gets a new one on top', async () => {
+test('a league list already showing still gets a new one on top; Back closes each, and the home prompts', async () => {
   await openApp();
   await screen.findByRole('button', { name: 'Coastline Basketball' });
   await tap('Leagues');
   await tap('Leagues');
   expect(stacks()).toEqual(['PackageInfoDetails', ['LeagueFrag'], 'LeagueFrag', 'LeagueFrag']);
+  await pressBack();
+  await pressBack();
+  expect(stacks()).toEqual(['PackageInfoDetails', ['LeagueFrag']]);
+  expect(exitPrompt()).toBeNull();
+  await pressBack();
+  expect(exitPrompt()).toBeOnTheScreen();
+  expect(stacks()).toEqual(['PackageInfoDetails', ['LeagueFrag']]);
+});
+
+test('Back on a league list opened over the player closes it, and the player plays on', async () => {
+  await openApp();
+  await screen.findByRole('button', { name: 'Coastline Basketball' });
+  act(() => rootNavigationRef.navigate('PlayVideo', { streamUrl: 'http://streams.example/live.m3u8' }));
+  act(() => currentView().props.onPlaying(true));
+  await tap('Leagues');
+  expect(stacks()).toEqual(['PackageInfoDetails', ['LeagueFrag'], 'PlayVideo', 'LeagueFrag']);
+  expect(currentView().props.paused).toBe(true);
+
+  await pressBack();
+  expect(stacks()).toEqual(['PackageInfoDetails', ['LeagueFrag'], 'PlayVideo']);
+  expect(currentView().props.paused).toBe(false);
+  expect(exitPrompt()).toBeNull();
+  // The player's own Back, then the home's exit prompt.
+  await pressBack();
+  expect(stacks()).toEqual(['PackageInfoDetails', ['LeagueFrag']]);
+  await pressBack();
+  expect(exitPrompt()).toBeOnTheScreen();
 });
 
 test.each(['leagues', 'LEAGUES', ' Leagues', '', null])('payload %p opens nothing', async (payload) => {

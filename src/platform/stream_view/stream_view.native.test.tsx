@@ -1,9 +1,10 @@
 // The Android video view: what react-native-video (and so ExoPlayer) receives.
 import { act, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, useImperativeHandle, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import NativeVideoManager from 'react-native-video/lib/specs/NativeVideoManager';
 
+import { phoneLifecycle } from '../../../jest/phone_lifecycle';
 import { pauseSettleMs } from './player_pauses';
 import { StreamView, tracksFromLoad } from './stream_view.native';
 import type { StreamViewHandle, StreamViewProps } from './stream_view_contract';
@@ -85,7 +86,6 @@ test('the source goes to the library as handed over, with its headers and the fo
     rate: 1,
     selectedVideoTrack: { type: 'auto' },
     selectedTextTrack: { type: 'disabled' },
-    selectedAudioTrack: { type: 'system' },
   });
   // The deprecated top-level prop stays unset.
   expect(native.bufferConfig).toBeUndefined();
@@ -147,6 +147,15 @@ test('each subtitle of its own group is chosen by its name, audio by its group; 
     selectedAudioTrack: { type: 'index', value: '0' },
     selectedVideoTrack: { type: 'resolution', value: '360' },
   });
+});
+
+test('until the viewer chooses, no audio selection reaches the library: the track it reports playing plays', () => {
+  const { rerender } = renderView();
+  fromNative('onVideoLoad', twoGroupsEach);
+  // Left unset, the native side keeps no audio selection to apply after the load.
+  expect(nativeView()).not.toHaveProperty('selectedAudioTrack', expect.anything());
+  rerender({ audio: 0 });
+  expect(nativeView().selectedAudioTrack).toEqual({ type: 'index', value: '0' });
 });
 
 test.each([
@@ -213,11 +222,12 @@ test('falling behind the live window is left to the library; other errors reach 
 });
 
 describe("the player's own pauses", () => {
-  let appStateListener: (state: AppStateStatus) => void;
+  let appStateListeners: ((state: AppStateStatus) => void)[];
   beforeEach(() => {
     jest.useFakeTimers();
+    appStateListeners = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      appStateListener = listener;
+      appStateListeners.push(listener);
       return { remove: () => undefined };
     });
   });
@@ -244,7 +254,7 @@ describe("the player's own pauses", () => {
       case 'pip':
         return fromNative('onPictureInPictureStatusChanged', { isActive: step[1] });
       case 'app':
-        return act(() => appStateListener(step[1]));
+        return act(() => appStateListeners.forEach((listener) => listener(step[1])));
     }
   };
 
@@ -360,5 +370,118 @@ test('track lists from the manifest: one quality per height, best first; subtitl
       { id: 1, label: 'es', selected: false },
       { id: 2, label: 'Track 3', selected: false },
     ],
+  });
+});
+
+describe('headphones and audio focus', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** The view under a screen that keeps `paused` as the player's own reports and the viewer set it. */
+  function renderPlaying() {
+    const viewer = createRef<{ setPaused(paused: boolean): void }>();
+    function Screen() {
+      const [paused, setPaused] = useState(false);
+      useImperativeHandle(viewer, () => ({ setPaused }));
+      return (
+        <StreamView
+          source={source}
+          paused={paused}
+          muted={false}
+          rate={1}
+          quality="auto"
+          subtitle="off"
+          audio="default"
+          onLoad={() => {}}
+          onBuffering={() => {}}
+          onPlaying={() => {}}
+          onPausedChange={setPaused}
+          onPictureInPicture={() => {}}
+          onError={() => {}}
+        />
+      );
+    }
+    render(<Screen />);
+    return viewer;
+  }
+
+  type Step =
+    | 'headphones out'
+    | 'focus lost'
+    | 'focus back'
+    | 'viewer pauses'
+    | 'viewer plays'
+    | 'home'
+    | 'return'
+    | 'picture-in-picture'
+    | 'library pauses itself'
+    | 'playing'
+    | 'paused';
+
+  test.each<[string, Step[]]>([
+    [
+      'headphones coming out pause it, and nothing resumes it',
+      ['headphones out', 'paused', 'focus lost', 'focus back', 'paused'],
+    ],
+    ['a call pauses; focus back resumes', ['focus lost', 'paused', 'focus back', 'playing']],
+    [
+      'the viewer had paused: focus back leaves it paused',
+      ['viewer pauses', 'focus lost', 'focus back', 'paused'],
+    ],
+    [
+      'the viewer plays during the call: focus back changes nothing',
+      ['focus lost', 'viewer plays', 'viewer pauses', 'focus back', 'paused'],
+    ],
+    [
+      'headphones out during a call: focus back leaves it paused',
+      ['focus lost', 'headphones out', 'focus back', 'paused'],
+    ],
+    [
+      'focus back while the app is away: it plays on the return, not before',
+      ['focus lost', 'home', 'focus back', 'paused', 'return', 'playing'],
+    ],
+    [
+      'headphones out while the app is away: it stays paused on the return',
+      ['home', 'headphones out', 'return', 'paused'],
+    ],
+    [
+      'in picture-in-picture focus back resumes at once',
+      ['picture-in-picture', 'focus lost', 'paused', 'focus back', 'playing'],
+    ],
+    // The library pauses by itself too and gives its focus up: no focus comes back.
+    ['focus lost for good', ['focus lost', 'library pauses itself', 'paused', 'viewer plays', 'playing']],
+  ])('%s', (_case, steps) => {
+    const phone = phoneLifecycle();
+    const viewer = renderPlaying();
+    fromNative('onVideoPlaybackStateChanged', { isPlaying: true, isSeeking: false });
+    steps.forEach((step, index) => {
+      const at = `${step} after ${steps.slice(0, index).join(', ') || 'nothing'}`;
+      switch (step) {
+        case 'headphones out':
+          return phone.event(() => (nativeView().onVideoAudioBecomingNoisy as () => void)());
+        case 'focus lost':
+        case 'focus back':
+          return phone.event(() =>
+            (nativeView().onAudioFocusChanged as (event: object) => void)({
+              nativeEvent: { hasAudioFocus: step === 'focus back' },
+            }),
+          );
+        case 'viewer pauses':
+        case 'viewer plays':
+          return act(() => viewer.current!.setPaused(step === 'viewer pauses'));
+        case 'home':
+          return phone.pause();
+        case 'return':
+          return phone.resume();
+        case 'picture-in-picture':
+          fromNative('onPictureInPictureStatusChanged', { isActive: true });
+          return phone.pause();
+        case 'library pauses itself':
+          fromNative('onVideoPlaybackStateChanged', { isPlaying: false, isSeeking: false });
+          return phone.pass(pauseSettleMs);
+        case 'playing':
+        case 'paused':
+          return expect({ at, paused: nativeView().paused }).toEqual({ at, paused: step === 'paused' });
+      }
+    });
   });
 });

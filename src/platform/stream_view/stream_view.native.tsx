@@ -13,6 +13,7 @@ import Video, {
   type VideoRef,
 } from 'react-native-video';
 
+import { type AudioInterruptions, watchAudioInterruptions } from './audio_interruptions';
 import { type PlayerPauses, watchPlayerPauses } from './player_pauses';
 import type { StreamTrack, StreamTracks, StreamViewProps } from './stream_view_contract';
 
@@ -104,6 +105,25 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
   }, []);
   useEffect(() => pauses.current?.pausedProp(props.paused), [props.paused]);
 
+  // Headphones coming out and audio focus: the library only reports them; the pause and the resume
+  // reach the screen as pauses of the player's own.
+  const interruptions = useRef<AudioInterruptions | null>(null);
+  useEffect(() => {
+    const watcher = watchAudioInterruptions((paused) => latest.current.onPausedChange(paused), {
+      paused: latest.current.paused,
+      inFront: AppState.currentState !== 'background',
+    });
+    interruptions.current = watcher;
+    const subscription = AppState.addEventListener('change', (state) =>
+      watcher.foreground(state !== 'background'),
+    );
+    return () => {
+      subscription.remove();
+      interruptions.current = null;
+    };
+  }, []);
+  useEffect(() => interruptions.current?.pausedProp(props.paused), [props.paused]);
+
   // The library compares these by identity and sends a new one to the native side again.
   const { source: streamSource, quality, subtitle, audio } = props;
   const source = useMemo<ReactVideoSource>(
@@ -123,12 +143,12 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
     [quality],
   );
   const selectedTextTrack = useMemo(() => subtitleSelection(textTracks, subtitle), [textTracks, subtitle]);
-  // Audio needs no such care: the library lists one track per group and selects by group.
-  const selectedAudioTrack = useMemo<SelectedTrack>(
-    () =>
-      audio === 'default'
-        ? { type: SelectedTrackType.SYSTEM }
-        : { type: SelectedTrackType.INDEX, value: audio },
+  // Audio needs no such care: the library lists one track per group and selects by group. Until the
+  // viewer chooses, no selection goes to the library: ExoPlayer's own choice plays, and it is the one
+  // the load reports as selected. The library's "system" selection would instead switch to the
+  // phone's language (or the first group) after the load has reported the stream's default.
+  const selectedAudioTrack = useMemo<SelectedTrack | undefined>(
+    () => (audio === 'default' ? undefined : { type: SelectedTrackType.INDEX, value: audio }),
     [audio],
   );
 
@@ -185,7 +205,10 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
         props.onPlaying(isPlaying);
       }}
       onEnd={() => pauses.current?.halted()}
+      onAudioBecomingNoisy={() => interruptions.current?.becameNoisy()}
+      onAudioFocusChanged={({ hasAudioFocus }) => interruptions.current?.focusChanged(hasAudioFocus)}
       onPictureInPictureStatusChanged={({ isActive }) => {
+        interruptions.current?.pictureInPicture(isActive);
         pauses.current?.pictureInPicture(isActive);
         props.onPictureInPicture(isActive);
       }}

@@ -60,6 +60,9 @@ export interface StreamViewProps {
    * The player paused (true) or resumed (false) by itself, not at the `paused` prop's asking: its
    * picture-in-picture window's buttons, closing that window, lost audio focus, the browser's media
    * keys. Never for a stall, the end of the stream, a failure or the app going to the background.
+   * On Android also what the phone's audio asks for: pause when the headphones come out (reported
+   * even while paused, so that nothing resumes it later) or audio focus goes, resume when focus
+   * comes back to a stream that was playing when it went.
    */
   onPausedChange(paused: boolean): void;
   /** The view went into picture-in-picture (true) or came back out of it (false). */

@@ -1,5 +1,5 @@
 // The home screen: the backend's leagues as picture cards under a banner. A tap opens that league's
-// schedule; the back action opens the exit prompt instead of leaving.
+// schedule; on the home the back action opens the exit prompt instead of leaving.
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
@@ -33,7 +33,7 @@ const cardGap = 6;
 /** Every card takes the same height, so the list can place cards it has not built yet. */
 const cardPitch = cardHeight + 2 * cardGap;
 
-export function LeagueFrag({ navigation }: Props) {
+export function LeagueFrag({ navigation, route }: Props) {
   // The banner is built when the list first shows and at every pull-to-refresh, each time with a new
   // configuration request.
   const [banner, buildBanner] = useBanner();
@@ -42,14 +42,18 @@ export function LeagueFrag({ navigation }: Props) {
   // The first league list of a run asks for leave to post notifications; later ones do not ask.
   useEffect(() => LocalNotificationService.requestPermission(), []);
 
+  // The home, first on its stack, answers Back with the exit prompt. A league list opened over other
+  // screens (from a notification) closes, and what it covered shows again.
   useFocusEffect(
     useCallback(
       () =>
         subscribeBackAction(() => {
-          if (exitPopup.current !== null) void showExitPopup(exitPopup.current);
+          const position = navigation.getState().routes.findIndex((entry) => entry.key === route.key);
+          if (position > 0) navigation.goBack();
+          else if (exitPopup.current !== null) void showExitPopup(exitPopup.current);
           return true;
         }),
-      [],
+      [navigation, route.key],
     ),
   );
 

@@ -335,6 +335,53 @@ describe('covered by another screen', () => {
     expect(currentView().props.paused).toBe(true);
     expect(views).toHaveLength(1);
   });
+
+  test('what the player asks for by itself while covered decides whether it plays on in front again', () => {
+    openPlayer({ streamUrl: url });
+    act(() => currentView().props.onPlaying(true));
+    // A call came and went while the list covered the player: it stays paused until it is in front.
+    act(() => navigation.dispatch(StackActions.push('LeagueFrag')));
+    act(() => currentView().props.onPausedChange(false));
+    expect(currentView().props.paused).toBe(true);
+    act(() => navigation.goBack());
+    expect(currentView().props.paused).toBe(false);
+    // The headphones came out while it was covered: it stays paused in front again.
+    act(() => navigation.dispatch(StackActions.push('LeagueFrag')));
+    act(() => currentView().props.onPausedChange(true));
+    act(() => navigation.goBack());
+    expect(currentView().props.paused).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    expect(screen.getByRole('button', { name: 'Play' })).toBeVisible();
+  });
+
+  const released = ['allow portrait', 'show bars', 'allow sleep'];
+  test.each([
+    ['never in full screen', [], ['keep awake', 'hide bars', 'allow landscape']],
+    ['in full screen', ['Full screen'], ['hide bars immersive', 'allow landscape', 'keep awake']],
+    [
+      'after leaving full screen',
+      ['Full screen', 'Exit full screen'],
+      ['show bars', 'allow landscape', 'allow sleep'],
+    ],
+  ])(
+    '%s: a screen over the player gets back the lock, the bars and keep-awake; in front again the player takes them as they were',
+    (_case, presses, retaken) => {
+      openPlayer({ streamUrl: url });
+      act(() => currentView().props.onPlaying(true));
+      if (presses.length > 0) fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+      for (const name of presses) fireEvent.press(screen.getByRole('button', { name }));
+      playerCalls.length = 0;
+      act(() => navigation.dispatch(StackActions.push('LeagueFrag')));
+      expect(playerCalls).toEqual(released);
+      playerCalls.length = 0;
+      act(() => navigation.goBack());
+      expect(playerCalls).toEqual(retaken);
+      // Closed, the player gives them back once.
+      playerCalls.length = 0;
+      act(() => navigation.goBack());
+      expect(playerCalls.filter((call) => call !== 'video view released')).toEqual(released);
+    },
+  );
 });
 
 describe('failures and live recovery', () => {

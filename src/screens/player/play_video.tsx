@@ -1,6 +1,7 @@
 // The full-screen live player, pushed on the root stack with the stream's URL and headers. Opening it
 // keeps the screen awake, hides both system bars and turns to landscape; closing it, however that
-// happens, turns back to portrait, shows the bars and lets the screen sleep again.
+// happens, or covering it with another screen turns back to portrait, shows the bars and lets the
+// screen sleep again (player_hold.ts).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -12,9 +13,9 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { subscribeBackAction } from '../../platform/back_action/back_action';
 import { pictureInPictureSupported, StreamView } from '../../platform/stream_view/stream_view';
 import type { StreamViewHandle } from '../../platform/stream_view/stream_view_contract';
-import * as systemUi from '../../platform/system_ui/system_ui';
 import { css, white } from '../../theme/styles';
 import { type PlayerChoices, PlayerControls, PlayerMenu } from './player_controls';
+import { type PlayerLook, releasePlayerHold, takePlayerHold } from './player_hold';
 import { buildStreamSource } from './stream_source';
 import { useStreamRecovery } from './stream_recovery';
 import { useBackActionWhile } from '../components/use_back_action_while';
@@ -56,19 +57,20 @@ export function PlayVideo({ navigation, route }: Props) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
+  // What the player holds of the phone follows its own full-screen mode; a screen over the player
+  // takes the hold away until the player is in front again.
+  const look = useRef<PlayerLook>('opened');
+  const covered = useRef(false);
+
   // Opening steps, in order and not awaited, before the first frame; the stream view mounts after
-  // them. Closing steps when the screen goes away, however it goes.
+  // them. Closing steps when the screen goes away, however it goes, unless a cover gave them already.
   useLayoutEffect(() => {
-    systemUi.keepScreenAwake();
-    systemUi.hideSystemBars();
-    systemUi.allowOrientations('landscape');
+    takePlayerHold('opened');
     // Before paint, so the first frame already holds the stream view, set up after the steps above.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setOpened(true);
     return () => {
-      systemUi.allowOrientations('portrait');
-      systemUi.showSystemBars();
-      systemUi.allowScreenSleep();
+      if (!covered.current) releasePlayerHold();
     };
   }, []);
 
@@ -84,8 +86,9 @@ export function PlayVideo({ navigation, route }: Props) {
   );
   useBackActionWhile(menuOpen, () => setMenuOpen(false));
 
-  // A screen pushed over the player (a league list opened from a notification) covers it: playback
-  // pauses while it is covered and goes on when the player is in front again, if it was playing.
+  // A screen pushed over the player (a league list opened from a notification) covers it: the hold
+  // on the phone is given back and playback pauses while it is covered; when the player is in front
+  // again it takes the hold as it was and plays on, if it was playing.
   const pausedNow = useRef(paused);
   useLayoutEffect(() => {
     pausedNow.current = paused;
@@ -93,11 +96,18 @@ export function PlayVideo({ navigation, route }: Props) {
   const resumeOnFocus = useRef(false);
   useEffect(() => {
     const offBlur = navigation.addListener('blur', () => {
+      if (covered.current) return;
+      covered.current = true;
+      releasePlayerHold();
       if (pausedNow.current) return;
       resumeOnFocus.current = true;
       setPaused(true);
     });
     const offFocus = navigation.addListener('focus', () => {
+      // Also sent when the player first shows, which holds the phone already.
+      if (!covered.current) return;
+      covered.current = false;
+      takePlayerHold(look.current);
       if (!resumeOnFocus.current) return;
       resumeOnFocus.current = false;
       setPaused(false);
@@ -107,6 +117,13 @@ export function PlayVideo({ navigation, route }: Props) {
       offFocus();
     };
   }, [navigation]);
+
+  // Under a screen that covers it the player stays paused; what it would do by itself meanwhile
+  // (headphones out, audio focus back) decides whether it plays on once it is in front again.
+  const onPlayerPaused = (nowPaused: boolean) => {
+    if (covered.current) resumeOnFocus.current = !nowPaused;
+    else setPaused(nowPaused);
+  };
 
   // A second tap while the player is closing (its screen still shows as it slides away) asks for no
   // second interstitial.
@@ -125,15 +142,8 @@ export function PlayVideo({ navigation, route }: Props) {
   };
 
   const onFullScreen = () => {
-    if (fullScreen) {
-      systemUi.showSystemBars();
-      systemUi.allowOrientations('landscape');
-      systemUi.allowScreenSleep();
-    } else {
-      systemUi.hideSystemBarsImmersive();
-      systemUi.allowOrientations('landscape');
-      systemUi.keepScreenAwake();
-    }
+    look.current = fullScreen ? 'leftFullScreen' : 'fullScreen';
+    takePlayerHold(look.current);
     setFullScreen(!fullScreen);
   };
 
@@ -161,7 +171,7 @@ export function PlayVideo({ navigation, route }: Props) {
             onLoad={recovery.onLoad}
             onBuffering={recovery.onBuffering}
             onPlaying={recovery.onPlaying}
-            onPausedChange={setPaused}
+            onPausedChange={onPlayerPaused}
             onPictureInPicture={(active) => {
               inPictureInPicture.current = active;
             }}

@@ -1,0 +1,131 @@
+// The player's hold on the phone as the libraries get it: the screen through the real Android system
+// UI adapter, with expo-screen-orientation, expo-status-bar, expo-navigation-bar and expo-keep-awake
+// replaced at their module boundary by recorders.
+import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { OrientationLock } from 'expo-screen-orientation';
+import { Text } from 'react-native';
+
+import { currentView, resetPlayerFakes } from '../../../jest/fakes/player_platform';
+import type { RootStackParamList } from '../../navigation/routes';
+import { PlayVideo } from './play_video';
+
+// Each library call, in order, with its arguments.
+const mockLibraryCalls: unknown[][] = [];
+const mockFailing = new Set<string>();
+function mockRecorder(name: string) {
+  return (...args: unknown[]) => {
+    mockLibraryCalls.push([name, ...args]);
+    return mockFailing.has(name) ? Promise.reject(new Error(`${name} refused`)) : Promise.resolve();
+  };
+}
+
+jest.mock('expo-screen-orientation', () => ({
+  ...jest.requireActual('expo-screen-orientation'),
+  lockAsync: mockRecorder('lockAsync'),
+}));
+jest.mock('expo-status-bar', () => ({
+  setStatusBarHidden: mockRecorder('setStatusBarHidden'),
+  setStatusBarStyle: mockRecorder('setStatusBarStyle'),
+}));
+jest.mock('expo-navigation-bar', () => ({
+  setVisibilityAsync: mockRecorder('setVisibilityAsync'),
+  setStyle: mockRecorder('setStyle'),
+}));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: mockRecorder('activateKeepAwakeAsync'),
+  deactivateKeepAwake: mockRecorder('deactivateKeepAwake'),
+}));
+jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: mockRecorder('setBackgroundColorAsync') }));
+jest.mock(
+  '../../platform/stream_view/stream_view',
+  () => require('../../../jest/fakes/player_platform').streamView,
+);
+jest.mock(
+  '../../platform/network_status/network_status',
+  () => require('../../../jest/fakes/network_status').networkStatus,
+);
+jest.mock('../../ads/constants', () => ({ Constants: { getBanner: jest.fn(), getInterstitial: jest.fn() } }));
+
+let logged: string[];
+beforeEach(() => {
+  resetPlayerFakes();
+  mockLibraryCalls.length = 0;
+  mockFailing.clear();
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void logged.push(String(parts[0])));
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+function Leagues() {
+  return <Text>leagues</Text>;
+}
+
+function openPlayer() {
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="LeagueFrag" component={Leagues} />
+        <Stack.Screen name="PlayVideo" component={PlayVideo} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  act(() => navigation.navigate('PlayVideo', { streamUrl: 'http://streams.example/live.m3u8' }));
+  act(() => currentView().props.onPlaying(true));
+}
+
+/** Lets the adapter's handling of rejected calls run. */
+const settled = () => act(async () => {});
+
+const keepAwake = ['activateKeepAwakeAsync', 'velvane-player'];
+const allowSleep = ['deactivateKeepAwake', 'velvane-player'];
+const barsHidden = [
+  ['setStatusBarHidden', true, 'none'],
+  ['setVisibilityAsync', 'hidden'],
+];
+const barsShown = [
+  ['setStatusBarHidden', false, 'none'],
+  ['setVisibilityAsync', 'visible'],
+];
+const landscape = ['lockAsync', OrientationLock.LANDSCAPE];
+const portrait = ['lockAsync', OrientationLock.PORTRAIT];
+
+test.each([
+  ['as opened', [], [keepAwake, ...barsHidden, landscape]],
+  [
+    'after the viewer left full screen',
+    ['Full screen', 'Exit full screen'],
+    [...barsShown, landscape, allowSleep],
+  ],
+])(
+  'covered, the player unlocks portrait, shows the bars and lets the screen sleep; in front again it holds them %s',
+  (_case, presses, retaken) => {
+    openPlayer();
+    expect(mockLibraryCalls).toEqual([keepAwake, ...barsHidden, landscape]);
+    if (presses.length > 0) fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    for (const name of presses) fireEvent.press(screen.getByRole('button', { name }));
+
+    mockLibraryCalls.length = 0;
+    act(() => navigation.dispatch(StackActions.push('LeagueFrag')));
+    expect(mockLibraryCalls).toEqual([portrait, ...barsShown, allowSleep]);
+    mockLibraryCalls.length = 0;
+    act(() => navigation.goBack());
+    expect(mockLibraryCalls).toEqual(retaken);
+    mockLibraryCalls.length = 0;
+    act(() => navigation.goBack());
+    expect(mockLibraryCalls).toEqual([portrait, ...barsShown, allowSleep]);
+  },
+);
+
+test('a call the platform refuses is logged, and the other calls still run', async () => {
+  openPlayer();
+  mockFailing.add('lockAsync');
+  mockLibraryCalls.length = 0;
+  act(() => navigation.dispatch(StackActions.push('LeagueFrag')));
+  await settled();
+  expect(mockLibraryCalls).toEqual([portrait, ...barsShown, allowSleep]);
+  expect(logged).toEqual(['system ui: allow portrait failed']);
+});
