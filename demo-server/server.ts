@@ -14,6 +14,7 @@ import { HeldAnswers, hangScenario } from './hang';
 import { serveStream, type StreamScenario, streamScenarios } from './streams';
 import { createDemoPush } from './push';
 import { answerStreamFault, faultAt, type Faults, isFaults, sendWithFault } from './faults';
+import { readPort } from '../scripts/port_check';
 import { readBodyWithin, sendTooLarge } from './request_body';
 import { droppedHeader, type LoggedRequest, RequestLog } from './request_log';
 
@@ -380,14 +381,15 @@ function sendText(response: ServerResponse, status: number, text: string): void 
 async function runFromCommandLine(): Promise<void> {
   const webIndex = process.argv.indexOf('--web');
   const webRoot = webIndex >= 0 ? process.argv[webIndex + 1] : undefined;
-  const port = Number(process.env.DEMO_PORT || 8787);
+  const port = readPort('DEMO_PORT', process.env.DEMO_PORT, 8787);
+  if (typeof port === 'string') throw new Error(port);
   const demo = await startDemoServer({ port, webRoot });
   console.log(`Velvane demo backend on ${demo.origin}/ (API under ${demo.origin}/public/)`);
 }
 
 if (require.main === module) {
   runFromCommandLine().catch((error: unknown) => {
-    console.error(error);
+    console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });
 }
