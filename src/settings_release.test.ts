@@ -18,8 +18,8 @@ function problems(settings: Partial<ReleaseSettings>, env: Record<string, string
 test('a release with its own values has a row for each setting, and none stops it', () => {
   const rows = releaseSettingRows(real, realEnv);
   expect(rows.map((r) => [r.item, r.value, r.problems])).toEqual([
-    ['API address', 'https://api.velvane.app/public/', []],
     ['package id', 'app.velvane.live', []],
+    ['API address', 'https://api.velvane.app/public/', []],
     ['support address', 'help@velvane.app', []],
     ['donation button', 'Q7RZ4KX2LM9PA', []],
     ['AppLovin SDK key', 'kkkk… (86 characters)', []],

@@ -138,14 +138,14 @@ function testModulesRow(env: Environment): SettingRow {
 export function releaseSettingRows(settings: ReleaseSettings, env: Environment): SettingRow[] {
   return [
     {
-      item: 'API address',
-      value: settings.apiBaseUrl,
-      problems: listOf(apiAddressProblem(settings.apiBaseUrl)),
-    },
-    {
       item: 'package id',
       value: settings.ownPackageId,
       problems: listOf(packageProblem(settings.ownPackageId, env)),
+    },
+    {
+      item: 'API address',
+      value: settings.apiBaseUrl,
+      problems: listOf(apiAddressProblem(settings.apiBaseUrl)),
     },
     {
       item: 'support address',
