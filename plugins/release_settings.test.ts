@@ -47,7 +47,13 @@ describe('the Firebase file of a release build', () => {
 
   test.each([
     ['the real project', {}, []],
-    ['a placeholder key', { apiKeys: ['demo-placeholder-not-a-real-key'] }, ['API key is a placeholder']],
+    [
+      'a placeholder key',
+      { apiKeys: ['demo-placeholder-not-a-real-key'] },
+      [
+        'API key is a placeholder (a Firebase key is "AIza" and 35 more letters, digits, "-" or "_": 39 characters)',
+      ],
+    ],
     [
       'the demo project',
       { projectId: 'velvane-demo', projectNumber: '000000000000' },
