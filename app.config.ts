@@ -3,23 +3,15 @@ import { register } from 'tsx/cjs/api';
 
 // The app's settings module is TypeScript; let the config loader read it as the app does.
 const unregister = register();
-const {
-  adConsentDebugGeography,
-  adConsentStep,
-  adConsentTestDeviceIds,
-  apiBaseUrl,
-  appLovinSdkKey,
-  ownPackageId,
-  supportEmailAddress,
-} = require('./src/settings') as typeof import('./src/settings');
-const { checkSettings } = require('./src/settings_check') as typeof import('./src/settings_check');
+const { ownPackageId } = require('./src/settings') as typeof import('./src/settings');
+const { settingsError, settingsProblems } =
+  require('./plugins/settings_gate') as typeof import('./plugins/settings_gate');
 const { withProcessExit } = require('./plugins/process_exit') as typeof import('./plugins/process_exit');
 const release = require('./plugins/release_settings') as typeof import('./plugins/release_settings');
 const { withReleaseSigning } =
   require('./plugins/release_signing') as typeof import('./plugins/release_signing');
 const { blockedPermissions } =
   require('./plugins/android_permissions') as typeof import('./plugins/android_permissions');
-const { readReleaseFlag } = require('./src/settings_check') as typeof import('./src/settings_check');
 unregister();
 
 // The player: react-native-video with picture-in-picture, without media notification controls, and
@@ -46,30 +38,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // Native identifiers, the version and the upload key: only the build reads them (they never reach
   // the JavaScript bundle). Demo builds get Google's AdMob test app id and a demo Firebase file.
   const native = release.readNativeSettings(process.env, projectRoot);
-  // VELVANE_RELEASE=1: a build for users, which may carry no demo value (backend, ad and Firebase ids)
-  // and needs a version and an upload key.
-  const problems = checkSettings(
-    {
-      apiBaseUrl,
-      ownPackageId,
-      appLovinSdkKey,
-      supportEmailAddress,
-      requestTimeoutText: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
-      adConsent: {
-        step: adConsentStep,
-        debugGeography: adConsentDebugGeography,
-        testDeviceIds: adConsentTestDeviceIds,
-      },
-    },
-    process.env.VELVANE_RELEASE,
-  );
-  problems.push(...release.checkNativeSettings(process.env));
-  if (readReleaseFlag(process.env.VELVANE_RELEASE) === true) {
-    problems.push(...release.checkReleaseNativeSettings(process.env, projectRoot, ownPackageId));
-  }
-  if (problems.length > 0) {
-    throw new Error(`Velvane settings are invalid:\n- ${problems.join('\n- ')}`);
-  }
+  // Every build passes the settings gate; VELVANE_RELEASE=1, a build for users, may carry no demo
+  // value, placeholder or test module, and needs a version and an upload key.
+  const problems = settingsProblems(process.env, projectRoot);
+  if (problems.length > 0) throw settingsError(problems);
   // The app's own plugins add native code and signing to the project, so they wrap the finished config.
   const finished: ExpoConfig = {
     ...config,

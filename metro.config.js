@@ -14,17 +14,24 @@ const settings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...settings].join('\n');
 
+// The build's settings say which preview modules it takes, read as the settings check reads them.
+const { register } = require('tsx/cjs/api');
+const unregister = register();
+const { previewModules } = require('./src/settings_check');
+unregister();
+
 /** The stand-ins, and whether this build takes the preview module in their place. */
 function previewSwaps(env) {
   const swaps = new Map();
-  const swap = (standIn, wanted) => {
-    if (wanted)
+  const wanted = previewModules(env);
+  const swap = (standIn, take) => {
+    if (take)
       swaps.set(path.join(__dirname, standIn), path.join(__dirname, standIn.replace(/\.ts$/, '.preview.ts')));
   };
   // The browser tests' handle.
-  swap('src/navigation/test_hook.ts', env.EXPO_PUBLIC_E2E_HOOKS === '1');
+  swap('src/navigation/test_hook.ts', wanted.testHook);
   // The demo backend's test-push stream.
-  swap('src/platform/firebase/demo_push.ts', (env.EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL ?? '') !== '');
+  swap('src/platform/firebase/demo_push.ts', wanted.demoPush);
   return swaps;
 }
 

@@ -3,6 +3,8 @@
 // app that listens on `GET /__demo/push/events` (Server-Sent Events), as a foreground message.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { readBodyWithin, sendTooLarge } from './request_body';
+
 export const pushPath = '/__demo/push';
 export const pushEventsPath = '/__demo/push/events';
 
@@ -19,7 +21,8 @@ export interface DemoPush {
   close(): void;
 }
 
-const largestBody = 16 * 1024;
+/** Pages listening at once; one more is refused until one goes (each holds a connection open). */
+export const largestListenerCount = 64;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -58,19 +61,6 @@ export function readPushMessage(body: string): DemoPushMessage | string {
   };
 }
 
-function readBody(request: IncomingMessage): Promise<string | null> {
-  return new Promise((done, fail) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    request.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= largestBody) chunks.push(chunk);
-    });
-    request.on('end', () => done(size > largestBody ? null : Buffer.concat(chunks).toString('utf8')));
-    request.on('error', fail);
-  });
-}
-
 function sendJson(response: ServerResponse, status: number, value: unknown): void {
   response.writeHead(status, { 'Content-Type': 'application/json' });
   response.end(JSON.stringify(value));
@@ -80,6 +70,11 @@ export function createDemoPush(): DemoPush {
   const listeners = new Set<ServerResponse>();
 
   function listen(request: IncomingMessage, response: ServerResponse): void {
+    if (listeners.size >= largestListenerCount) {
+      return sendJson(response, 503, {
+        error: `${largestListenerCount} pages listen for test pushes already, the most at once: close one`,
+      });
+    }
     response.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store' });
     // A first comment opens the stream at once, so the page knows it is listening.
     response.write(': listening\n\n');
@@ -88,9 +83,8 @@ export function createDemoPush(): DemoPush {
   }
 
   async function send(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const body = await readBody(request);
-    if (body === null)
-      return sendJson(response, 413, { error: `the body is larger than ${largestBody} bytes` });
+    const body = await readBodyWithin(request);
+    if (body === null) return sendTooLarge(response);
     const message = readPushMessage(body);
     if (typeof message === 'string') return sendJson(response, 400, { error: message });
     const event = `data: ${JSON.stringify(message)}\n\n`;

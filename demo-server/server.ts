@@ -14,6 +14,9 @@ import { HeldAnswers, hangScenario } from './hang';
 import { serveStream, type StreamScenario, streamScenarios } from './streams';
 import { createDemoPush } from './push';
 import { answerStreamFault, faultAt, type Faults, isFaults, sendWithFault } from './faults';
+import { readPort } from '../scripts/port_check';
+import { readBodyWithin, sendTooLarge } from './request_body';
+import { droppedHeader, type LoggedRequest, RequestLog } from './request_log';
 
 const mediaRoot = join(__dirname, 'media');
 
@@ -51,13 +54,7 @@ export interface Scenario {
   faults: Faults;
 }
 
-export interface LoggedRequest {
-  readonly path: string;
-  readonly query: string;
-  readonly at: number;
-  /** The request's X-Stream-Token header (stream requests). */
-  readonly streamToken?: string;
-}
+export type { LoggedRequest } from './request_log';
 
 const defaultScenario: Scenario = {
   reviewCheck: 'match',
@@ -189,7 +186,7 @@ export interface DemoServerOptions {
 
 export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
   let scenario: Scenario = { ...defaultScenario };
-  let requests: LoggedRequest[] = [];
+  const requests = new RequestLog();
   const held = new HeldAnswers();
   const push = createDemoPush();
   let ownOrigin = '';
@@ -233,17 +230,27 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   }
 
   async function control(request: IncomingMessage, response: ServerResponse, path: string): Promise<void> {
-    if (path === '/__demo/requests') return sendJson(response, requests);
+    if (path === '/__demo/requests') {
+      response.setHeader(droppedHeader, String(requests.dropped));
+      return sendJson(response, requests.list());
+    }
     if (path === '/__demo/held') return sendJson(response, { held: held.count });
     if (await push.handle(request, response, path)) return;
     if (request.method !== 'POST') return sendJson(response, { error: 'POST required' }, 405);
     if (path === '/__demo/reset') {
       scenario = { ...defaultScenario };
-      requests = [];
+      requests.clear();
       return sendJson(response, scenario);
     }
     if (path === '/__demo/scenario') {
-      const patch = JSON.parse((await readBody(request)) || '{}') as Partial<Scenario>;
+      const body = await readBodyWithin(request);
+      if (body === null) return sendTooLarge(response);
+      let patch: Partial<Scenario>;
+      try {
+        patch = JSON.parse(body || '{}') as Partial<Scenario>;
+      } catch {
+        return sendJson(response, { error: 'the scenario is not JSON' }, 400);
+      }
       const unknown =
         (patch.reviewCheck !== undefined &&
           patch.reviewCheck !== hangScenario &&
@@ -289,7 +296,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     const handle = async () => {
       if (path.startsWith('/__demo/')) return control(request, response, path);
       if (path.startsWith('/streams/')) {
-        const log = (entry: LoggedRequest) => requests.push(entry);
+        const log = (entry: LoggedRequest) => requests.add(entry);
         if (answerStreamFault(scenario.faults, request, path, response, (r) => held.hold(r))) {
           return void log({ path, query: url.search, at: Date.now() });
         }
@@ -301,7 +308,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         });
       }
       if (path.startsWith('/public/')) {
-        requests.push({ path, query: url.search, at: Date.now() });
+        requests.add({ path, query: url.search, at: Date.now() });
         if (scenario.delayMs > 0) await new Promise((done) => setTimeout(done, scenario.delayMs));
         if (path.startsWith('/public/images/') || path.startsWith('/public/streams/')) {
           return serveStatic(response, mediaRoot, path.slice('/public/'.length), false);
@@ -370,27 +377,19 @@ function sendText(response: ServerResponse, status: number, text: string): void 
   response.end(text);
 }
 
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((done, fail) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', fail);
-  });
-}
-
 /** Command line: `tsx demo-server/server.ts [--web DIR]`, on the port of DEMO_PORT (default 8787). */
 async function runFromCommandLine(): Promise<void> {
   const webIndex = process.argv.indexOf('--web');
   const webRoot = webIndex >= 0 ? process.argv[webIndex + 1] : undefined;
-  const port = Number(process.env.DEMO_PORT || 8787);
+  const port = readPort('DEMO_PORT', process.env.DEMO_PORT, 8787);
+  if (typeof port === 'string') throw new Error(port);
   const demo = await startDemoServer({ port, webRoot });
   console.log(`Velvane demo backend on ${demo.origin}/ (API under ${demo.origin}/public/)`);
 }
 
 if (require.main === module) {
   runFromCommandLine().catch((error: unknown) => {
-    console.error(error);
+    console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });
 }

@@ -1,7 +1,8 @@
 // The native build settings: each bad value is refused with its name and bound, a placeholder
 // Firebase file is told from a real one, and the upload key lands in the Gradle file as literals
 // whose passwords stay in the environment.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -21,7 +22,7 @@ test.each([
   ['VELVANE_SIGNING', 'yes', 'must be "eas"'],
   ['EAS_PROJECT_ID', 'my-project', 'not a project id'],
 ])('%s %p is refused', (name, value, why) => {
-  const problems = checkNativeSettings({ [name]: value });
+  const problems = checkNativeSettings({ [name]: value }, __dirname);
   expect(problems).toHaveLength(1);
   expect(problems[0]).toContain(name);
   expect(problems[0]).toContain(why);
@@ -29,7 +30,10 @@ test.each([
 
 test('the largest version code Google Play takes passes', () => {
   expect(
-    checkNativeSettings({ VELVANE_VERSION_CODE: '2100000000', VELVANE_VERSION_NAME: '3.1.0-rc.2' }),
+    checkNativeSettings(
+      { VELVANE_VERSION_CODE: '2100000000', VELVANE_VERSION_NAME: '3.1.0-rc.2' },
+      __dirname,
+    ),
   ).toEqual([]);
 });
 
@@ -43,7 +47,13 @@ describe('the Firebase file of a release build', () => {
 
   test.each([
     ['the real project', {}, []],
-    ['a placeholder key', { apiKeys: ['demo-placeholder-not-a-real-key'] }, ['API key is a placeholder']],
+    [
+      'a placeholder key',
+      { apiKeys: ['demo-placeholder-not-a-real-key'] },
+      [
+        'API key is a placeholder (a Firebase key is "AIza" and 35 more letters, digits, "-" or "_": 39 characters)',
+      ],
+    ],
     [
       'the demo project',
       { projectId: 'velvane-demo', projectNumber: '000000000000' },
@@ -60,23 +70,55 @@ describe('the Firebase file of a release build', () => {
     expected.forEach((text, i) => expect(problems[i]).toContain(text));
   });
 
-  test('a file that is no JSON or too large is named, not read', () => {
-    const folder = mkdtempSync(join(tmpdir(), 'velvane-google-services-'));
-    try {
+  describe('files', () => {
+    let folder: string;
+    beforeAll(() => {
+      folder = mkdtempSync(join(tmpdir(), 'velvane-google-services-'));
       writeFileSync(join(folder, 'broken.json'), '{"project_info":');
       writeFileSync(join(folder, 'huge.json'), ' '.repeat(1024 * 1024 + 1));
-      const problems = (file: string) =>
-        checkReleaseNativeSettings({ GOOGLE_SERVICES_FILE: file }, folder, 'app.velvane.live').filter((p) =>
-          p.startsWith('GOOGLE_SERVICES_FILE'),
-        );
-      expect(problems('broken.json')).toEqual([expect.stringContaining('"broken.json" cannot be read')]);
-      expect(problems('huge.json')).toEqual([
-        expect.stringContaining('more than a google-services.json has (1 MiB)'),
+      mkdirSync(join(folder, 'folder.json'));
+      execFileSync('mkfifo', [join(folder, 'pipe.json')]);
+    });
+    afterAll(() => rmSync(folder, { recursive: true, force: true }));
+    const firebaseProblems = (file: string) =>
+      [
+        ...checkNativeSettings({ GOOGLE_SERVICES_FILE: file }, folder),
+        ...checkReleaseNativeSettings({ GOOGLE_SERVICES_FILE: file }, folder, 'app.velvane.live'),
+      ].filter((p) => p.startsWith('GOOGLE_SERVICES_FILE'));
+
+    test('one that is no JSON is named by a release build', () => {
+      expect(firebaseProblems('broken.json')).toEqual([
+        expect.stringContaining('"broken.json" cannot be read'),
       ]);
-    } finally {
-      rmSync(folder, { recursive: true, force: true });
-    }
+    });
+
+    // Any build: the copy into the Android project would read a device without end or wait on a
+    // pipe for ever, whatever size the file claims.
+    test.each([
+      ['/dev/zero', 'not a regular file'],
+      ['pipe.json', 'not a regular file'],
+      ['folder.json', 'not a regular file'],
+      ['huge.json', 'larger than 1048576 bytes'],
+      ['missing.json', 'there is no such file'],
+    ])('%s is refused once, by every build, unread', (file, why) => {
+      expect(firebaseProblems(file)).toEqual([
+        expect.stringMatching(new RegExp(`^GOOGLE_SERVICES_FILE "${file}" cannot be used: .*${why}`)),
+      ]);
+    });
   });
+});
+
+test.each([
+  ['abcde', ['VELVANE_UPLOAD_STORE_PASSWORD is shorter than 6 characters, the least keytool takes']],
+  ['abcdef', []],
+])('an upload key password %p', (password, expected) => {
+  const problems = checkReleaseNativeSettings(
+    { VELVANE_UPLOAD_STORE_PASSWORD: password, VELVANE_UPLOAD_KEY_PASSWORD: 'long enough' },
+    __dirname,
+    'app.velvane.live',
+  ).filter((p) => p.includes('PASSWORD is'));
+  expect(problems).toEqual(expected.map((text) => expect.stringContaining(text)));
+  expect(problems.join()).not.toContain(password);
 });
 
 describe('the release signing config', () => {

@@ -1,8 +1,10 @@
 // The settings that only the native build reads (ad and Firebase ids, the version, the upload key)
 // and what a release build needs of them. Demo and development builds get working defaults; a build
 // for users (VELVANE_RELEASE=1) stops with every value that is missing or still the demo's.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { closeSync, constants, existsSync, fstatSync, openSync, readSync, statSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
+
+import { shownText } from '../scripts/terminal_text';
 
 /** Google's public AdMob test app ids: ads load, but they are test ads and earn nothing. */
 export const adMobTestAppIds = {
@@ -17,7 +19,13 @@ export const demoGoogleServicesFile = 'config/google-services.demo.json';
 export const largestVersionCode = 2_100_000_000;
 
 /** A google-services.json larger than this is not one. */
-const largestGoogleServicesBytes = 1024 * 1024;
+export const largestGoogleServicesBytes = 1024 * 1024;
+
+/** keytool refuses a keystore or key password shorter than this. */
+export const shortestKeytoolPassword = 6;
+
+/** The settings that name files; relative ones are read from the project's folder. */
+export const pathSettings = ['GOOGLE_SERVICES_FILE', 'VELVANE_UPLOAD_KEYSTORE'] as const;
 
 /** Names of the environment variables that hold the upload key's passwords (read by Gradle). */
 export const storePasswordVariable = 'VELVANE_UPLOAD_STORE_PASSWORD';
@@ -49,6 +57,55 @@ export interface NativeSettings {
 const set = (value: string | undefined): string | null =>
   value === undefined || value.trim() === '' ? null : value.trim();
 
+/** `VELVANE_SIGNING=eas`: EAS Build signs. Every reader of the setting asks here. */
+export const signedByEas = (env: Environment): boolean => set(env.VELVANE_SIGNING) === 'eas';
+
+/**
+ * `env` with every path setting made absolute against `projectRoot`, for a tool that evaluates the
+ * config in another folder (a temporary copy of the project) than the one the paths are meant for.
+ */
+export function withAbsolutePaths(env: Environment, projectRoot: string): Record<string, string | undefined> {
+  const absolute: Record<string, string | undefined> = { ...env };
+  for (const name of pathSettings) {
+    const path = set(env[name]);
+    if (path !== null) absolute[name] = resolve(projectRoot, path);
+  }
+  return absolute;
+}
+
+/**
+ * At most `limit` bytes of the regular file at `path`. Anything else (a device such as /dev/zero, a
+ * pipe, a folder) is refused before a byte is read, and a file that turns out longer than `limit`
+ * (whatever its stated size) is refused after reading `limit + 1` bytes. Opened without blocking, so
+ * a pipe cannot hold the build up waiting for a writer.
+ */
+export function readRegularFile(path: string, limit: number): Buffer {
+  let descriptor: number;
+  try {
+    descriptor = openSync(path, constants.O_RDONLY | constants.O_NONBLOCK);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT') throw new Error('there is no such file');
+    throw new Error(code === 'EACCES' ? 'it may not be read (permission denied)' : String(error));
+  }
+  try {
+    if (!fstatSync(descriptor).isFile()) {
+      throw new Error('it is not a regular file (a device, a pipe or a folder)');
+    }
+    const buffer = Buffer.alloc(limit + 1);
+    let length = 0;
+    for (;;) {
+      const read = readSync(descriptor, buffer, length, buffer.length - length, null);
+      if (read === 0) break;
+      length += read;
+      if (length > limit) throw new Error(`it is larger than ${limit} bytes`);
+    }
+    return buffer.subarray(0, length);
+  } finally {
+    closeSync(descriptor);
+  }
+}
+
 // Written into the Android project as Gradle string literals, so limited to plain characters.
 const versionNamePattern = /^[0-9A-Za-z][0-9A-Za-z._+-]{0,49}$/;
 const keyAliasPattern = /^[0-9A-Za-z][0-9A-Za-z._-]{0,63}$/;
@@ -68,14 +125,25 @@ export function readNativeSettings(env: Environment, projectRoot: string): Nativ
       storeFile !== null && keyAlias !== null
         ? { storeFile: resolve(projectRoot, storeFile), keyAlias }
         : null,
-    signedByEas: set(env.VELVANE_SIGNING) === 'eas',
+    signedByEas: signedByEas(env),
     easProjectId: set(env.EAS_PROJECT_ID),
   };
 }
 
 /** Problems with the values that are set, in any build: a wrong value never reaches the project. */
-export function checkNativeSettings(env: Environment): string[] {
+export function checkNativeSettings(env: Environment, projectRoot: string): string[] {
   const problems: string[] = [];
+  const googleServices = set(env.GOOGLE_SERVICES_FILE);
+  if (googleServices !== null) {
+    try {
+      readRegularFile(resolve(projectRoot, googleServices), largestGoogleServicesBytes);
+    } catch (error) {
+      problems.push(
+        `GOOGLE_SERVICES_FILE "${googleServices}" cannot be used: ${(error as Error).message} ` +
+          `(a google-services.json is a file of at most 1 MiB)`,
+      );
+    }
+  }
   const adMob = set(env.ADMOB_ANDROID_APP_ID);
   if (adMob !== null && !adMobAppIdPattern.test(adMob)) {
     problems.push(
@@ -144,7 +212,7 @@ export function checkReleaseNativeSettings(
       );
     }
   }
-  if (set(env.VELVANE_SIGNING) !== 'eas') problems.push(...checkUploadKey(env, projectRoot));
+  if (!signedByEas(env)) problems.push(...checkUploadKey(env, projectRoot));
   return problems;
 }
 
@@ -163,6 +231,16 @@ function checkUploadKey(env: Environment, projectRoot: string): string[] {
         `the passwords stay in ${storePasswordVariable} and ${keyPasswordVariable}, which Gradle reads ` +
         'from the environment; or set VELVANE_SIGNING=eas when EAS Build signs',
     );
+  }
+  for (const name of [storePasswordVariable, keyPasswordVariable]) {
+    const password = env[name] ?? '';
+    // The password itself is never repeated.
+    if (password !== '' && password.length < shortestKeytoolPassword) {
+      problems.push(
+        `${name} is shorter than ${shortestKeytoolPassword} characters, the least keytool takes: ` +
+          'make the upload key with a longer password',
+      );
+    }
   }
   const keystore = set(env.VELVANE_UPLOAD_KEYSTORE);
   if (keystore !== null) {
@@ -183,11 +261,17 @@ export interface GoogleServicesSummary {
 
 /** Reads the fields of a google-services.json that the build and the checks look at. */
 export function readGoogleServices(path: string): GoogleServicesSummary {
-  const size = statSync(path).size;
-  if (size > largestGoogleServicesBytes) {
-    throw new Error(`${basename(path)} is ${size} bytes, more than a google-services.json has (1 MiB)`);
+  let bytes: Buffer;
+  try {
+    bytes = readRegularFile(path, largestGoogleServicesBytes);
+  } catch (error) {
+    const why = (error as Error).message.replace(
+      /larger than \d+ bytes$/,
+      'more than a google-services.json has (1 MiB)',
+    );
+    throw new Error(`${basename(path)}: ${why}`);
   }
-  const json: unknown = JSON.parse(readFileSync(path, 'utf8'));
+  const json: unknown = JSON.parse(bytes.toString('utf8'));
   const record = (value: unknown): Record<string, unknown> =>
     typeof value === 'object' && value !== null && !Array.isArray(value)
       ? (value as Record<string, unknown>)
@@ -208,7 +292,7 @@ export function readGoogleServices(path: string): GoogleServicesSummary {
   };
 }
 
-// Firebase's Android API keys are Google API keys: "AIza" and 35 more characters.
+// Firebase's Android API keys are Google API keys: "AIza" and 35 more characters of [0-9A-Za-z_-].
 const googleApiKeyPattern = /^AIza[0-9A-Za-z_-]{35}$/;
 
 /** Why a Firebase file would not give users push, or an empty list. */
@@ -219,18 +303,20 @@ export function googleServicesProblems(summary: GoogleServicesSummary, ownPackag
     summary.projectId === 'velvane-demo' ||
     /placeholder/i.test(summary.projectId)
   ) {
-    problems.push(`its project "${summary.projectId}" is a placeholder`);
+    problems.push(`its project "${shownText(summary.projectId, 80)}" is a placeholder`);
   }
   if (!/^[1-9]\d*$/.test(summary.projectNumber)) {
-    problems.push(`its project number "${summary.projectNumber}" is a placeholder`);
+    problems.push(`its project number "${shownText(summary.projectNumber, 80)}" is a placeholder`);
   }
   if (!summary.packageNames.includes(ownPackageId)) {
     problems.push(
-      `it has no client for the package "${ownPackageId}" (it has: ${summary.packageNames.join(', ') || 'none'})`,
+      `it has no client for the package "${ownPackageId}" (it has: ${shownText(summary.packageNames.join(', '), 200) || 'none'})`,
     );
   }
   if (summary.apiKeys.length === 0 || !summary.apiKeys.every((key) => googleApiKeyPattern.test(key))) {
-    problems.push('its API key is a placeholder (a Firebase key starts with "AIza")');
+    problems.push(
+      'its API key is a placeholder (a Firebase key is "AIza" and 35 more letters, digits, "-" or "_": 39 characters)',
+    );
   }
   return problems;
 }
@@ -250,6 +336,11 @@ function checkReleaseGoogleServices(
   const path = resolve(projectRoot, file);
   if (path === resolve(projectRoot, demoGoogleServicesFile)) {
     return [`${what} names the demo Firebase file, which receives no push: ${fix}`];
+  }
+  try {
+    readRegularFile(path, largestGoogleServicesBytes);
+  } catch {
+    return []; // a file that cannot be used at all stops every build: checkNativeSettings says why
   }
   let summary: GoogleServicesSummary;
   try {

@@ -151,6 +151,38 @@ describe('checkBackend against the demo backend', () => {
   });
 });
 
+describe("the configuration's package against the build's", () => {
+  // The splash's rule: exact text, so another package, another letter case and an empty one all send
+  // the build's users to the upgrade box, and the check fails on the configuration's row.
+  test.each([
+    ['other-package', undefined, 'package_id "app.velvane.next" is not this build\'s "app.velvane.live"'],
+    ['case-differs', undefined, 'package_id "APP.VELVANE.LIVE" is not this build\'s "app.velvane.live"'],
+    ['empty-package', undefined, 'package_id "" is not this build\'s "app.velvane.live"'],
+    ['other-package', 'app.velvane.next', null],
+    ['match', 'app.velvane.next', 'package_id "app.velvane.live" is not this build\'s "app.velvane.next"'],
+  ] as const)('%s, checked for %s (undefined: the app setting)', async (reviewCheck, packageId, error) => {
+    await scenario({ reviewCheck });
+    const report = await checkBackend(base(), packageId === undefined ? {} : { packageId });
+    expect(report.ok).toBe(error === null);
+    expect(report.endpoints[0]).toMatchObject({
+      endpoint: 'api/reviewCheck',
+      status: 200,
+      records: 1,
+      failure: error === null ? null : 'package',
+      error: error === null ? null : `${error}: its users would stop at the upgrade box`,
+    });
+    // The rest is checked as ever.
+    expect(report.endpoints).toHaveLength(6);
+    if (error !== null) {
+      expect(formatReport(report)).toMatch(
+        new RegExp(
+          `\nFAILED: the configuration names another package: users of ${report.packageId.replace(/\./g, '\\.')} would be sent away$`,
+        ),
+      );
+    }
+  });
+});
+
 describe('a backend that is not there', () => {
   test('says so, for the configuration and the catalogue, and checks no games', async () => {
     const report = await checkBackend(`${await closedLoopbackOrigin()}/public/`);
@@ -323,11 +355,21 @@ describe('the command line', () => {
   test.each([
     [
       ['https://api.example/public/'],
-      { baseUrl: 'https://api.example/public/', json: false, deadlineSeconds: 300 },
+      {
+        baseUrl: 'https://api.example/public/',
+        json: false,
+        deadlineSeconds: 300,
+        packageId: 'app.velvane.live',
+      },
     ],
     [
       ['--json', 'http://127.0.0.1:8787/public/'],
-      { baseUrl: 'http://127.0.0.1:8787/public/', json: true, deadlineSeconds: 300 },
+      {
+        baseUrl: 'http://127.0.0.1:8787/public/',
+        json: true,
+        deadlineSeconds: 300,
+        packageId: 'app.velvane.live',
+      },
     ],
     [['--deadline=90', 'https://api.example/public/'], expect.objectContaining({ deadlineSeconds: 90 })],
     [['--deadline', '0.5', 'https://api.example/public/'], expect.objectContaining({ deadlineSeconds: 0.5 })],
@@ -337,6 +379,18 @@ describe('the command line', () => {
     ],
     [['--deadline=0', 'https://api.example/public/'], expect.stringMatching(/^--deadline needs/)],
     [['--deadline=9999999', 'https://api.example/public/'], expect.stringMatching(/^--deadline needs/)],
+    [
+      ['--package', 'app.velvane.next', 'https://api.example/public/'],
+      expect.objectContaining({ packageId: 'app.velvane.next' }),
+    ],
+    [
+      ['--package=app velvane', 'https://api.example/public/'],
+      expect.stringMatching(/^--package needs an Android package id, got "app velvane"/),
+    ],
+    [
+      ['https://api.example/public/', '--package'],
+      expect.stringMatching(/^--package needs an Android package id, got nothing/),
+    ],
     [[], expect.stringMatching(/^usage:/)],
     [['http://api.example/public/'], expect.stringContaining('must use https')],
     [['https://api.example/api/'], expect.stringContaining('must end in "/public/"')],

@@ -1,7 +1,7 @@
 // The backend check for operators: fetches the configuration, the league catalogue and every league's
 // games from a base address, decodes each answer with the app's own decoders, and reports per endpoint
 // what the app would make of it. `scripts/check_backend.ts` is its command line.
-import { PackageInfo } from '../src/backend/check_review';
+import { namesOwnPackage, PackageInfo } from '../src/backend/check_review';
 import { charsetOf, knowsCharset } from '../src/backend/body_text';
 import { DecodeError } from '../src/backend/decode_error';
 import { Welcome } from '../src/backend/games_model';
@@ -13,8 +13,8 @@ import { League } from '../src/backend/league_api';
 import type { HttpAnswer } from '../src/platform/http/http_answer';
 import { httpGet } from '../src/platform/http/http_client';
 import { RequestTimeoutError } from '../src/platform/http/http_time_limit';
-import { timerLimitMs } from '../src/settings';
-import { checkApiBaseUrl } from '../src/settings_check';
+import { ownPackageId, timerLimitMs } from '../src/settings';
+import { checkApiBaseUrl, checkOwnPackageId } from '../src/settings_check';
 import { shownText, terminalSafe, terminalSafeLines } from './terminal_text';
 
 /** An answer slower than this is reported, though it decodes. */
@@ -28,9 +28,12 @@ export const defaultDeadlineSeconds = 300;
 
 /**
  * "unreachable": no answer began (connection refused, name not found, the time limit); "transport":
- * an answer began but did not complete; "deadline": the check's own deadline passed first.
+ * an answer began but did not complete; "deadline": the check's own deadline passed first;
+ * "package": the configuration decodes but names another package than the build's, so the build's
+ * users would stop at the splash's upgrade box.
  */
-export type FailureKind = 'unreachable' | 'transport' | 'status' | 'not-json' | 'shape' | 'deadline';
+export type FailureKind =
+  'unreachable' | 'transport' | 'status' | 'not-json' | 'shape' | 'deadline' | 'package';
 
 export interface Finding {
   readonly kind: 'labels-links' | 'headers-not-object' | 'slow';
@@ -56,6 +59,8 @@ export interface EndpointReport {
 
 export interface BackendReport {
   readonly baseUrl: string;
+  /** The build's own package id, which the configuration's "package_id" must name. */
+  readonly packageId: string;
   /** True only when every endpoint answered and decoded. */
   readonly ok: boolean;
   readonly endpoints: readonly EndpointReport[];
@@ -72,6 +77,8 @@ export interface CheckOptions {
   readonly get?: (url: string, cancel: AbortSignal) => Promise<HttpAnswer>;
   /** How long the whole check may run; what is not done by then is reported as unchecked. */
   readonly deadlineMs?: number;
+  /** The package id of the build the backend serves; the app's own setting by default. */
+  readonly packageId?: string;
 }
 
 /** The charset the app reads a body in: the declared one it knows, else UTF-8 when valid, else Latin-1. */
@@ -299,6 +306,20 @@ export async function checkBackend(baseUrl: string, options: CheckOptions = {}):
   }
 }
 
+/** The configuration's row, failed when it would send the build's users away as the splash does. */
+function withPackageRule(
+  config: { report: EndpointReport; record: PackageInfo | null },
+  packageId: string,
+): EndpointReport {
+  const { report, record } = config;
+  if (record === null || namesOwnPackage(record.response, packageId)) return report;
+  return {
+    ...report,
+    failure: 'package',
+    error: `package_id "${shownText(record.response.package_id, 80)}" is not this build's "${packageId}": its users would stop at the upgrade box`,
+  };
+}
+
 async function checkWithin(
   baseUrl: string,
   options: CheckOptions,
@@ -307,6 +328,7 @@ async function checkWithin(
   deadline: Deadline,
   deadlineMs: number,
 ): Promise<BackendReport> {
+  const packageId = options.packageId ?? ownPackageId;
   const config = await checkEndpoint(
     baseUrl,
     'api/reviewCheck',
@@ -380,7 +402,11 @@ async function checkWithin(
     });
   }
 
-  const endpoints = [config.report, ...(catalogue === null ? [] : [catalogue.report]), ...games];
+  const endpoints = [
+    withPackageRule(config, packageId),
+    ...(catalogue === null ? [] : [catalogue.report]),
+    ...games,
+  ];
   const cut = endpoints.filter((e) => e.failure === 'deadline').map((e) => e.endpoint);
   if (deadline.passed()) {
     const asked = endpoints.length - cut.length;
@@ -393,6 +419,7 @@ async function checkWithin(
   }
   return {
     baseUrl,
+    packageId,
     ok:
       endpoints.every((report) => report.error === null) &&
       catalogue !== null &&
@@ -437,7 +464,12 @@ export function formatReport(report: BackendReport): string {
       .map((cell, column) => (column === cells.length - 1 ? cell : pad(cell, widths[column]!)))
       .join('  ')
       .trimEnd();
-  const lines = [`Backend check of ${terminalSafe(report.baseUrl)}`, '', line(header), ...rows.map(line)];
+  const lines = [
+    `Backend check of ${terminalSafe(report.baseUrl)} for the build of ${terminalSafe(report.packageId)}`,
+    '',
+    line(header),
+    ...rows.map(line),
+  ];
   const findings = report.endpoints.flatMap((e) =>
     e.findings.map((f) => `  ${e.endpoint}  ${terminalSafe(f.message)}`),
   );
@@ -454,8 +486,13 @@ function verdict(report: BackendReport): string {
     report.endpoints.filter((e) => e.error !== null && kinds.includes(e.failure)).length;
   const unreached = count(['unreachable']);
   const late = count(['deadline']) + report.unchecked.length;
-  const failed = report.endpoints.filter((e) => e.error !== null).length - unreached - count(['deadline']);
+  const sentAway = count(['package']);
+  const failed =
+    report.endpoints.filter((e) => e.error !== null).length - unreached - count(['deadline']) - sentAway;
   const parts: string[] = [];
+  if (sentAway > 0) {
+    parts.push(`the configuration names another package: users of ${report.packageId} would be sent away`);
+  }
   if (failed > 0) parts.push(`${failed} of ${total} endpoints do not decode`);
   if (unreached > 0) parts.push(`${unreached} of ${total} endpoints were not reached`);
   if (late > 0) parts.push(`${late} endpoints were not checked before the deadline`);
@@ -471,24 +508,35 @@ export function reportJson(report: BackendReport): string {
 export interface CommandLine {
   readonly baseUrl: string;
   readonly json: boolean;
+  /** The package id of the build to check for (--package); the app's own setting by default. */
+  readonly packageId: string;
   /** How long the whole check may run. */
   readonly deadlineSeconds: number;
 }
 
 export const usage =
-  'usage: npm run check-backend -- [--json] [--deadline SECONDS] BASE_URL   (e.g. https://api.example/public/)\n' +
+  'usage: npm run check-backend -- [--json] [--deadline SECONDS] [--package ID] BASE_URL   (e.g. https://api.example/public/)\n' +
   `  --deadline: how long the whole check may run (default ${defaultDeadlineSeconds}); then it reports ` +
-  'what it checked and what not';
+  'what it checked and what not\n' +
+  `  --package: the package id of the build (default: EXPO_PUBLIC_OWN_PACKAGE_ID, now ${ownPackageId}); ` +
+  'the configuration must name it';
 
 /** The command line's arguments, or a message saying what is wrong with them. */
 export function parseCommandLine(args: readonly string[]): CommandLine | string {
   let json = false;
   let deadlineSeconds = defaultDeadlineSeconds;
+  let packageId = ownPackageId;
   const rest: string[] = [];
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]!;
     if (arg === '--json') json = true;
-    else if (arg === '--deadline' || arg.startsWith('--deadline=')) {
+    else if (arg === '--package' || arg.startsWith('--package=')) {
+      const text = arg === '--package' ? args[++i] : arg.slice('--package='.length);
+      if (text === undefined || checkOwnPackageId(text) !== null) {
+        return `--package needs an Android package id, got ${text === undefined ? 'nothing' : JSON.stringify(text)}\n${usage}`;
+      }
+      packageId = text;
+    } else if (arg === '--deadline' || arg.startsWith('--deadline=')) {
       const text = arg === '--deadline' ? args[++i] : arg.slice('--deadline='.length);
       const seconds = Number(text);
       if (
@@ -506,5 +554,5 @@ export function parseCommandLine(args: readonly string[]): CommandLine | string 
   if (unknown !== undefined) return `unknown option ${unknown}\n${usage}`;
   if (rest.length !== 1) return usage;
   const problem = checkApiBaseUrl(rest[0]!);
-  return problem === null ? { baseUrl: rest[0]!, json, deadlineSeconds } : `${problem}\n${usage}`;
+  return problem === null ? { baseUrl: rest[0]!, json, deadlineSeconds, packageId } : `${problem}\n${usage}`;
 }

@@ -1,4 +1,4 @@
-// `npm run check-backend -- [--json] [--deadline SECONDS] BASE_URL`: does the backend at BASE_URL speak what the app reads?
+// `npm run check-backend -- [--json] [--deadline SECONDS] [--package ID] BASE_URL`: does the backend at BASE_URL speak what the app reads?
 // Prints a table per endpoint (or JSON with --json); exits 0 only when every endpoint decodes.
 import { checkBackend, formatReport, parseCommandLine, reportJson } from './backend_check';
 import { terminalSafeLines } from './terminal_text';
@@ -13,6 +13,7 @@ async function main(): Promise<number> {
   const live = process.stderr.isTTY === true;
   const report = await checkBackend(commandLine.baseUrl, {
     deadlineMs: commandLine.deadlineSeconds * 1000,
+    packageId: commandLine.packageId,
     onProgress: (done, total, endpoint) => {
       const text = `checking league games ${done}/${total}: ${endpoint}`;
       process.stderr.write(live ? `\r\x1b[2K${text}` : `${text}\n`);

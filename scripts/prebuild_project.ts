@@ -5,17 +5,11 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const skip = new Set([
-  'node_modules',
-  '.git',
-  'android',
-  'ios',
-  'dist',
-  'dist-e2e',
-  'dist-android',
-  'dist-bench',
-  'test-results',
-]);
+import { withAbsolutePaths } from '../plugins/release_settings';
+
+// Not copied: what is linked instead, the generated projects, the exports (dist/, dist-*/) and test output.
+const skip = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'test-results']);
+const skipped = (top: string) => skip.has(top) || top.startsWith('dist-');
 
 export interface PrebuiltProject {
   /** The temporary copy of the repository, with android/ generated in it. */
@@ -27,8 +21,10 @@ export interface PrebuiltProject {
 }
 
 /**
- * Prebuilds into a fresh temporary folder with `env` over the current environment. Throws when
- * prebuild fails (its error output goes to this process's stderr).
+ * Prebuilds into a fresh temporary folder with `env` over the current environment. Path settings
+ * (GOOGLE_SERVICES_FILE, the keystore) are read from the repository's folder, as a build in the
+ * repository reads them, not from the copy's. Throws when prebuild fails (its error output goes to
+ * this process's stderr).
  */
 export function prebuildAndroid(env: Record<string, string> = {}): PrebuiltProject {
   const repo = process.cwd();
@@ -42,7 +38,7 @@ export function prebuildAndroid(env: Record<string, string> = {}): PrebuiltProje
   try {
     cpSync(repo, root, {
       recursive: true,
-      filter: (source) => !skip.has(source.slice(repo.length + 1).split('/')[0] ?? ''),
+      filter: (source) => !skipped(source.slice(repo.length + 1).split('/')[0] ?? ''),
     });
     symlinkSync(join(repo, 'node_modules'), join(root, 'node_modules'));
     // The offline template: the npm package of Expo's bare template for this SDK, packed locally.
@@ -57,7 +53,12 @@ export function prebuildAndroid(env: Record<string, string> = {}): PrebuiltProje
       {
         cwd: root,
         stdio: ['ignore', 'pipe', 'inherit'],
-        env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' },
+        env: {
+          ...process.env,
+          ...withAbsolutePaths({ ...process.env, ...env }, repo),
+          CI: '1',
+          EXPO_OFFLINE: '1',
+        },
       },
     );
   } catch (error) {

@@ -12,7 +12,12 @@ function readConfig(env: Record<string, string>): { status: number | null; outpu
     env: {
       ...process.env,
       EXPO_PUBLIC_API_BASE_URL: '',
+      EXPO_PUBLIC_OWN_PACKAGE_ID: '',
+      EXPO_PUBLIC_SUPPORT_EMAIL_ADDRESS: '',
+      EXPO_PUBLIC_DONATION_BUTTON_ID: '',
       EXPO_PUBLIC_APPLOVIN_SDK_KEY: '',
+      EXPO_PUBLIC_E2E_HOOKS: '',
+      EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL: '',
       VELVANE_RELEASE: '',
       CI: '1',
       ...env,
@@ -42,7 +47,10 @@ function completeSettings(): Record<string, string> {
   writeFileSync(keystore, 'the gate checks only that the file is there');
   return {
     VELVANE_RELEASE: '1',
-    EXPO_PUBLIC_API_BASE_URL: 'https://api.velvane.example/public/',
+    EXPO_PUBLIC_API_BASE_URL: 'https://api.velvane.app/public/',
+    EXPO_PUBLIC_OWN_PACKAGE_ID: 'app.velvane.live',
+    EXPO_PUBLIC_SUPPORT_EMAIL_ADDRESS: 'help@velvane.app',
+    EXPO_PUBLIC_DONATION_BUTTON_ID: 'Q7RZ4KX2LM9PA',
     EXPO_PUBLIC_APPLOVIN_SDK_KEY: 'velvane-test-key',
     ADMOB_ANDROID_APP_ID: 'ca-app-pub-4815162342004815~1623420048',
     GOOGLE_SERVICES_FILE: googleServices,
@@ -56,11 +64,16 @@ function completeSettings(): Record<string, string> {
 }
 
 describe('VELVANE_RELEASE=1', () => {
-  test('with the demo settings the build stops and names every missing or demo value', () => {
+  test('with the demo settings the build stops and names every missing or demo value, once, without a stack', () => {
     const { status, output } = readConfig({ VELVANE_RELEASE: '1' });
-    expect(status).not.toBe(0);
+    expect(status).toBe(1);
+    expect(output.match(/Velvane settings are invalid/g)).toHaveLength(1);
+    expect(output).not.toMatch(/^\s+at /m);
     for (const named of [
       '"http://127.0.0.1:8787/public/" is a loopback address',
+      'EXPO_PUBLIC_OWN_PACKAGE_ID is not set',
+      'the support address is the demo\'s "support@velvane.example"',
+      'the donation button is the demo\'s "VELVANEDEMO01"',
       'the AppLovin MAX SDK key is empty',
       "ADMOB_ANDROID_APP_ID is not set, so the build would carry Google's test app id",
       'GOOGLE_SERVICES_FILE is not set, so the build would carry the demo Firebase file',
@@ -72,15 +85,19 @@ describe('VELVANE_RELEASE=1', () => {
     }
   });
 
-  test("Google's test id and the demo Firebase file named outright are refused too", () => {
+  test("Google's test id, the demo Firebase file and the preview's test modules are refused too", () => {
     const { status, output } = readConfig({
       ...completeSettings(),
       ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
       GOOGLE_SERVICES_FILE: './config/google-services.demo.json',
+      EXPO_PUBLIC_E2E_HOOKS: '1',
+      EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL: 'http://127.0.0.1:8787/__demo/push/events',
     });
     expect(status).not.toBe(0);
     expect(output).toContain("ADMOB_ANDROID_APP_ID is Google's test app id");
     expect(output).toContain('GOOGLE_SERVICES_FILE names the demo Firebase file');
+    expect(output).toContain('EXPO_PUBLIC_E2E_HOOKS is on');
+    expect(output).toContain('EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL is set');
   });
 
   test('with a complete set the build goes on, versioned from the settings', () => {

@@ -1,13 +1,17 @@
 // Takes docs/schedule.png: the web export in Chromium, a schedule of the demo feed at a fixed clock.
-// Run after `npm start` has built dist/ (or with DEMO_PORT and a matching build in dist/).
+// Run after `npm start` has built dist/<port>/ for DEMO_PORT (default 8787), or name a build in WEB_ROOT.
 import { chromium } from '@playwright/test';
 
 import { startDemoServer } from '../demo-server/server';
+import { readPort } from './port_check';
+import { previewWebRoot } from './preview_build';
 
-const port = Number(process.env.DEMO_PORT || 8787);
+const setting = readPort('DEMO_PORT', process.env.DEMO_PORT, 8787);
+if (typeof setting === 'string') throw new Error(setting);
+const port = setting;
 
 async function main(): Promise<void> {
-  const demo = await startDemoServer({ port, webRoot: process.env.WEB_ROOT || 'dist' });
+  const demo = await startDemoServer({ port, webRoot: process.env.WEB_ROOT || previewWebRoot(port) });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
   try {
     await fetch(`${demo.origin}/__demo/scenario`, {

@@ -1,11 +1,19 @@
-import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { nodeIsSupported } from './node_version';
-import { webBuildKey } from './web_build_key';
+import { previewBuildEnv, previewWebRoot } from './preview_build';
+import { webBuildKey, writeBuildKey } from './web_build_key';
+
+/** This environment without any EXPO_PUBLIC_* setting, as a newcomer's shell has it. */
+function plainEnv(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  return env;
+}
 
 describe('npm start on a port that is taken', () => {
   let taken: Server;
@@ -28,6 +36,65 @@ describe('npm start on a port that is taken', () => {
       `Port ${port} is already in use on 127.0.0.1; choose another with DEMO_PORT, e.g. DEMO_PORT=${port + 1} npm start`,
     ]);
   });
+});
+
+test.each(['abc', '0', '65536', '80.5'])(
+  'DEMO_PORT=%s stops npm start with one line that names it',
+  (value) => {
+    const run = spawnSync('npx', ['tsx', 'scripts/start.ts'], {
+      env: { ...process.env, DEMO_PORT: value },
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr.trim().split('\n')).toEqual([
+      `DEMO_PORT ${JSON.stringify(value)} must be a port number from 1 to 65535 (unset: 8787)`,
+    ]);
+  },
+);
+
+describe('a preview', () => {
+  let port: number;
+  let webRoot: string;
+  beforeAll(async () => {
+    const probe = createServer();
+    await new Promise<void>((ready) => probe.listen(0, '127.0.0.1', ready));
+    port = (probe.address() as { port: number }).port;
+    await new Promise<void>((closed) => probe.close(() => closed()));
+    webRoot = previewWebRoot(port);
+  });
+  afterAll(() => rmSync(webRoot, { recursive: true, force: true }));
+
+  it("serves its own port's build, says how to stop it, and stops as it says", async () => {
+    // The build another start made for this port, as that start left it (its fingerprint written).
+    const env = { ...plainEnv(), DEMO_PORT: String(port) };
+    mkdirSync(webRoot, { recursive: true });
+    writeFileSync(join(webRoot, 'index.html'), `<title>the build for ${port}</title>`);
+    writeBuildKey(webRoot, webBuildKey(previewBuildEnv(port, env)));
+    expect(webRoot).not.toBe(previewWebRoot(port + 1));
+
+    const start = spawn('npx', ['tsx', 'scripts/start.ts'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const pid = await new Promise<number>((found, fail) => {
+      start.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const line = /^Stop it with Ctrl-C here, or from another shell: kill (\d+)$/m.exec(output);
+        if (line) found(Number(line[1]));
+      });
+      start.once('exit', () => fail(new Error(`npm start ended: ${output}`)));
+    });
+    expect(output.split('\n').slice(0, 2)).toEqual([
+      `Reusing the web build in ${webRoot}/: sources, lockfile and settings are unchanged (--rebuild builds anew).`,
+      `Velvane is running at http://127.0.0.1:${port}/`,
+    ]);
+    expect(await (await fetch(`http://127.0.0.1:${port}/`)).text()).toBe(
+      `<title>the build for ${port}</title>`,
+    );
+
+    const ended = new Promise<number | null>((done) => start.once('exit', (code) => done(code)));
+    process.kill(pid, 'SIGTERM');
+    expect(await ended).toBe(0);
+    expect(output).toMatch(/Velvane stopped\.\n$/);
+  }, 60_000);
 });
 
 describe('the web build fingerprint', () => {

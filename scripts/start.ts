@@ -1,32 +1,24 @@
 // `npm start`: builds the web app with the demo settings, starts the demo backend beside it, and
-// prints the one address to open. The last build is reused while its inputs are unchanged;
-// `npm start -- --rebuild` forces a new one.
+// prints the one address to open and how to stop it. Each port has its own build (dist/<port>/),
+// reused while its inputs are unchanged; `npm start -- --rebuild` forces a new one.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import { startDemoServer } from '../demo-server/server';
 import { requireSupportedNode } from './node_version';
-import { portIsFree, portTakenMessage } from './port_check';
+import { portIsFree, portTakenMessage, readPort } from './port_check';
+import { previewBuildEnv, previewWebRoot } from './preview_build';
 import { webBuildKey, readBuildKey, writeBuildKey } from './web_build_key';
 
-const port = Number(process.env.DEMO_PORT || 8787);
-const webRoot = 'dist';
-
-async function main(): Promise<void> {
+async function main(port: number): Promise<void> {
   requireSupportedNode();
   // Say so before a minute of building, not after it.
   if (!(await portIsFree(port))) {
     console.error(portTakenMessage(port));
     process.exit(1);
   }
-  const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || `http://127.0.0.1:${port}/public/`;
-  const demoPushEventsUrl =
-    process.env.EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL ?? `http://127.0.0.1:${port}/__demo/push/events`;
-  const env = {
-    ...process.env,
-    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-    EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL: demoPushEventsUrl,
-  };
+  const webRoot = previewWebRoot(port);
+  const env = previewBuildEnv(port, process.env);
   const key = webBuildKey(env);
   const rebuild = process.argv.includes('--rebuild');
   if (!rebuild && existsSync(`${webRoot}/index.html`) && readBuildKey(webRoot) === key) {
@@ -34,7 +26,7 @@ async function main(): Promise<void> {
       `Reusing the web build in ${webRoot}/: sources, lockfile and settings are unchanged (--rebuild builds anew).`,
     );
   } else {
-    console.log('Building the web app…');
+    console.log(`Building the web app into ${webRoot}/…`);
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
       stdio: ['ignore', 'ignore', 'inherit'],
       env,
@@ -43,9 +35,24 @@ async function main(): Promise<void> {
   }
   const demo = await startDemoServer({ port, webRoot });
   console.log(`Velvane is running at ${demo.origin}/`);
+  // This process is the one that listens (npm and tsx only wait for it).
+  console.log(`Stop it with Ctrl-C here, or from another shell: kill ${process.pid}`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void demo.close().then(() => {
+        console.log('Velvane stopped.');
+        process.exit(0);
+      });
+    });
+  }
 }
 
-main().catch((error: unknown) => {
+const port = readPort('DEMO_PORT', process.env.DEMO_PORT, 8787);
+if (typeof port === 'string') {
+  console.error(port);
+  process.exit(1);
+}
+main(port).catch((error: unknown) => {
   // Taken between the check and the start: the same one line.
   if ((error as { code?: string }).code === 'EADDRINUSE') {
     console.error(portTakenMessage(port));

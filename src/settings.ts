@@ -1,18 +1,30 @@
 // Build-time settings of the app. Each value is a direct `process.env.EXPO_PUBLIC_*` read so that the
 // bundler inlines it; under plain Node (tests, the demo tools) the same reads see the environment.
 
+/**
+ * What a setting that is not set falls back to: the demo backend on this machine and made-up
+ * identities. Good for the preview and the tests; a build for users refuses each of them.
+ */
+export const demoSettings = {
+  apiBaseUrl: 'http://127.0.0.1:8787/public/',
+  ownPackageId: 'app.velvane.live',
+  supportEmailAddress: 'support@velvane.example',
+  donationButtonId: 'VELVANEDEMO01',
+} as const;
+
 /** The backend's base address; every backend address is this text followed by a relative path. */
-export const apiBaseUrl: string = process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8787/public/';
+export const apiBaseUrl: string = process.env.EXPO_PUBLIC_API_BASE_URL || demoSettings.apiBaseUrl;
 
 /** The app's own store package identifier (also the Android application id). */
-export const ownPackageId: string = process.env.EXPO_PUBLIC_OWN_PACKAGE_ID || 'app.velvane.live';
+export const ownPackageId: string = process.env.EXPO_PUBLIC_OWN_PACKAGE_ID || demoSettings.ownPackageId;
 
 /** The support mailbox that "Contact Us" writes to. */
 export const supportEmailAddress: string =
-  process.env.EXPO_PUBLIC_SUPPORT_EMAIL_ADDRESS || 'support@velvane.example';
+  process.env.EXPO_PUBLIC_SUPPORT_EMAIL_ADDRESS || demoSettings.supportEmailAddress;
 
 /** The hosted PayPal donation button of the app's maker. */
-export const donationButtonId: string = process.env.EXPO_PUBLIC_DONATION_BUTTON_ID || 'VELVANEDEMO01';
+export const donationButtonId: string =
+  process.env.EXPO_PUBLIC_DONATION_BUTTON_ID || demoSettings.donationButtonId;
 
 /** AppLovin MAX SDK key, handed to the SDK's initialisation. */
 export const appLovinSdkKey: string = process.env.EXPO_PUBLIC_APPLOVIN_SDK_KEY || '';

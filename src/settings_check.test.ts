@@ -4,6 +4,7 @@ import {
   checkRequestTimeout,
   checkSettings,
   checkSupportEmailAddress,
+  previewModules,
 } from './settings_check';
 
 describe('build-time settings', () => {
@@ -39,49 +40,31 @@ describe('build-time settings', () => {
     expect(checkOwnPackageId(value) === null).toBe(valid);
   });
 
-  const demo = {
-    apiBaseUrl: 'http://127.0.0.1:8787/public/',
-    ownPackageId: 'app.velvane.live',
-    appLovinSdkKey: '',
-  };
-  const real = {
-    apiBaseUrl: 'https://api.velvane.example/public/',
-    ownPackageId: 'app.velvane.live',
-    appLovinSdkKey: 'k3y',
-  };
+  const settings = { apiBaseUrl: 'https://api.velvane.example/public/', ownPackageId: 'app.velvane.live' };
+  // Every on/off setting is read by one rule, so that no build and no check reads it otherwise.
   test.each([
-    ['a demo build with the demo defaults', demo, undefined, []],
-    ['VELVANE_RELEASE=0 is a demo build', demo, '0', []],
-    ['a release with real settings', real, '1', []],
+    [{}, []],
+    [{ VELVANE_RELEASE: '0', EXPO_PUBLIC_E2E_HOOKS: 'false' }, []],
+    [{ VELVANE_RELEASE: ' TRUE ', EXPO_PUBLIC_E2E_HOOKS: '1' }, []],
+    [{ VELVANE_RELEASE: 'yes' }, ['VELVANE_RELEASE "yes" must be 1 (a release build) or 0']],
     [
-      'VELVANE_RELEASE=true is a release',
-      { ...real, appLovinSdkKey: ' ' },
-      'true',
-      [/AppLovin MAX SDK key is empty/],
+      { EXPO_PUBLIC_E2E_HOOKS: 'on' },
+      ['EXPO_PUBLIC_E2E_HOOKS "on" must be 1 (the browser tests\' hook) or 0'],
     ],
+  ])('the flags of %j', (env, problems) => {
+    expect(checkSettings(settings, env)).toEqual(problems);
+  });
+
+  test.each([
+    [{ EXPO_PUBLIC_E2E_HOOKS: '1' }, { testHook: true, demoPush: false }],
+    [{ EXPO_PUBLIC_E2E_HOOKS: 'yes' }, { testHook: false, demoPush: false }],
     [
-      'a release with the demo defaults',
-      demo,
-      '1',
-      [/"http:\/\/127\.0\.0\.1:8787\/public\/" is a loopback address/, /EXPO_PUBLIC_APPLOVIN_SDK_KEY/],
+      { EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL: 'http://127.0.0.1:8787/__demo/push/events' },
+      { testHook: false, demoPush: true },
     ],
-    [
-      'a release on https://localhost',
-      { ...real, apiBaseUrl: 'https://localhost/public/' },
-      '1',
-      [/loopback/],
-    ],
-    [
-      'a release on a *.localhost name',
-      { ...real, apiBaseUrl: 'https://api.localhost/public/' },
-      '1',
-      [/loopback/],
-    ],
-    ['a release flag that is neither', real, 'yes', [/VELVANE_RELEASE "yes" must be 1/]],
-  ] as const)('%s', (_name, settings, flag, problems) => {
-    const found = checkSettings(settings, flag);
-    expect(found).toHaveLength(problems.length);
-    problems.forEach((problem, i) => expect(found[i]).toMatch(problem));
+    [{ EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL: '' }, { testHook: false, demoPush: false }],
+  ])('the preview modules a build with %j takes', (env, wanted) => {
+    expect(previewModules(env)).toEqual(wanted);
   });
 
   test.each([
@@ -128,7 +111,6 @@ describe('build-time settings', () => {
     const found = checkSettings({
       apiBaseUrl: 'https://api.velvane.example/public/',
       ownPackageId: 'app.velvane.live',
-      appLovinSdkKey: '',
       supportEmailAddress: 'help@x.example?bcc=all@x.example',
     });
     expect(found).toEqual([
@@ -187,7 +169,7 @@ describe('ad consent settings', () => {
       [/debug geography is "EEA": a release build/, /test devices are named: a release build has none/],
     ],
   ] as const)('%s', (_name, settings, flag, problems) => {
-    const found = checkSettings(settings, flag);
+    const found = checkSettings(settings, { VELVANE_RELEASE: flag });
     expect(found).toHaveLength(problems.length);
     problems.forEach((problem, i) => expect(found[i]).toMatch(problem));
   });

@@ -44,39 +44,37 @@ export function checkOwnPackageId(value: string): string | null {
     : `ownPackageId "${value}" is not a valid Android package name`;
 }
 
+export type Environment = Readonly<Record<string, string | undefined>>;
+
 /**
- * `VELVANE_RELEASE`: "1" (or "true") marks a build meant for users; unset, empty, "0" or "false" a
- * demo or development build. Any other value is a mistake, not a quiet "no".
+ * Every on/off setting of the build (`VELVANE_RELEASE`, `EXPO_PUBLIC_E2E_HOOKS`): "1" or "true" is
+ * on; unset, empty, "0" or "false" off; any other value is a mistake, not a quiet "off". Everything
+ * that reads such a setting reads it here, so that no two readers disagree.
  */
-export function readReleaseFlag(value: string | undefined): boolean | string {
+export function readFlag(name: string, value: string | undefined, meaning: string): boolean | string {
   const flag = (value ?? '').trim().toLowerCase();
   if (flag === '1' || flag === 'true') return true;
   if (flag === '' || flag === '0' || flag === 'false') return false;
-  return `VELVANE_RELEASE "${value}" must be 1 (a release build) or 0`;
+  return `${name} ${JSON.stringify(value)} must be 1 (${meaning}) or 0`;
 }
 
-/** What a release build needs beyond a valid setting: the demo defaults do not reach users. */
-export function checkReleaseSettings(settings: { apiBaseUrl: string; appLovinSdkKey: string }): string[] {
-  const problems: string[] = [];
-  let hostname: string | null = null;
-  try {
-    hostname = new URL(settings.apiBaseUrl).hostname;
-  } catch {
-    // An address that does not parse is reported by checkApiBaseUrl.
-  }
-  if (hostname !== null && isLoopbackHost(hostname)) {
-    problems.push(
-      `apiBaseUrl "${settings.apiBaseUrl}" is a loopback address, which on a phone is the phone itself: ` +
-        'a release build needs the real backend in EXPO_PUBLIC_API_BASE_URL',
-    );
-  }
-  if (settings.appLovinSdkKey.trim() === '') {
-    problems.push(
-      'the AppLovin MAX SDK key is empty, so AppLovin MAX cannot start and its placements stay empty: ' +
-        'a release build needs it in EXPO_PUBLIC_APPLOVIN_SDK_KEY',
-    );
-  }
-  return problems;
+/** `VELVANE_RELEASE`: a build meant for users. */
+export const readReleaseFlag = (env: Environment): boolean | string =>
+  readFlag('VELVANE_RELEASE', env.VELVANE_RELEASE, 'a release build');
+
+/** `EXPO_PUBLIC_E2E_HOOKS`: the browser tests' hook in the web build made for them. */
+export const readTestHookFlag = (env: Environment): boolean | string =>
+  readFlag('EXPO_PUBLIC_E2E_HOOKS', env.EXPO_PUBLIC_E2E_HOOKS, "the browser tests' hook");
+
+/**
+ * The preview-only modules a build takes in place of their stand-ins (metro.config.js swaps them):
+ * the browser tests' hook, and the demo backend's test-push client when its address is set.
+ */
+export function previewModules(env: Environment): { testHook: boolean; demoPush: boolean } {
+  return {
+    testHook: readTestHookFlag(env) === true,
+    demoPush: (env.EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL ?? '') !== '',
+  };
 }
 
 /** EXPO_PUBLIC_REQUEST_TIMEOUT_MS, when set: a whole number of milliseconds above zero, below 2^31. */
@@ -114,16 +112,14 @@ export interface BuildSettings {
   ownPackageId: string;
   /** Checked when given (app.config.ts gives it). */
   supportEmailAddress?: string;
-  appLovinSdkKey: string;
   /** The text of EXPO_PUBLIC_REQUEST_TIMEOUT_MS, if set. */
   requestTimeoutText?: string;
   /** Checked when given (app.config.ts gives it). */
   adConsent?: AdConsentSettings;
 }
 
-/** Every problem of the build-time settings; `releaseFlag` is the value of VELVANE_RELEASE. */
-export function checkSettings(settings: BuildSettings, releaseFlag?: string): string[] {
-  const release = readReleaseFlag(releaseFlag);
+/** Every problem of the build-time settings that any build has; `env` holds the on/off settings. */
+export function checkSettings(settings: BuildSettings, env: Environment = {}): string[] {
   return [
     checkApiBaseUrl(settings.apiBaseUrl),
     checkOwnPackageId(settings.ownPackageId),
@@ -131,9 +127,8 @@ export function checkSettings(settings: BuildSettings, releaseFlag?: string): st
     settings.supportEmailAddress === undefined
       ? null
       : checkSupportEmailAddress(settings.supportEmailAddress),
-    typeof release === 'string' ? release : null,
-    ...(release === true ? checkReleaseSettings(settings) : []),
-    ...adConsentProblems(settings.adConsent, release === true),
+    ...[readReleaseFlag(env), readTestHookFlag(env)].map((flag) => (typeof flag === 'string' ? flag : null)),
+    ...adConsentProblems(settings.adConsent, readReleaseFlag(env) === true),
   ].filter((problem): problem is string => problem !== null);
 }
 

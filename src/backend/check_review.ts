@@ -56,6 +56,15 @@ export class PackageInfo {
   }
 }
 
+/**
+ * Whether the configuration lets the users of the build with `ownPackageId` in: it must name that
+ * very package, as exact text (letter case and blanks count). Any other sends them to the store
+ * listing of the package it names, for good.
+ */
+export function namesOwnPackage(response: Response, ownPackageId: string): boolean {
+  return response.package_id === ownPackageId;
+}
+
 /** One request for the remote configuration; nothing is cached. */
 export async function fetchPackageInfo(): Promise<PackageInfo> {
   const json = await getJsonObject('api/reviewCheck', 'Failed to load album');

@@ -7,7 +7,7 @@ import { Image } from 'expo-image';
 import { type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fetchPackageInfo, type PackageInfo } from '../../backend/check_review';
+import { fetchPackageInfo, namesOwnPackage, type PackageInfo } from '../../backend/check_review';
 import type { ScheduleStackParamList } from '../../navigation/routes';
 import { openExternal } from '../../platform/links/links';
 import { ownPackageId } from '../../settings';
@@ -51,9 +51,11 @@ function outcomeOf(fetchPackage: RequestState<PackageInfo>): Outcome {
     case 'failed':
       return { kind: 'failed' };
     case 'done': {
-      const packageId = fetchPackage.value.response.package_id;
-      // Exact text: letter case and blanks count.
-      return packageId === ownPackageId ? { kind: 'continue' } : { kind: 'upgrade', packageId };
+      const { response } = fetchPackage.value;
+      // The same rule as the backend check's (exact text).
+      return namesOwnPackage(response, ownPackageId)
+        ? { kind: 'continue' }
+        : { kind: 'upgrade', packageId: response.package_id };
     }
   }
 }
