@@ -14,7 +14,7 @@ import { pictureInPictureSupported, StreamView } from '../../platform/stream_vie
 import type { StreamViewHandle } from '../../platform/stream_view/stream_view_contract';
 import * as systemUi from '../../platform/system_ui/system_ui';
 import { css, white } from '../../theme/styles';
-import { type PlayerChoices, PlayerControls, PlayerMenu } from './player_controls';
+import { controlBarHeight, type PlayerChoices, PlayerControls, PlayerMenu } from './player_controls';
 import { buildStreamSource } from './stream_source';
 import { useStreamRecovery } from './stream_recovery';
 import { useBackActionWhile } from '../components/use_back_action_while';
@@ -40,6 +40,7 @@ export function PlayVideo({ navigation, route }: Props) {
   const [fullScreen, setFullScreen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [choices, setChoices] = useState<PlayerChoices>(initialChoices);
+  const [controlsShown, setControlsShown] = useState(false);
   const streamView = useRef<StreamViewHandle>(null);
   const inPictureInPicture = useRef(false);
   const recovery = useStreamRecovery({
@@ -157,11 +158,14 @@ export function PlayVideo({ navigation, route }: Props) {
             quality={choices.quality}
             subtitle={choices.subtitle}
             audio={choices.audio}
+            subtitleLift={controlsShown ? controlBarHeight : 0}
             style={StyleSheet.absoluteFill}
             onLoad={recovery.onLoad}
             onBuffering={recovery.onBuffering}
             onPlaying={recovery.onPlaying}
             onPausedChange={setPaused}
+            // The menu ticks the speed that plays: one above Normal ends at the live edge.
+            onRateChange={(rate) => setChoices((current) => ({ ...current, rate }))}
             onPictureInPicture={(active) => {
               inPictureInPicture.current = active;
             }}
@@ -179,6 +183,7 @@ export function PlayVideo({ navigation, route }: Props) {
           pictureInPicture={pictureInPictureSupported && phase !== 'error'}
           menuOpen={menuOpen}
           onMenu={setMenuOpen}
+          onShown={setControlsShown}
           onPlayPause={() => setPaused(!paused)}
           onMute={() => setMuted(!muted)}
           onFullScreen={onFullScreen}
