@@ -166,6 +166,9 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
     if (element === null || container === null) return;
     const events = () => latest.current.props;
     let gone = false;
+    // The stream has loaded and the chosen speed has been handed to shaka-player; before that a
+    // change of speed is the element's own (setting its source resets the speed to Normal).
+    let loaded = false;
     let started = false;
     let hiddenWhilePlaying = false;
 
@@ -189,7 +192,7 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
     // (It stands at 0 for a moment while it waits for data.)
     const onRateChange = () => {
       const rate = element.playbackRate;
-      if (rate > 0 && rate !== events().rate) events().onRateChange(rate);
+      if (loaded && rate > 0 && rate !== events().rate) events().onRateChange(rate);
     };
     // A new factory makes shaka-player build its text display anew, for the window now showing.
     let textDisplay: (() => void) | null = null;
@@ -273,6 +276,7 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
             // speed goes through shaka-player, which then ends one above Normal at the live edge.
             const chosen = events();
             if (chosen.rate !== 1) shakaPlayer.trickPlay(chosen.rate, false);
+            loaded = true;
             if (chosen.quality !== 'auto') applyQuality(shakaPlayer, chosen.quality);
             if (chosen.subtitle !== 'off') applySubtitle(shakaPlayer, chosen.subtitle);
             if (chosen.audio !== 'default') applyAudio(shakaPlayer, chosen.audio);
