@@ -186,17 +186,19 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
       selectedVideoTrack={selectedVideoTrack}
       selectedTextTrack={selectedTextTrack}
       selectedAudioTrack={selectedAudioTrack}
-      subtitleStyle={subtitleStyle}
       resizeMode="stretch"
       controls={false}
       showNotificationControls={false}
       playInBackground={false}
       repeat={false}
+      subtitleStyle={subtitleStyle}
       onLoad={(data) => {
         startOffset.current = startOffsetS(data);
         setTextTracks(data.textTracks ?? []);
         props.onLoad(tracksFromLoad(data));
       }}
+      // Only a speed above Normal has a use for the position (four times a second).
+      onProgress={props.rate > 1 ? onProgress : undefined}
       onBuffer={({ isBuffering }) => {
         pauses.current?.buffering(isBuffering);
         props.onBuffering(isBuffering);
@@ -205,8 +207,6 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
         pauses.current?.playing(isPlaying);
         props.onPlaying(isPlaying);
       }}
-      // Only a speed above Normal has a use for the position (four times a second).
-      onProgress={props.rate > 1 ? onProgress : undefined}
       onEnd={() => pauses.current?.halted()}
       onPictureInPictureStatusChanged={({ isActive }) => {
         pauses.current?.pictureInPicture(isActive);
