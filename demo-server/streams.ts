@@ -8,6 +8,8 @@
 //   /streams/dash/manifest.mpd      live DASH: the same qualities, audio tracks and subtitles
 //   /streams/missing/master.m3u8    404
 //   /streams/silent/master.m3u8     taken and never answered, as a server that has gone quiet
+//   /streams/plain/white.mp4, red.mp4  two minutes of one colour (made by make_plain_streams.sh), a
+//                                   file rather than a live stream: the picture under the controls
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
@@ -50,6 +52,22 @@ export const loopLength = 6;
 export const windowLength = 10;
 
 const mediaRoot = join(__dirname, 'stream_media');
+const plainRoot = join(__dirname, 'plain_media');
+
+/** The plain pictures, one colour each. */
+export const plainColours = ['white', 'red'] as const;
+const plainFiles = new Map<string, Buffer>();
+
+function plainAnswer(name: string): StreamAnswer {
+  const colour = plainColours.find((candidate) => name === `${candidate}.mp4`);
+  if (colour === undefined) return notFound;
+  let body = plainFiles.get(colour);
+  if (body === undefined) {
+    body = readFileSync(join(plainRoot, `${colour}.mp4`));
+    plainFiles.set(colour, body);
+  }
+  return { status: 200, contentType: 'video/mp4', body };
+}
 
 interface Rendition {
   /** Folder under stream_media/ and under the stream's path. */
@@ -377,6 +395,8 @@ function streamAnswer(path: string, token: string | undefined, nowMs: number): S
       return token === demoStreamToken ? hlsAnswer(rest, nowMs) : text(403, 'stream token required');
     case 'dash':
       return dashAnswer(rest, nowMs);
+    case 'plain':
+      return plainAnswer(rest);
     default:
       return notFound;
   }

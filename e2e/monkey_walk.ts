@@ -138,7 +138,7 @@ interface Probe {
 // the page does not have.
 const probeSource = (origin: string) => `(() => {
   const vw = innerWidth, vh = innerHeight;
-  const selector = '[role="button"], button, a[href], video';
+  const selector = '[role="button"], [role="radio"], button, a[href], video';
   // A point of the element that a tap would reach, or null when none of a few is uncovered.
   const reach = (el, control) => {
     const r = el.getBoundingClientRect();
@@ -199,7 +199,7 @@ const probeSource = (origin: string) => `(() => {
 /** The control (if any) under a point, as the probe describes controls. */
 const controlAtSource = (x: number, y: number) => `(() => {
   const hit = document.elementFromPoint(${x}, ${y});
-  const el = hit === null ? null : hit.closest('[role="button"], button, a[href], video');
+  const el = hit === null ? null : hit.closest('[role="button"], [role="radio"], button, a[href], video');
   if (el === null) return null;
   const label = (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 60);
   const place = el.closest('[data-testid="stream-links"]') ? 'chooser'
@@ -213,7 +213,7 @@ const controlAtSource = (x: number, y: number) => `(() => {
 // pull-to-refresh indicator shows (a pull presses nothing). The walk grants requests by these, not by
 // where it aimed: a drawer or a sheet may have moved away between its look and its tap.
 const recordPage = `(() => {
-  const selector = '[role="button"], button, a[href], video';
+  const selector = '[role="button"], [role="radio"], button, a[href], video';
   const describe = (el) => ({
     label: (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 60),
     place: el.closest('[data-testid="stream-links"]') ? 'chooser'

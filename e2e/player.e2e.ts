@@ -75,18 +75,16 @@ test.describe('player', () => {
       }
       await page.getByRole('button', { name: entry, exact: true }).click();
     };
-    // The options of the open page, by their names (the first button leads back to the entries).
-    const optionNames = async () =>
-      (
-        await page
-          .getByRole('menu')
-          .getByRole('button')
-          .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))
-      ).slice(1);
+    // The options of the open page, by their names.
+    const optionNames = () =>
+      page
+        .getByRole('menu')
+        .getByRole('radio')
+        .evaluateAll((options) => options.map((option) => option.getAttribute('aria-label')));
 
     await openPage('Quality');
     expect(await optionNames()).toEqual(['Auto', '360p', '180p']);
-    await page.getByRole('button', { name: '180p' }).click();
+    await page.getByRole('radio', { name: '180p' }).click();
     await expect(page.getByRole('menu')).toHaveCount(0);
     await expect
       .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.videoHeight), { timeout: 10_000 })
@@ -106,10 +104,11 @@ test.describe('player', () => {
 
     await openPage('Playback speed');
     expect(await optionNames()).toEqual(['0.25x', '0.5x', '0.75x', 'Normal', '1.25x', '1.5x', '1.75x', '2x']);
-    await page.getByRole('button', { name: '1.5x' }).click();
+    // (A speed above Normal ends at the live edge: player_speed.e2e.ts.)
+    await page.getByRole('radio', { name: '0.75x' }).click();
     await expect
       .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate))
-      .toBe(1.5);
+      .toBe(0.75);
   });
 
   test('the DASH stream plays', async ({ page }) => {
@@ -128,7 +127,7 @@ test.describe('player', () => {
     await page.getByRole('button', { name: 'Show controls' }).click();
     await page.getByRole('button', { name: 'More options' }).click();
     await page.getByRole('button', { name: 'Quality', exact: true }).click();
-    await page.getByRole('button', { name: '180p' }).click();
+    await page.getByRole('radio', { name: '180p' }).click();
     await backend.setScenario({ streams: 'down' });
     const attempts = () => lines.filter((line) => line.includes('setting it up again'));
     await expect.poll(() => attempts().length, { timeout: 20_000 }).toBeGreaterThan(0);

@@ -1,7 +1,7 @@
 // The Android video view: what react-native-video (and so ExoPlayer) receives.
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef, useImperativeHandle, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, PixelRatio } from 'react-native';
 import NativeVideoManager from 'react-native-video/lib/specs/NativeVideoManager';
 
 import { phoneLifecycle } from '../../../jest/phone_lifecycle';
@@ -46,6 +46,7 @@ function renderView(overrides: Partial<StreamViewProps> = {}) {
     onPlaying: jest.fn(),
     onPausedChange: jest.fn(),
     onPictureInPicture: jest.fn(),
+    onRateChange: jest.fn(),
     onError: jest.fn(),
   };
   const handle = createRef<StreamViewHandle>();
@@ -395,6 +396,7 @@ describe('headphones and audio focus', () => {
           onBuffering={() => {}}
           onPlaying={() => {}}
           onPausedChange={setPaused}
+          onRateChange={() => {}}
           onPictureInPicture={() => {}}
           onError={() => {}}
         />
@@ -483,5 +485,52 @@ describe('headphones and audio focus', () => {
           return expect({ at, paused: nativeView().paused }).toEqual({ at, paused: step === 'paused' });
       }
     });
+  });
+});
+
+describe('speed at the live edge, and the subtitles', () => {
+  // As the library reports a live window of 19.2 s (ReactExoplayerView.updateProgress): the position
+  // inside the window, and the window's length; a set-up starts the player 6 s behind its newest media.
+  const liveWindow = { ...twoGroupsEach, currentTime: 13.2, duration: 19.2 };
+  const file = { ...twoGroupsEach, currentTime: 0, duration: 120 };
+  const behind = (length: number, seconds: number) =>
+    fromNative('onVideoProgress', {
+      currentTime: length - seconds,
+      playableDuration: 4,
+      seekableDuration: length,
+      currentPlaybackTime: 0,
+    });
+
+  test.each([
+    ['live, behind the edge after a pause: 1.5x until the edge', liveWindow, [16, 10, 7.5, 6.8], 3],
+    ['live, set up again at the edge: Normal at once', liveWindow, [6], 0],
+    ['a file, which has no live edge: 1.5x to its end', file, [60, 1, 0], null],
+    // ExoPlayer's C.TIME_UNSET, in seconds.
+    ['a window of unknown length: 1.5x', { ...liveWindow, duration: -9223372036854776 }, [0], null],
+  ])('%s', (_case, load, steps, fallsBackAt) => {
+    const { events } = renderView({ rate: 1.5 });
+    fromNative('onVideoLoad', load);
+    expect(nativeView().rate).toBe(1.5);
+    steps.forEach((seconds, step) => {
+      behind(load.duration, seconds);
+      expect(events.onRateChange.mock.calls).toEqual(
+        fallsBackAt !== null && step >= fallsBackAt ? [[1]] : [],
+      );
+    });
+  });
+
+  test('at Normal and below the library sends no positions: the speed holds', () => {
+    const { rerender } = renderView({ rate: 1.5 });
+    expect(nativeView().onVideoProgress).toEqual(expect.any(Function));
+    rerender({ rate: 0.5 });
+    expect(nativeView()).toMatchObject({ rate: 0.5, onVideoProgress: undefined });
+  });
+
+  test('the subtitle view is padded by the lift, in device pixels', () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(2.75);
+    const { rerender } = renderView();
+    expect(nativeView().subtitleStyle).toEqual({ paddingBottom: 0 });
+    rerender({ subtitleLift: 52 });
+    expect(nativeView().subtitleStyle).toEqual({ paddingBottom: 143 });
   });
 });

@@ -1,19 +1,22 @@
 // The video view on Android: react-native-video over ExoPlayer, with its own controls off (the
 // screen draws ours). The view releases the player when it unmounts.
 import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { AppState, Platform } from 'react-native';
+import { AppState, PixelRatio, Platform } from 'react-native';
 import Video, {
   type OnLoadData,
+  type OnProgressData,
   type OnVideoErrorData,
   type ReactVideoSource,
   type SelectedTrack,
   SelectedTrackType,
   type SelectedVideoTrack,
   SelectedVideoTrackType,
+  type SubtitleStyle,
   type VideoRef,
 } from 'react-native-video';
 
 import { type AudioInterruptions, watchAudioInterruptions } from './audio_interruptions';
+import { atLiveEdge, startOffsetS } from './live_edge';
 import { type PlayerPauses, watchPlayerPauses } from './player_pauses';
 import type { StreamTrack, StreamTracks, StreamViewProps } from './stream_view_contract';
 
@@ -152,6 +155,22 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
     [audio],
   );
 
+  // The library pads its subtitle view by this many device pixels.
+  const subtitleLift = props.subtitleLift ?? 0;
+  const subtitleStyle = useMemo<SubtitleStyle>(
+    () => ({ paddingBottom: PixelRatio.getPixelSizeForLayoutSize(subtitleLift) }),
+    [subtitleLift],
+  );
+
+  // ExoPlayer holds any speed it is given: above Normal it catches up with the live edge and then
+  // stops to rebuffer again and again. So a speed above Normal ends at the edge, as on the web.
+  const startOffset = useRef<number | null>(null);
+  const onProgress = ({ currentTime, seekableDuration }: OnProgressData) => {
+    if (latest.current.rate > 1 && atLiveEdge(startOffset.current, { currentTime, seekableDuration })) {
+      latest.current.onRateChange(1);
+    }
+  };
+
   useImperativeHandle(ref, () => ({
     enterPictureInPicture: () => video.current?.enterPictureInPicture(),
     setUpAgain: () => {
@@ -192,10 +211,14 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
       showNotificationControls={false}
       playInBackground={false}
       repeat={false}
+      subtitleStyle={subtitleStyle}
       onLoad={(data) => {
+        startOffset.current = startOffsetS(data);
         setTextTracks(data.textTracks ?? []);
         props.onLoad(tracksFromLoad(data));
       }}
+      // Only a speed above Normal has a use for the position (four times a second).
+      onProgress={props.rate > 1 ? onProgress : undefined}
       onBuffer={({ isBuffering }) => {
         pauses.current?.buffering(isBuffering);
         props.onBuffering(isBuffering);

@@ -3,7 +3,7 @@
 // kind of link goes to the element as it stands. shaka-player is not part of the first screen: it is
 // loaded when the stream chooser first opens (so that it is ready by the time a link is chosen), or
 // else when the first player opens.
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type shakaNamespace from 'shaka-player';
 
@@ -116,8 +116,31 @@ interface Latest {
   props: StreamViewProps;
 }
 
+// shaka-player draws the subtitles into the element around the video (its text container), which
+// this page styles: over the picture, clear of the control bar by the lift the screen asks for.
+const frameClass = 'velvane-stream-frame';
+const liftVariable = '--velvane-subtitle-lift';
+const subtitleCss = `
+.${frameClass} > .shaka-text-container {
+  position: absolute; left: 0; right: 0; top: 0; bottom: var(${liftVariable}, 0px);
+  pointer-events: none; font: 18px/1.4 Roboto, Arial, sans-serif; color: #FFFFFF;
+  transition: bottom 100ms;
+}`;
+
+/**
+ * The subtitles in the page's own text container, or on the video's text track while the browser
+ * shows the video in its picture-in-picture window (which shows only what the element itself draws).
+ */
+function textDisplayFactory(shaka: Shaka, element: HTMLVideoElement) {
+  return (player: ShakaPlayer) =>
+    document.pictureInPictureElement === element
+      ? new shaka.text.NativeTextDisplayer(player)
+      : new shaka.text.UITextDisplayer(player);
+}
+
 export function StreamView({ ref, ...props }: StreamViewProps) {
   const video = useRef<HTMLVideoElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
   const player = useRef<ShakaPlayer | null>(null);
   const latest = useRef<Latest>({ props });
   // The element's listeners outlive a render: they read the newest callbacks through this.
@@ -139,9 +162,13 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
   // set up again.
   useEffect(() => {
     const element = video.current;
-    if (element === null) return;
+    const container = frame.current;
+    if (element === null || container === null) return;
     const events = () => latest.current.props;
     let gone = false;
+    // The stream has loaded and the chosen speed has been handed to shaka-player; before that a
+    // change of speed is the element's own (setting its source resets the speed to Normal).
+    let loaded = false;
     let started = false;
     let hiddenWhilePlaying = false;
 
@@ -161,8 +188,22 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
     const onPlay = () => {
       if (events().paused) events().onPausedChange(false);
     };
-    const onEnterPictureInPicture = () => events().onPictureInPicture(true);
-    const onLeavePictureInPicture = () => events().onPictureInPicture(false);
+    // A speed the player changed by itself: shaka-player ends a speed above Normal at the live edge.
+    // (It stands at 0 for a moment while it waits for data.)
+    const onRateChange = () => {
+      const rate = element.playbackRate;
+      if (loaded && rate > 0 && rate !== events().rate) events().onRateChange(rate);
+    };
+    // A new factory makes shaka-player build its text display anew, for the window now showing.
+    let textDisplay: (() => void) | null = null;
+    const onEnterPictureInPicture = () => {
+      textDisplay?.();
+      events().onPictureInPicture(true);
+    };
+    const onLeavePictureInPicture = () => {
+      textDisplay?.();
+      events().onPictureInPicture(false);
+    };
     const onWaiting = () => events().onBuffering(true);
     const onCanPlay = () => events().onBuffering(false);
     const onVisibility = () => {
@@ -177,6 +218,7 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
     element.addEventListener('playing', onPlaying);
     element.addEventListener('pause', onPause);
     element.addEventListener('play', onPlay);
+    element.addEventListener('ratechange', onRateChange);
     element.addEventListener('enterpictureinpicture', onEnterPictureInPicture);
     element.addEventListener('leavepictureinpicture', onLeavePictureInPicture);
     element.addEventListener('waiting', onWaiting);
@@ -201,7 +243,11 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
           if (dropped.length > 0) {
             console.log(`player: the browser does not let a page send ${dropped.join(', ')}; left out`);
           }
+          shakaPlayer.setVideoContainer(container);
+          textDisplay = () =>
+            shakaPlayer.configure({ textDisplayFactory: textDisplayFactory(shaka, element) });
           shakaPlayer.configure({
+            textDisplayFactory: textDisplayFactory(shaka, element),
             streaming: {
               ...bufferConfig(source, false),
               preferNativeHls: false,
@@ -226,8 +272,11 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
             if (gone) return;
             await shakaPlayer.load(source.uri, null, mimeType);
             if (gone) return;
-            // Choices made before a set-up again (Retry, a live recovery) hold for the new stream.
+            // Choices made before a set-up again (Retry, a live recovery) hold for the new stream. The
+            // speed goes through shaka-player, which then ends one above Normal at the live edge.
             const chosen = events();
+            if (chosen.rate !== 1) shakaPlayer.trickPlay(chosen.rate, false);
+            loaded = true;
             if (chosen.quality !== 'auto') applyQuality(shakaPlayer, chosen.quality);
             if (chosen.subtitle !== 'off') applySubtitle(shakaPlayer, chosen.subtitle);
             if (chosen.audio !== 'default') applyAudio(shakaPlayer, chosen.audio);
@@ -251,6 +300,7 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
       element.removeEventListener('playing', onPlaying);
       element.removeEventListener('pause', onPause);
       element.removeEventListener('play', onPlay);
+      element.removeEventListener('ratechange', onRateChange);
       element.removeEventListener('enterpictureinpicture', onEnterPictureInPicture);
       element.removeEventListener('leavepictureinpicture', onLeavePictureInPicture);
       element.removeEventListener('waiting', onWaiting);
@@ -288,15 +338,26 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
     if (player.current !== null) applyAudio(player.current, audio);
   }, [audio]);
 
+  const frameStyle = {
+    position: 'relative',
+    width: '100%',
+    height: '100%',
+    [liftVariable]: `${props.subtitleLift ?? 0}px`,
+  } as CSSProperties;
   return (
     <View style={props.style}>
-      <video
-        ref={video}
-        autoPlay
-        playsInline
-        muted={props.muted}
-        style={{ width: '100%', height: '100%', objectFit: 'fill', backgroundColor: '#000000' }}
-      />
+      <style href="velvane-subtitles" precedence="default">
+        {subtitleCss}
+      </style>
+      <div ref={frame} className={frameClass} style={frameStyle}>
+        <video
+          ref={video}
+          autoPlay
+          playsInline
+          muted={props.muted}
+          style={{ width: '100%', height: '100%', objectFit: 'fill', backgroundColor: '#000000' }}
+        />
+      </div>
     </View>
   );
 }

@@ -49,6 +49,11 @@ export interface StreamViewProps {
   readonly subtitle: number | 'off';
   /** An audio id, or 'default' for the stream's own. */
   readonly audio: number | 'default';
+  /**
+   * Room kept free under the subtitles, in layout pixels: the control bar's height while it shows, so
+   * that it never covers them. Absent or 0: the subtitles sit at the picture's bottom edge.
+   */
+  readonly subtitleLift?: number;
   readonly style?: StyleProp<ViewStyle>;
   /** The stream has loaded; its track lists. */
   onLoad(tracks: StreamTracks): void;
@@ -65,6 +70,12 @@ export interface StreamViewProps {
    * comes back to a stream that was playing when it went.
    */
   onPausedChange(paused: boolean): void;
+  /**
+   * The player changed the speed by itself. A speed above Normal only holds behind the live edge:
+   * once the stream has caught up with the edge it falls back to Normal (1), as shaka-player does,
+   * and a set-up again starts at the edge. Never for a change of the `rate` prop.
+   */
+  onRateChange(rate: number): void;
   /** The view went into picture-in-picture (true) or came back out of it (false). */
   onPictureInPicture(active: boolean): void;
   /** A failure the player does not recover from by itself. */

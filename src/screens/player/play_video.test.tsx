@@ -8,7 +8,8 @@ import { currentView, playerCalls, resetPlayerFakes, views } from '../../../jest
 import { pressBack, resetBackAction } from '../../../jest/fakes/back_action';
 import { Constants } from '../../ads/constants';
 import type { PlayVideoParams, RootStackParamList } from '../../navigation/routes';
-import { controlsHideMs } from './player_controls';
+import { phoneLifecycle } from '../../../jest/phone_lifecycle';
+import { controlBarHeight, controlsHideMs } from './player_controls';
 import { liveRecoveryStepMs, PlayVideo, streamWaitLimitMs } from './play_video';
 
 jest.mock(
@@ -514,21 +515,21 @@ describe('controls', () => {
     const choose = (entry: string, option: string) => {
       fireEvent.press(screen.getByRole('button', { name: 'More options' }));
       fireEvent.press(screen.getByRole('button', { name: entry }));
-      fireEvent.press(screen.getByRole('button', { name: option }));
+      fireEvent.press(screen.getByRole('radio', { name: option }));
     };
     fireEvent.press(screen.getByRole('button', { name: 'More options' }));
     for (const entry of ['Playback speed', 'Subtitles', 'Quality', 'Audio']) {
       expect(screen.getByRole('button', { name: entry })).toBeVisible();
     }
     fireEvent.press(screen.getByRole('button', { name: 'Quality' }));
-    expect(screen.getByRole('button', { name: 'Auto' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '720p' })).toBeVisible();
-    fireEvent.press(screen.getByRole('button', { name: '360p' }));
+    expect(screen.getByRole('radio', { name: 'Auto' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '720p' })).toBeVisible();
+    fireEvent.press(screen.getByRole('radio', { name: '360p' }));
     // Until the viewer chooses, the audio track the player picked is the one marked.
     fireEvent.press(screen.getByRole('button', { name: 'More options' }));
     fireEvent.press(screen.getByRole('button', { name: 'Audio' }));
-    expect(screen.getByRole('button', { name: 'Español' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'English' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Español' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'English' })).not.toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: 'Close options' }));
     choose('Subtitles', 'English');
     choose('Audio', 'Español');
@@ -573,5 +574,87 @@ describe('controls', () => {
     expect(playerCalls).toEqual(['show bars', 'allow landscape', 'allow sleep']);
     // Still the same stream: the toggle does not set the source up again.
     expect(views).toHaveLength(1);
+  });
+});
+
+describe('the speed that plays, the tracks and the subtitles', () => {
+  function playing() {
+    openPlayer({ streamUrl: url });
+    act(() =>
+      currentView().props.onLoad({
+        qualities: [
+          { id: 720, label: '720p' },
+          { id: 360, label: '360p' },
+        ],
+        subtitles: [{ id: 4, label: 'English' }],
+        audio: [
+          { id: 0, label: 'English', selected: true },
+          { id: 1, label: 'Español', selected: false },
+        ],
+      }),
+    );
+    act(() => currentView().props.onPlaying(true));
+  }
+  const openPage = (entry: string) => {
+    const show = screen.queryByRole('button', { name: 'Show controls' });
+    if (show !== null) fireEvent.press(show);
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.press(screen.getByRole('button', { name: entry }));
+  };
+  const choose = (entry: string, option: string) => {
+    openPage(entry);
+    fireEvent.press(screen.getByRole('radio', { name: option }));
+  };
+  /** The entries the menu ticks on one of its pages. */
+  const ticked = (entry: string) => {
+    openPage(entry);
+    const names = screen
+      .queryAllByRole('radio', { checked: true })
+      .map((radio) => String(radio.props.accessibilityLabel));
+    fireEvent.press(screen.getByRole('button', { name: 'Close options' }));
+    return names;
+  };
+
+  test('a speed above Normal that the player ends at the live edge shows as Normal', () => {
+    playing();
+    choose('Playback speed', '1.5x');
+    expect(currentView().props.rate).toBe(1.5);
+    expect(ticked('Playback speed')).toEqual(['1.5x']);
+    act(() => currentView().props.onRateChange(1));
+    expect(currentView().props.rate).toBe(1);
+    expect(ticked('Playback speed')).toEqual(['Normal']);
+  });
+
+  test('the speed and the tracks hold for the view of a set-up again', () => {
+    const phone = phoneLifecycle();
+    playing();
+    choose('Playback speed', '0.75x');
+    choose('Quality', '360p');
+    choose('Subtitles', 'English');
+    choose('Audio', 'Español');
+    act(() => currentView().props.onError('network'));
+    phone.pass(liveRecoveryStepMs);
+    expect(views).toHaveLength(2);
+    expect(currentView().props).toMatchObject({ rate: 0.75, quality: 360, subtitle: 4, audio: 1 });
+    expect(ticked('Playback speed')).toEqual(['0.75x']);
+  });
+
+  test('the subtitles sit above the control bar while it shows, the menu open too', () => {
+    const phone = phoneLifecycle();
+    playing();
+    expect(currentView().props.subtitleLift).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    expect(currentView().props.subtitleLift).toBe(controlBarHeight);
+    phone.pass(controlsHideMs);
+    expect(screen.queryByText('LIVE')).toBeNull();
+    expect(currentView().props.subtitleLift).toBe(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    phone.pass(2 * controlsHideMs);
+    expect(currentView().props.subtitleLift).toBe(controlBarHeight);
+    fireEvent.press(screen.getByRole('button', { name: 'Close options' }));
+    phone.pass(controlsHideMs);
+    expect(currentView().props.subtitleLift).toBe(0);
   });
 });

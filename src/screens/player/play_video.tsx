@@ -14,7 +14,7 @@ import { subscribeBackAction } from '../../platform/back_action/back_action';
 import { pictureInPictureSupported, StreamView } from '../../platform/stream_view/stream_view';
 import type { StreamViewHandle } from '../../platform/stream_view/stream_view_contract';
 import { css, white } from '../../theme/styles';
-import { type PlayerChoices, PlayerControls, PlayerMenu } from './player_controls';
+import { controlBarHeight, type PlayerChoices, PlayerControls, PlayerMenu } from './player_controls';
 import { type PlayerLook, releasePlayerHold, takePlayerHold } from './player_hold';
 import { buildStreamSource } from './stream_source';
 import { useStreamRecovery } from './stream_recovery';
@@ -41,6 +41,7 @@ export function PlayVideo({ navigation, route }: Props) {
   const [fullScreen, setFullScreen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [choices, setChoices] = useState<PlayerChoices>(initialChoices);
+  const [controlsShown, setControlsShown] = useState(false);
   const streamView = useRef<StreamViewHandle>(null);
   const inPictureInPicture = useRef(false);
   const recovery = useStreamRecovery({
@@ -167,11 +168,14 @@ export function PlayVideo({ navigation, route }: Props) {
             quality={choices.quality}
             subtitle={choices.subtitle}
             audio={choices.audio}
+            subtitleLift={controlsShown ? controlBarHeight : 0}
             style={StyleSheet.absoluteFill}
             onLoad={recovery.onLoad}
             onBuffering={recovery.onBuffering}
             onPlaying={recovery.onPlaying}
             onPausedChange={onPlayerPaused}
+            // The menu ticks the speed that plays: one above Normal ends at the live edge.
+            onRateChange={(rate) => setChoices((current) => ({ ...current, rate }))}
             onPictureInPicture={(active) => {
               inPictureInPicture.current = active;
             }}
@@ -189,6 +193,7 @@ export function PlayVideo({ navigation, route }: Props) {
           pictureInPicture={pictureInPictureSupported && phase !== 'error'}
           menuOpen={menuOpen}
           onMenu={setMenuOpen}
+          onShown={setControlsShown}
           onPlayPause={() => setPaused(!paused)}
           onMute={() => setMuted(!muted)}
           onFullScreen={onFullScreen}

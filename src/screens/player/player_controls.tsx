@@ -20,6 +20,9 @@ import { buttonColor, css, white } from '../../theme/styles';
 /** How long the controls stay after the last tap. */
 export const controlsHideMs = 3000;
 
+/** The control bar's height: while it shows, the subtitles sit above it. */
+export const controlBarHeight = 52;
+
 /** The player's usual speeds. */
 export const playbackSpeeds = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
 
@@ -53,6 +56,8 @@ export interface PlayerControlsProps {
    */
   readonly menuOpen: boolean;
   onMenu(open: boolean): void;
+  /** The controls came up (true) or went away (false). */
+  onShown?(shown: boolean): void;
 }
 
 type MenuPage = 'main' | 'speed' | 'subtitles' | 'quality' | 'audio';
@@ -69,6 +74,20 @@ function IconButton({ icon, label, onPress }: { icon: IconName; label: string; o
       hitSlop={8}
     >
       <MaterialIcons name={icon} size={28} color={css(white)} />
+    </Pressable>
+  );
+}
+
+/** Play/pause in the middle of the picture: large enough to find, on a round scrim of its own. */
+function CentreButton({ icon, label, onPress }: { icon: IconName; label: string; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.centreButton}
+    >
+      <MaterialIcons name={icon} size={44} color={css(white)} />
     </Pressable>
   );
 }
@@ -170,28 +189,31 @@ export function PlayerMenu(props: PlayerMenuProps) {
           <MaterialIcons name="chevron-left" size={22} color={css(white)} />
           <Text style={[styles.menuText, styles.menuTitle]}>{title}</Text>
         </Pressable>
-        {optionsFor(page, props.tracks, props.choices).map((option) => (
-          <Pressable
-            key={option.label}
-            accessibilityRole="button"
-            accessibilityLabel={option.label}
-            accessibilityState={{ selected: option.selected }}
-            onPress={() => {
-              props.onChoose(option.choose);
-              props.onClose();
-            }}
-            style={styles.menuRow}
-          >
-            <MaterialIcons
-              name="check"
-              size={20}
-              color={option.selected ? css(white) : 'transparent'}
-              accessibilityElementsHidden
-              importantForAccessibility="no"
-            />
-            <Text style={styles.menuText}>{option.label}</Text>
-          </Pressable>
-        ))}
+        {/* One choice of several: a screen reader says which one is ticked, on Android and the web. */}
+        <View accessibilityRole="radiogroup" accessibilityLabel={title}>
+          {optionsFor(page, props.tracks, props.choices).map((option) => (
+            <Pressable
+              key={option.label}
+              accessibilityRole="radio"
+              accessibilityLabel={option.label}
+              aria-checked={option.selected}
+              onPress={() => {
+                props.onChoose(option.choose);
+                props.onClose();
+              }}
+              style={styles.menuRow}
+            >
+              <MaterialIcons
+                name="check"
+                size={20}
+                color={option.selected ? css(white) : 'transparent'}
+                accessibilityElementsHidden
+                importantForAccessibility="no"
+              />
+              <Text style={styles.menuText}>{option.label}</Text>
+            </Pressable>
+          ))}
+        </View>
       </>
     );
   }
@@ -222,7 +244,9 @@ export function PlayerMenu(props: PlayerMenuProps) {
 export function PlayerControls(props: PlayerControlsProps) {
   const [visible, setVisible] = useState(false);
   const [touched, setTouched] = useState(0);
-  const { menuOpen, onMenu } = props;
+  const { menuOpen, onMenu, onShown } = props;
+  const shown = visible && props.phase !== 'error';
+  useEffect(() => onShown?.(shown), [shown, onShown]);
 
   // Controls hide again by themselves, counted from the last tap; not while the menu is open.
   useEffect(() => {
@@ -274,7 +298,7 @@ export function PlayerControls(props: PlayerControlsProps) {
         <>
           {loading ? null : (
             <View style={styles.center} pointerEvents="box-none">
-              <IconButton
+              <CentreButton
                 icon={props.paused ? 'play-arrow' : 'pause'}
                 label={props.paused ? 'Play' : 'Pause'}
                 onPress={touch(props.onPlayPause)}
@@ -282,7 +306,9 @@ export function PlayerControls(props: PlayerControlsProps) {
             </View>
           )}
           <View style={styles.bar} pointerEvents="box-none">
-            <Text style={styles.live}>LIVE</Text>
+            <View style={styles.liveBadge}>
+              <Text style={styles.live}>LIVE</Text>
+            </View>
             <View style={styles.spacer} pointerEvents="none" />
             <IconButton
               icon={props.muted ? 'volume-off' : 'volume-up'}
@@ -316,18 +342,35 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   iconButton: { padding: 8 },
+  // The picture under the controls may be anything, white included: each scrim is dark enough for
+  // white icons at 3:1 over a white picture, and "LIVE" has an opaque badge for its red at 4.5:1.
+  centreButton: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: '#0000008C',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
+    height: controlBarHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    paddingVertical: 4,
-    backgroundColor: '#00000066',
+    backgroundColor: '#00000099',
   },
-  live: { color: css(buttonColor), fontWeight: 'bold', fontSize: 14, marginRight: 8 },
+  liveBadge: {
+    backgroundColor: '#000000',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginRight: 8,
+  },
+  live: { color: css(buttonColor), fontWeight: 'bold', fontSize: 14 },
   spacer: { flex: 1 },
   errorText: { color: css(white), fontSize: 16, marginTop: 8 },
   retry: {
