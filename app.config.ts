@@ -7,6 +7,7 @@ const { apiBaseUrl, appLovinSdkKey, ownPackageId, supportEmailAddress } =
   require('./src/settings') as typeof import('./src/settings');
 const { checkSettings } = require('./src/settings_check') as typeof import('./src/settings_check');
 const { withProcessExit } = require('./plugins/process_exit') as typeof import('./plugins/process_exit');
+const { withWallClock } = require('./plugins/wall_clock') as typeof import('./plugins/wall_clock');
 const release = require('./plugins/release_settings') as typeof import('./plugins/release_settings');
 const { withReleaseSigning } =
   require('./plugins/release_signing') as typeof import('./plugins/release_signing');
@@ -100,5 +101,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ...playerPlugins,
     ],
   };
-  return withReleaseSigning(withProcessExit(finished), native.signedByEas ? null : native.uploadKey);
+  return withReleaseSigning(
+    withWallClock(withProcessExit(finished)),
+    native.signedByEas ? null : native.uploadKey,
+  );
 };

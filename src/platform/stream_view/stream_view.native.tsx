@@ -13,6 +13,7 @@ import Video, {
   type VideoRef,
 } from 'react-native-video';
 
+import { wakeAfter } from '../wall_clock/wall_clock';
 import { type PlayerPauses, watchPlayerPauses } from './player_pauses';
 import type { StreamTrack, StreamTracks, StreamViewProps } from './stream_view_contract';
 
@@ -88,10 +89,11 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
   });
   const pauses = useRef<PlayerPauses | null>(null);
   useEffect(() => {
-    const watcher = watchPlayerPauses((paused) => latest.current.onPausedChange(paused), {
-      paused: latest.current.paused,
-      inFront: AppState.currentState !== 'background',
-    });
+    const watcher = watchPlayerPauses(
+      (paused) => latest.current.onPausedChange(paused),
+      { paused: latest.current.paused, inFront: AppState.currentState !== 'background' },
+      wakeAfter,
+    );
     pauses.current = watcher;
     const subscription = AppState.addEventListener('change', (state) =>
       watcher.foreground(state !== 'background'),
@@ -142,6 +144,15 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
         video.current?.setSource(source);
       } catch (error) {
         console.log('player: the stream could not be set up again', error);
+      }
+    },
+    stop: () => {
+      // The library stops the player and clears its media for an empty source.
+      pauses.current?.halted();
+      try {
+        video.current?.setSource(undefined);
+      } catch (error) {
+        console.log('player: the stream could not be stopped', error);
       }
     },
   }));

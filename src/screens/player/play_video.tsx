@@ -41,17 +41,8 @@ export function PlayVideo({ navigation, route }: Props) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [choices, setChoices] = useState<PlayerChoices>(initialChoices);
   const streamView = useRef<StreamViewHandle>(null);
-  const inPictureInPicture = useRef(false);
-  const recovery = useStreamRecovery({
-    playable: check.ok,
-    paused,
-    // A new view would close picture-in-picture: there the view that is up sets the stream up again.
-    setUpInPlace: () => {
-      if (!inPictureInPicture.current || streamView.current === null) return false;
-      streamView.current.setUpAgain();
-      return true;
-    },
-  });
+  // A new view would close picture-in-picture: there the view that is up sets the stream up again.
+  const recovery = useStreamRecovery({ playable: check.ok, paused, view: streamView });
   const { phase } = recovery;
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -146,7 +137,7 @@ export function PlayVideo({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <View style={[styles.area, area]}>
-        {opened && check.ok && phase !== 'error' ? (
+        {opened && check.ok && recovery.viewShown ? (
           <StreamView
             key={recovery.attempt}
             ref={streamView}
@@ -162,9 +153,7 @@ export function PlayVideo({ navigation, route }: Props) {
             onBuffering={recovery.onBuffering}
             onPlaying={recovery.onPlaying}
             onPausedChange={setPaused}
-            onPictureInPicture={(active) => {
-              inPictureInPicture.current = active;
-            }}
+            onPictureInPicture={recovery.onPictureInPicture}
             onError={recovery.onError}
           />
         ) : null}
