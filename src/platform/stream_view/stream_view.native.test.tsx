@@ -246,10 +246,10 @@ describe("the player's own pauses", () => {
       case 'pip':
         return fromNative('onPictureInPictureStatusChanged', { isActive: step[1] });
       case 'app':
-        // The activity pauses (Home, an ad, picture-in-picture) or resumes; time passes in between.
-        if (step[1] === 'active') return phone.resume();
-        phone.pause();
-        return phone.pass(60_000);
+        // The activity pauses (Home, an ad, picture-in-picture), or resumes a minute later.
+        if (step[1] === 'background') return phone.pause();
+        phone.pass(60_000);
+        return phone.resume();
     }
   };
 
