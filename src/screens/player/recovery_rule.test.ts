@@ -170,6 +170,21 @@ test.each<[string, (readonly [number, RecoveryEvent])[], Expected]>([
     },
   ],
   [
+    'picture-in-picture: what the stopped view still sends after giving up leaves the error view',
+    [
+      [0, playing],
+      [100, away],
+      [150, intoWindow],
+      [200, error],
+      [300, error],
+      [400, error],
+      [500, error],
+      [600, playing],
+      [700, error],
+    ],
+    { phase: 'error', viewKept: true, wake: null },
+  ],
+  [
     'giving up drops a try still waiting for its turn',
     [
       [0, playing],

@@ -238,6 +238,10 @@ export function recoveryRule(state: RecoveryState, event: RecoveryEvent, now: nu
   };
 
   const applyEvent = () => {
+    // On the error view no stream plays: a view kept up there is stopped, and what it still sends
+    // is left alone.
+    const fromView = event.type === 'loaded' || event.type === 'buffering' || event.type === 'playing';
+    if (s.phase === 'error' && (fromView || event.type === 'error')) return;
     switch (event.type) {
       case 'loaded':
         s = { ...s, tracks: event.tracks, phase: s.phase === 'loading' ? 'ready' : s.phase };

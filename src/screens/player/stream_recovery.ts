@@ -91,12 +91,17 @@ export function useStreamRecovery({ playable, paused, view }: StreamRecoveryOpti
   }, [dispatch]);
   useEffect(() => dispatch({ type: 'paused', paused }), [dispatch, paused]);
 
-  // One alarm, for the next deadline; dropped with the screen.
+  // One alarm, for the next deadline; dropped with the screen. Each one that goes off is set again
+  // if the deadline still lies ahead (the native alarm counts uptime, the rule the wall clock).
   const wakeAt = nextWakeAt(state);
+  const [alarms, setAlarms] = useState(0);
   useEffect(() => {
     if (wakeAt === null) return;
-    return wakeAfter(wakeAt - Date.now(), () => dispatch({ type: 'clock' }));
-  }, [wakeAt, dispatch]);
+    return wakeAfter(wakeAt - Date.now(), () => {
+      dispatch({ type: 'clock' });
+      setAlarms((count) => count + 1);
+    });
+  }, [wakeAt, alarms, dispatch]);
 
   return {
     attempt: state.attempt,
