@@ -41,7 +41,8 @@ export function PlayVideo({ navigation, route }: Props) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [choices, setChoices] = useState<PlayerChoices>(initialChoices);
   const streamView = useRef<StreamViewHandle>(null);
-  // A new view would close picture-in-picture: there the view that is up sets the stream up again.
+  // In picture-in-picture the view that is up sets the stream up again, or stops it when the player
+  // gives up: a new view, or none, would close the window.
   const recovery = useStreamRecovery({ playable: check.ok, paused, view: streamView });
   const { phase } = recovery;
   const window = useWindowDimensions();
