@@ -7,6 +7,7 @@ const { ownPackageId } = require('./src/settings') as typeof import('./src/setti
 const { settingsError, settingsProblems } =
   require('./plugins/settings_gate') as typeof import('./plugins/settings_gate');
 const { withProcessExit } = require('./plugins/process_exit') as typeof import('./plugins/process_exit');
+const { withWallClock } = require('./plugins/wall_clock') as typeof import('./plugins/wall_clock');
 const release = require('./plugins/release_settings') as typeof import('./plugins/release_settings');
 const { withReleaseSigning } =
   require('./plugins/release_signing') as typeof import('./plugins/release_signing');
@@ -89,5 +90,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ...playerPlugins,
     ],
   };
-  return withReleaseSigning(withProcessExit(finished), native.signedByEas ? null : native.uploadKey);
+  return withReleaseSigning(
+    withWallClock(withProcessExit(finished)),
+    native.signedByEas ? null : native.uploadKey,
+  );
 };

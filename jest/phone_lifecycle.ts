@@ -2,14 +2,19 @@
 //
 // React Native runs JS timers from a frame callback that it stops while the activity is paused
 // (JavaTimerManager.kt: `onHostPause` clears the frame callback, `doFrame` skips the timers while
-// paused, `onHostResume` posts it again). The activity is paused on Home, under another app, under an
-// interstitial and in picture-in-picture. Native events still reach JS while it is paused. On return
+// paused, `onHostResume` posts it again); on the New Architecture every timer goes through it, one of
+// 0 ms and `requestAnimationFrame` too (JavaTimerRegistry.cpp, TimerManager.cpp). Microtasks and
+// `setImmediate` are not timers there (setUpTimers.js): they run while paused, and the model leaves
+// them real. The activity is paused on Home, under another app, under an interstitial and in
+// picture-in-picture. Native events still reach JS while it is paused (FabricEventDispatcher.kt
+// dispatches each at once), and so does a native timer of the main looper (`nativeTimer`). On return
 // AppState's "active" is sent first (AppStateModule.kt `onHostResume`), then the first frame runs
 // every overdue timer at once (each once, an interval too, rescheduled from that frame), then the
-// events the native side queued for the return.
+// events the native side sent on the way back; an event may also come before that first frame
+// (`overdueTimers` in the list says where the frame falls).
 //
 // Built on Jest's modern fake timers: while paused only the wall clock (`Date.now()`) moves, and no
-// timer fires, however far the test moves time on.
+// JS timer fires, however far the test moves time on.
 import { act } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -26,17 +31,28 @@ interface FakeClock {
   timers?: Record<string, FakeTimer>;
 }
 
+/** In `resume`'s list: where the first frame after the return runs the overdue timers. */
+export const overdueTimers = Symbol('overdue timers');
+
+export type ReturnStep = (() => void) | typeof overdueTimers;
+
 export interface PhoneLifecycle {
   /** Whether the activity is resumed (the app in front). */
   readonly inFront: boolean;
-  /** Time passes. In front, timers fire when due; while paused, only the wall clock moves. */
+  /**
+   * Time passes. In front, timers fire when due; while paused, only the wall clock moves. Native
+   * timers fire when due either way.
+   */
   pass(ms: number): void;
   /** The activity pauses: Home, another app, an interstitial, picture-in-picture. AppState goes "background". */
   pause(): void;
   /** A native event: delivered at once, whether the app is in front or paused. */
   event(deliver: () => void): void;
-  /** The activity resumes: AppState's "active", then every overdue timer, then the queued events. */
-  resume(queued?: readonly (() => void)[]): void;
+  /**
+   * The activity resumes: AppState's "active", then the first frame with every overdue timer, then
+   * the events sent on the way back; with `overdueTimers` in the list, the frame comes there instead.
+   */
+  resume(steps?: readonly ReturnStep[]): void;
 }
 
 function fakeClock(): FakeClock {
@@ -66,13 +82,39 @@ function sendAppState(state: 'active' | 'background'): void {
   });
 }
 
+// Timers of the native side (a Handler on the main looper), which run whether the activity is in
+// front or paused; what they deliver reaches JS as a native event. They fire only as a phone's time
+// passes: without `phoneLifecycle` they never do.
+interface NativeTimer {
+  readonly at: number;
+  readonly deliver: () => void;
+}
+const nativeTimers = new Map<number, NativeTimer>();
+let nextNativeTimer = 1;
+
+/** Posts `deliver` to the native main looper, `ms` from now. Returns a cancel. */
+export function nativeTimer(ms: number, deliver: () => void): () => void {
+  const id = nextNativeTimer++;
+  nativeTimers.set(id, { at: Date.now() + Math.max(0, ms), deliver });
+  return () => void nativeTimers.delete(id);
+}
+
+function nextNativeTimerBy(end: number): [number, NativeTimer] | undefined {
+  let next: [number, NativeTimer] | undefined;
+  for (const entry of nativeTimers) {
+    if (entry[1].at <= end && (next === undefined || entry[1].at < next[1].at)) next = entry;
+  }
+  return next;
+}
+
 /**
  * Installs Jest's fake timers with the wall clock at `now`, and returns the phone. Restore real
  * timers in `afterEach` as usual (`jest.useRealTimers()`).
  */
 export function phoneLifecycle(now: Date = new Date('2026-12-20T10:00:00Z')): PhoneLifecycle {
-  jest.useFakeTimers({ now });
+  jest.useFakeTimers({ now, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate', 'clearImmediate'] });
   driveAppState();
+  nativeTimers.clear();
   const clock = fakeClock();
   let inFront = true;
 
@@ -94,17 +136,25 @@ export function phoneLifecycle(now: Date = new Date('2026-12-20T10:00:00Z')): Ph
     }
   };
 
+  const moveTo = (time: number) => {
+    if (time <= clock.now) return;
+    if (inFront) act(() => jest.advanceTimersByTime(time - clock.now));
+    // The clock moves under the timers: they fall due, but nothing runs them until the return.
+    else clock.now = time;
+  };
+
   return {
     get inFront() {
       return inFront;
     },
     pass(ms) {
-      if (inFront) {
-        act(() => jest.advanceTimersByTime(ms));
-      } else {
-        // The clock moves under the timers: they fall due, but nothing runs them until the return.
-        clock.now += ms;
+      const end = clock.now + ms;
+      for (let next = nextNativeTimerBy(end); next !== undefined; next = nextNativeTimerBy(end)) {
+        moveTo(next[1].at);
+        nativeTimers.delete(next[0]);
+        act(next[1].deliver);
       }
+      moveTo(end);
     },
     pause() {
       if (!inFront) return;
@@ -114,12 +164,15 @@ export function phoneLifecycle(now: Date = new Date('2026-12-20T10:00:00Z')): Ph
     event(deliver) {
       act(deliver);
     },
-    resume(queued = []) {
+    resume(steps = []) {
       if (inFront) return;
       inFront = true;
       sendAppState('active');
-      runOverdueTimers();
-      for (const deliver of queued) act(deliver);
+      if (!steps.includes(overdueTimers)) runOverdueTimers();
+      for (const step of steps) {
+        if (step === overdueTimers) runOverdueTimers();
+        else act(step);
+      }
     },
   };
 }

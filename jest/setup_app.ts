@@ -3,11 +3,18 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
+import { NativeModules } from 'react-native';
+
+import { wallClockModuleName } from '../src/platform/wall_clock/wall_clock.native';
+import { wallClockModule } from './fakes/wall_clock_module';
 
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The app's own wall-clock module, over the phone model's native timers (jest/phone_lifecycle.ts).
+NativeModules[wallClockModuleName] = wallClockModule;
 
 // An icon loads its font when it mounts and renders again once it is there; a test that ends right
 // after a render would leave that update outside act(). The fonts are loaded before every test.

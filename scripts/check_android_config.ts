@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { processExitModuleName } from '../plugins/process_exit';
 import { utf8TextModuleName } from '../src/platform/utf8_text/utf8_text_contract';
 import { adMobTestAppIds } from '../plugins/release_settings';
+import { wallClockDueEvent, wallClockModuleName } from '../plugins/wall_clock';
 import { ownPackageId } from '../src/settings';
 import {
   defaultChannelKey,
@@ -95,10 +96,20 @@ try {
       exitModule.includes('exitProcess(0)') &&
       !exitModule.includes('killProcess'),
   );
+  const packageList = /PackageList\(this\)\.packages\.apply \{([^}]*)\}/.exec(mainApplication)?.[1] ?? '';
+  check('exit module registered in MainApplication', packageList.includes('add(ProcessExitPackage())'));
+  // The player's waits keep time in picture-in-picture through the app's own alarms (plugins/wall_clock.ts).
+  const wallClock = read(`${sourceFolder}/WallClockModule.kt`);
   check(
-    'exit module registered in MainApplication',
-    /PackageList\(this\)\.packages\.apply \{\s*add\(ProcessExitPackage\(\)\)/.test(mainApplication),
+    `wall clock module ${wallClockModuleName} posts its alarms to the main looper and sends ${wallClockDueEvent}`,
+    wallClock.includes(`package ${ownPackageId}`) &&
+      wallClock.includes(`const val NAME = "${wallClockModuleName}"`) &&
+      wallClock.includes(`const val DUE_EVENT = "${wallClockDueEvent}"`) &&
+      wallClock.includes('Handler(Looper.getMainLooper())') &&
+      wallClock.includes('postDelayed(') &&
+      wallClock.includes('emitDeviceEvent(DUE_EVENT, id)'),
   );
+  check('wall clock module registered in MainApplication', packageList.includes('add(WallClockPackage())'));
   checkUtf8TextModule(read);
 } catch (error) {
   check(`prebuild ran: ${String(error)}`, false);

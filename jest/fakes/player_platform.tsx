@@ -35,6 +35,7 @@ function FakeStreamView({ ref, ...props }: StreamViewProps) {
   useImperativeHandle(ref, () => ({
     enterPictureInPicture: () => void playerCalls.push('enter picture-in-picture'),
     setUpAgain: () => void playerCalls.push(`video view set up again ${props.source.uri}`),
+    stop: () => void playerCalls.push('video view stopped'),
   }));
   useEffect(() => {
     if (entry.current !== null) entry.current.props = { ...props, ref };

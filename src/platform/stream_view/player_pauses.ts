@@ -3,7 +3,11 @@
 // audio focus) and shows it only by reporting "not playing", the same report it makes for a stall,
 // the end of the stream, a failure and the app going to the background (after which it resumes by
 // itself). The events that name those other reasons come just after the report, so a report is
-// held for a moment before it counts as a pause.
+// held for a moment before it counts as a pause. The hold is kept by the wall clock: in
+// picture-in-picture, where only the window's buttons pause, the activity is paused and JS timers
+// stand still; and a stop that the app's going away explains is dropped, not held over to the return
+// (where a frozen timer would fire after AppState's "active" and pause a stream that plays on).
+import type { WakeAfter } from '../wall_clock/wall_clock_contract';
 
 /** How long a "not playing" report waits for an event that explains it otherwise. */
 export const pauseSettleMs = 400;
@@ -29,6 +33,7 @@ export interface PlayerPauses {
 export function watchPlayerPauses(
   report: (paused: boolean) => void,
   start: { paused: boolean; inFront: boolean },
+  wakeAfter: WakeAfter,
 ): PlayerPauses {
   let paused = start.paused;
   let inFront = start.inFront;
@@ -38,18 +43,21 @@ export function watchPlayerPauses(
   let isBuffering = false;
   let halted = false;
   let reportedPause = false;
-  let pending: ReturnType<typeof setTimeout> | null = null;
+  let pending: (() => void) | null = null;
 
   const cancel = () => {
-    if (pending !== null) clearTimeout(pending);
+    pending?.();
     pending = null;
   };
+  // Away from the app (Home, another app, an ad), the player stops for the lifecycle and resumes by
+  // itself on return; only picture-in-picture, or its window just closed, leaves the viewer's buttons.
+  const away = () => !inFront && !inPictureInPicture && !pictureInPictureClosed;
   const settle = () => {
     pending = null;
     if (halted || isBuffering || paused) return;
     // In the background (not in picture-in-picture) the stop is the app's lifecycle: the player
     // resumes by itself on return, which a pause of ours would prevent.
-    if (!inFront && !inPictureInPicture && !pictureInPictureClosed) return;
+    if (away()) return;
     reportedPause = true;
     report(true);
   };
@@ -58,7 +66,7 @@ export function watchPlayerPauses(
     playing(isPlaying) {
       cancel();
       if (!isPlaying) {
-        if (!halted && !isBuffering && !paused) pending = setTimeout(settle, pauseSettleMs);
+        if (!halted && !isBuffering && !paused && !away()) pending = wakeAfter(pauseSettleMs, settle);
         return;
       }
       halted = false;
@@ -84,6 +92,8 @@ export function watchPlayerPauses(
     foreground(front) {
       inFront = front;
       if (front) pictureInPictureClosed = false;
+      // A report held as the app goes away is the lifecycle's.
+      else if (away()) cancel();
     },
     pausedProp(value) {
       paused = value;

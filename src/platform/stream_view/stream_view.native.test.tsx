@@ -1,10 +1,10 @@
 // The Android video view: what react-native-video (and so ExoPlayer) receives.
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef, useImperativeHandle, useState } from 'react';
-import { AppState, type AppStateStatus, PixelRatio } from 'react-native';
+import { PixelRatio } from 'react-native';
 import NativeVideoManager from 'react-native-video/lib/specs/NativeVideoManager';
 
-import { phoneLifecycle } from '../../../jest/phone_lifecycle';
+import { phoneLifecycle, type PhoneLifecycle } from '../../../jest/phone_lifecycle';
 import { pauseSettleMs } from './player_pauses';
 import { StreamView, tracksFromLoad } from './stream_view.native';
 import type { StreamViewHandle, StreamViewProps } from './stream_view_contract';
@@ -195,7 +195,7 @@ test.each([
   expect(nativeView().selectedTextTrack).toEqual(expected);
 });
 
-test('setting up again clears the source and hands it back, in the same view', () => {
+test('setting up again clears the source and hands it back, in the same view; stopping clears it', () => {
   const { handle, events } = renderView();
   fromNative('onPictureInPictureStatusChanged', { isActive: true });
   expect(events.onPictureInPicture).toHaveBeenCalledWith(true);
@@ -207,6 +207,12 @@ test('setting up again clears the source and hands it back, in the same view', (
     expect.objectContaining({ uri: source.uri, requestHeaders: [{ key: 'X-Stream-Token', value: 'abc' }] }),
   ]);
   expect(setSource.mock.calls[1]![1]).toEqual(nativeView().src);
+  // Stopped in place: an empty source, which the library takes as stop and clear
+  // (ReactExoplayerView.java:2157-2169); the view stays.
+  act(() => handle.current!.stop());
+  expect(setSource.mock.calls.map(([, sent]) => sent)).toHaveLength(3);
+  expect(setSource.mock.calls[2]![1]).toBeUndefined();
+  expect(nativeView().src).toMatchObject({ uri: source.uri });
 });
 
 test('falling behind the live window is left to the library; other errors reach the screen', () => {
@@ -223,14 +229,9 @@ test('falling behind the live window is left to the library; other errors reach 
 });
 
 describe("the player's own pauses", () => {
-  let appStateListeners: ((state: AppStateStatus) => void)[];
+  let phone: PhoneLifecycle;
   beforeEach(() => {
-    jest.useFakeTimers();
-    appStateListeners = [];
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      appStateListeners.push(listener);
-      return { remove: () => undefined };
-    });
+    phone = phoneLifecycle();
   });
   afterEach(() => jest.useRealTimers());
 
@@ -240,7 +241,7 @@ describe("the player's own pauses", () => {
     | ['end']
     | ['error']
     | ['pip', boolean]
-    | ['app', AppStateStatus];
+    | ['app', 'background' | 'active'];
   const send = (step: Step) => {
     switch (step[0]) {
       case 'playing':
@@ -255,13 +256,17 @@ describe("the player's own pauses", () => {
       case 'pip':
         return fromNative('onPictureInPictureStatusChanged', { isActive: step[1] });
       case 'app':
-        return act(() => appStateListeners.forEach((listener) => listener(step[1])));
+        // The activity pauses (Home, an ad, picture-in-picture), or resumes a minute later.
+        if (step[1] === 'background') return phone.pause();
+        phone.pass(60_000);
+        return phone.resume();
     }
   };
 
   test.each<[string, Step[], boolean[]]>([
     ['lost audio focus', [['playing', false]], [true]],
     [
+      // The activity is paused, and its JS timers with it: the hold is kept by the wall clock.
       'the pause button of the picture-in-picture window',
       [
         ['app', 'background'],
@@ -299,6 +304,27 @@ describe("the player's own pauses", () => {
       [],
     ],
     [
+      // The hold must not wait for the return, where it would fire after "active".
+      'Home and back, the library stopping first',
+      [
+        ['playing', false],
+        ['app', 'background'],
+        ['app', 'active'],
+        ['playing', true],
+      ],
+      [],
+    ],
+    [
+      'Home and back, "background" first',
+      [
+        ['app', 'background'],
+        ['playing', false],
+        ['app', 'active'],
+        ['playing', true],
+      ],
+      [],
+    ],
+    [
       'the picture-in-picture window opened back into the app',
       [
         ['app', 'background'],
@@ -312,7 +338,7 @@ describe("the player's own pauses", () => {
     const { events } = renderView();
     send(['playing', true]);
     for (const step of steps) send(step);
-    act(() => jest.advanceTimersByTime(pauseSettleMs));
+    phone.pass(pauseSettleMs);
     expect(events.onPausedChange.mock.calls.map(([paused]) => paused)).toEqual(reports);
   });
 
@@ -320,7 +346,7 @@ describe("the player's own pauses", () => {
     const { events, rerender } = renderView();
     send(['playing', true]);
     send(['playing', false]);
-    act(() => jest.advanceTimersByTime(pauseSettleMs));
+    phone.pass(pauseSettleMs);
     expect(events.onPausedChange).toHaveBeenLastCalledWith(true);
     rerender({ paused: true });
     send(['playing', true]);
@@ -332,7 +358,7 @@ describe("the player's own pauses", () => {
     rerender({ paused: true });
     send(['playing', false]);
     send(['playing', true]);
-    act(() => jest.advanceTimersByTime(pauseSettleMs));
+    phone.pass(pauseSettleMs);
     expect(events.onPausedChange).not.toHaveBeenCalled();
     // In picture-in-picture only the window's buttons act: its play resumes any pause.
     send(['pip', true]);

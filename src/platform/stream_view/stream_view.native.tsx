@@ -15,6 +15,7 @@ import Video, {
   type VideoRef,
 } from 'react-native-video';
 
+import { wakeAfter } from '../wall_clock/wall_clock';
 import { type AudioInterruptions, watchAudioInterruptions } from './audio_interruptions';
 import { atLiveEdge, startOffsetS } from './live_edge';
 import { type PlayerPauses, watchPlayerPauses } from './player_pauses';
@@ -92,10 +93,11 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
   });
   const pauses = useRef<PlayerPauses | null>(null);
   useEffect(() => {
-    const watcher = watchPlayerPauses((paused) => latest.current.onPausedChange(paused), {
-      paused: latest.current.paused,
-      inFront: AppState.currentState !== 'background',
-    });
+    const watcher = watchPlayerPauses(
+      (paused) => latest.current.onPausedChange(paused),
+      { paused: latest.current.paused, inFront: AppState.currentState !== 'background' },
+      wakeAfter,
+    );
     pauses.current = watcher;
     const subscription = AppState.addEventListener('change', (state) =>
       watcher.foreground(state !== 'background'),
@@ -181,6 +183,15 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
         video.current?.setSource(source);
       } catch (error) {
         console.log('player: the stream could not be set up again', error);
+      }
+    },
+    stop: () => {
+      // The library stops the player and clears its media for an empty source.
+      pauses.current?.halted();
+      try {
+        video.current?.setSource(undefined);
+      } catch (error) {
+        console.log('player: the stream could not be stopped', error);
       }
     },
   }));

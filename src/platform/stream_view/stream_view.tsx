@@ -150,12 +150,18 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
   const { source } = props;
   // Counts the set-ups of the same source in the same element (which keeps picture-in-picture open).
   const [setUps, setSetUps] = useState(0);
+  // Stopped in place: the element stays (and its picture-in-picture window with it), without a stream.
+  const [stopped, setStopped] = useState(false);
 
   useImperativeHandle(ref, () => ({
     enterPictureInPicture: () => {
       video.current?.requestPictureInPicture().catch((error: unknown) => console.log('player:', error));
     },
-    setUpAgain: () => setSetUps((count) => count + 1),
+    setUpAgain: () => {
+      setStopped(false);
+      setSetUps((count) => count + 1);
+    },
+    stop: () => setStopped(true),
   }));
 
   // Set up the source; everything is torn down when the view goes away, the source changes or it is
@@ -163,7 +169,7 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
   useEffect(() => {
     const element = video.current;
     const container = frame.current;
-    if (element === null || container === null) return;
+    if (element === null || container === null || stopped) return;
     const events = () => latest.current.props;
     let gone = false;
     // The stream has loaded and the chosen speed has been handed to shaka-player; before that a
@@ -315,7 +321,7 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
       element.removeAttribute('src');
       element.load();
     };
-  }, [source, setUps]);
+  }, [source, setUps, stopped]);
 
   // The user's choices, applied to the element and the stream as they change.
   useEffect(() => {

@@ -91,4 +91,9 @@ export interface StreamViewHandle {
    * instead would close picture-in-picture with it.
    */
   setUpAgain(): void;
+  /**
+   * Stops the stream in the view that is there and lets go of it, leaving the view up: the screen
+   * gives up in picture-in-picture, whose window would close with the view.
+   */
+  stop(): void;
 }

@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { networkCalls, resetNetworkFake, setOnline } from '../../../jest/fakes/network_status';
+import { phoneLifecycle, type PhoneLifecycle } from '../../../jest/phone_lifecycle';
 import { currentView, playerCalls, resetPlayerFakes, views } from '../../../jest/fakes/player_platform';
 import { pressBack, resetBackAction } from '../../../jest/fakes/back_action';
 import { Constants } from '../../ads/constants';
 import type { PlayVideoParams, RootStackParamList } from '../../navigation/routes';
-import { phoneLifecycle } from '../../../jest/phone_lifecycle';
 import { controlBarHeight, controlsHideMs } from './player_controls';
 import { liveRecoveryStepMs, PlayVideo, streamWaitLimitMs } from './play_video';
 
@@ -32,8 +32,11 @@ jest.mock(
 
 const getInterstitial = jest.mocked(Constants.getInterstitial);
 let logged: string[];
+// Every test runs on the phone's clock: JS timers stop while the app is away, as on Android.
+let phone: PhoneLifecycle;
 
 beforeEach(() => {
+  phone = phoneLifecycle();
   resetPlayerFakes();
   resetNetworkFake();
   resetBackAction();
@@ -194,38 +197,36 @@ describe('bounded waits for data', () => {
   const brokeOff = () => logged.filter((line) => line.includes('setting it up again'));
 
   test('no picture within the limit of opening, or of a Retry, shows the error view', () => {
-    jest.useFakeTimers();
     openPlayer({ streamUrl: url });
     // Loaded, but no frame comes: the wait runs from the set-up, not from the load.
     act(() => currentView().props.onLoad({ qualities: [], subtitles: [], audio: [] }));
-    act(() => jest.advanceTimersByTime(streamWaitLimitMs - 1));
+    phone.pass(streamWaitLimitMs - 1);
     expect(screen.queryByText("Video can't be played")).toBeNull();
-    act(() => jest.advanceTimersByTime(1));
+    phone.pass(1);
     expect(screen.getByText("Video can't be played")).toBeVisible();
     expect(logged).toContain('player: the stream cannot be played (no picture within 20 s)');
 
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(views).toHaveLength(2);
-    act(() => jest.advanceTimersByTime(streamWaitLimitMs));
+    phone.pass(streamWaitLimitMs);
     expect(screen.getByText("Video can't be played")).toBeVisible();
     expect(views).toHaveLength(2);
   });
 
   test('a stall longer than the limit while playing is a break; a shorter one, or one while paused, is not', () => {
-    jest.useFakeTimers();
     openPlayer({ streamUrl: url });
     act(() => currentView().props.onPlaying(true));
     act(() => currentView().props.onBuffering(true));
-    act(() => jest.advanceTimersByTime(streamWaitLimitMs - 1));
+    phone.pass(streamWaitLimitMs - 1);
     act(() => currentView().props.onBuffering(false));
-    act(() => jest.advanceTimersByTime(streamWaitLimitMs));
+    phone.pass(streamWaitLimitMs);
     expect(brokeOff()).toEqual([]);
 
     // The user's pause: the player waits as long as it likes.
     fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
     fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
     act(() => currentView().props.onBuffering(true));
-    act(() => jest.advanceTimersByTime(3 * streamWaitLimitMs));
+    phone.pass(3 * streamWaitLimitMs);
     expect(brokeOff()).toEqual([]);
 
     act(() => {
@@ -235,21 +236,21 @@ describe('bounded waits for data', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     act(() => currentView().props.onBuffering(true));
-    act(() => jest.advanceTimersByTime(streamWaitLimitMs));
+    phone.pass(streamWaitLimitMs);
     expect(brokeOff()).toEqual([
       'player: the stream broke off (stalled for more than 20 s); setting it up again at the live edge, attempt 1 of 3 this minute',
     ]);
     expect(screen.getByLabelText('Loading')).toBeVisible();
-    act(() => jest.advanceTimersByTime(liveRecoveryStepMs));
+    phone.pass(liveRecoveryStepMs);
     expect(views).toHaveLength(2);
 
     // The new set-up shows no picture either: another break, the tries go on as after an error.
-    act(() => jest.advanceTimersByTime(streamWaitLimitMs));
+    phone.pass(streamWaitLimitMs);
     expect(brokeOff()).toHaveLength(2);
     expect(brokeOff()[1]).toContain('(no picture within 20 s)');
     for (const step of [2, 3]) {
-      act(() => jest.advanceTimersByTime(step * liveRecoveryStepMs));
-      act(() => jest.advanceTimersByTime(streamWaitLimitMs));
+      phone.pass(step * liveRecoveryStepMs);
+      phone.pass(streamWaitLimitMs);
     }
     // Three tries in a row without a picture: the stream is not coming back.
     expect(views).toHaveLength(4);
@@ -260,14 +261,13 @@ describe('bounded waits for data', () => {
 
 describe('offline', () => {
   test('a break while offline keeps the spinner and spends no try; the network back sets up again at once', () => {
-    jest.useFakeTimers({ now: new Date('2026-12-20T10:00:00Z') });
     openPlayer({ streamUrl: url });
     expect(networkCalls).toEqual(['watch']);
     act(() => currentView().props.onPlaying(true));
     act(() => setOnline(false));
     act(() => currentView().props.onError('network'));
     // Offline for long: no try, no error view, no wait timed out.
-    act(() => jest.advanceTimersByTime(10 * streamWaitLimitMs));
+    phone.pass(10 * streamWaitLimitMs);
     expect(screen.getByLabelText('Loading')).toBeVisible();
     expect(screen.queryByText("Video can't be played")).toBeNull();
     expect(views).toHaveLength(1);
@@ -282,19 +282,18 @@ describe('offline', () => {
     act(() => currentView().props.onPlaying(true));
     for (let attempt = 1; attempt <= 3; attempt++) {
       act(() => currentView().props.onError('network'));
-      act(() => jest.advanceTimersByTime(attempt * liveRecoveryStepMs));
+      phone.pass(attempt * liveRecoveryStepMs);
     }
     expect(views).toHaveLength(5);
     expect(screen.queryByText("Video can't be played")).toBeNull();
   });
 
   test('a try waiting for its turn when the network goes is given back; a stall is set up again on return', () => {
-    jest.useFakeTimers();
     openPlayer({ streamUrl: url });
     act(() => currentView().props.onPlaying(true));
     act(() => currentView().props.onError('network'));
     act(() => setOnline(false));
-    act(() => jest.advanceTimersByTime(liveRecoveryStepMs * 10));
+    phone.pass(liveRecoveryStepMs * 10);
     expect(views).toHaveLength(1);
     act(() => setOnline(true));
     expect(views).toHaveLength(2);
@@ -303,7 +302,7 @@ describe('offline', () => {
     act(() => currentView().props.onPlaying(true));
     act(() => setOnline(false));
     act(() => currentView().props.onBuffering(true));
-    act(() => jest.advanceTimersByTime(streamWaitLimitMs * 2));
+    phone.pass(streamWaitLimitMs * 2);
     expect(views).toHaveLength(2);
     act(() => setOnline(true));
     expect(views).toHaveLength(3);
@@ -406,16 +405,15 @@ describe('failures and live recovery', () => {
   });
 
   test('a stream that breaks off after playing is set up again up to 3 times a minute, each logged', () => {
-    jest.useFakeTimers({ now: new Date('2026-12-20T10:00:00Z') });
     openPlayer({ streamUrl: url });
     act(() => currentView().props.onPlaying(true));
     for (let attempt = 1; attempt <= 3; attempt++) {
       act(() => currentView().props.onError('network'));
       // Each try waits a little longer than the one before, with the spinner up.
       expect(screen.getByLabelText('Loading')).toBeVisible();
-      act(() => jest.advanceTimersByTime(attempt * liveRecoveryStepMs - 1));
+      phone.pass(attempt * liveRecoveryStepMs - 1);
       expect(views).toHaveLength(attempt);
-      act(() => jest.advanceTimersByTime(1));
+      phone.pass(1);
       expect(views).toHaveLength(attempt + 1);
     }
     expect(logged.filter((line) => line.includes('setting it up again'))).toEqual([
@@ -430,34 +428,59 @@ describe('failures and live recovery', () => {
     // A minute after the first try, a break-off is set up again by itself.
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     act(() => currentView().props.onPlaying(true));
-    act(() => jest.advanceTimersByTime(50_000));
+    phone.pass(50_000);
     act(() => currentView().props.onError('network'));
-    act(() => jest.advanceTimersByTime(10_000));
+    phone.pass(10_000);
     expect(views).toHaveLength(6);
     expect(screen.queryByText("Video can't be played")).toBeNull();
   });
 
   test('in picture-in-picture a break-off is set up again in the view that is up, which closing it would end', () => {
-    jest.useFakeTimers();
     openPlayer({ streamUrl: url });
     act(() => currentView().props.onPlaying(true));
-    act(() => currentView().props.onPictureInPicture(true));
-    act(() => currentView().props.onError('network'));
-    act(() => jest.advanceTimersByTime(liveRecoveryStepMs));
+    // Entering picture-in-picture pauses the activity; the stream plays on in the window.
+    phone.pause();
+    phone.event(() => currentView().props.onPictureInPicture(true));
+    phone.event(() => currentView().props.onError('network'));
+    phone.pass(liveRecoveryStepMs);
     expect(views).toHaveLength(1);
     expect(playerCalls.filter((call) => call.startsWith('video view'))).toEqual([
       `video view set up ${url}`,
       `video view set up again ${url}`,
     ]);
     expect(screen.getByLabelText('Loading')).toBeVisible();
-    act(() => currentView().props.onPlaying(true));
+    phone.event(() => currentView().props.onPlaying(true));
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
     // Back in the app, a break-off gets a new view as before.
-    act(() => currentView().props.onPictureInPicture(false));
+    phone.resume([() => currentView().props.onPictureInPicture(false)]);
     act(() => currentView().props.onError('network'));
-    act(() => jest.advanceTimersByTime(2 * liveRecoveryStepMs));
+    phone.pass(2 * liveRecoveryStepMs);
     expect(views).toHaveLength(2);
+  });
+
+  test('giving up in picture-in-picture stops the stream in the view, which stays; Retry sets it up there again', () => {
+    openPlayer({ streamUrl: url });
+    act(() => currentView().props.onPlaying(true));
+    phone.pause();
+    phone.event(() => currentView().props.onPictureInPicture(true));
+    for (let attempt = 1; attempt <= 4; attempt++) {
+      phone.event(() => currentView().props.onError('network'));
+      phone.pass(attempt * liveRecoveryStepMs);
+    }
+    expect(logged).toContain('player: the stream cannot be played (network)');
+    expect(playerCalls.filter((call) => call.startsWith('video view'))).toEqual([
+      `video view set up ${url}`,
+      ...Array<string>(3).fill(`video view set up again ${url}`),
+      'video view stopped',
+    ]);
+    // The error view is drawn over the view that holds the window open.
+    expect(screen.getByText("Video can't be played")).toBeVisible();
+    expect(currentView().mounted).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(playerCalls.at(-1)).toBe(`video view set up again ${url}`);
+    expect(views).toHaveLength(1);
+    expect(screen.getByLabelText('Loading')).toBeVisible();
   });
 });
 
@@ -481,7 +504,6 @@ describe('controls', () => {
   }
 
   test('a spinner while the stream loads; controls on a tap, hiding again by themselves', () => {
-    jest.useFakeTimers();
     openPlayer({ streamUrl: url });
     expect(screen.getByLabelText('Loading')).toBeVisible();
     act(() => currentView().props.onPlaying(true));
@@ -493,11 +515,11 @@ describe('controls', () => {
     for (const name of ['Pause', 'Mute', 'Full screen', 'More options', 'Picture in picture']) {
       expect(screen.getByRole('button', { name })).toBeVisible();
     }
-    act(() => jest.advanceTimersByTime(controlsHideMs - 100));
+    phone.pass(controlsHideMs - 100);
     fireEvent.press(screen.getByRole('button', { name: 'Mute' }));
-    act(() => jest.advanceTimersByTime(controlsHideMs - 100));
+    phone.pass(controlsHideMs - 100);
     expect(screen.getByText('LIVE')).toBeVisible();
-    act(() => jest.advanceTimersByTime(200));
+    phone.pass(200);
     expect(screen.queryByText('LIVE')).toBeNull();
     expect(currentView().props.muted).toBe(true);
   });
@@ -626,7 +648,6 @@ describe('the speed that plays, the tracks and the subtitles', () => {
   });
 
   test('the speed and the tracks hold for the view of a set-up again', () => {
-    const phone = phoneLifecycle();
     playing();
     choose('Playback speed', '0.75x');
     choose('Quality', '360p');
@@ -640,7 +661,6 @@ describe('the speed that plays, the tracks and the subtitles', () => {
   });
 
   test('the subtitles sit above the control bar while it shows, the menu open too', () => {
-    const phone = phoneLifecycle();
     playing();
     expect(currentView().props.subtitleLift).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));

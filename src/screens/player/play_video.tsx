@@ -43,17 +43,9 @@ export function PlayVideo({ navigation, route }: Props) {
   const [choices, setChoices] = useState<PlayerChoices>(initialChoices);
   const [controlsShown, setControlsShown] = useState(false);
   const streamView = useRef<StreamViewHandle>(null);
-  const inPictureInPicture = useRef(false);
-  const recovery = useStreamRecovery({
-    playable: check.ok,
-    paused,
-    // A new view would close picture-in-picture: there the view that is up sets the stream up again.
-    setUpInPlace: () => {
-      if (!inPictureInPicture.current || streamView.current === null) return false;
-      streamView.current.setUpAgain();
-      return true;
-    },
-  });
+  // In picture-in-picture the view that is up sets the stream up again, or stops it when the player
+  // gives up: a new view, or none, would close the window.
+  const recovery = useStreamRecovery({ playable: check.ok, paused, view: streamView });
   const { phase } = recovery;
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -157,7 +149,7 @@ export function PlayVideo({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <View style={[styles.area, area]}>
-        {opened && check.ok && phase !== 'error' ? (
+        {opened && check.ok && recovery.viewShown ? (
           <StreamView
             key={recovery.attempt}
             ref={streamView}
@@ -176,9 +168,7 @@ export function PlayVideo({ navigation, route }: Props) {
             onPausedChange={onPlayerPaused}
             // The menu ticks the speed that plays: one above Normal ends at the live edge.
             onRateChange={(rate) => setChoices((current) => ({ ...current, rate }))}
-            onPictureInPicture={(active) => {
-              inPictureInPicture.current = active;
-            }}
+            onPictureInPicture={recovery.onPictureInPicture}
             onError={recovery.onError}
           />
         ) : null}

@@ -1,15 +1,22 @@
-// How the player gets a live stream back. A stream that breaks off after playing (an error, no
-// picture after a set-up, or a stall) is set up again at the live edge, a few times a minute and a
-// few times in a row without a picture, before the error view shows; a first load that fails shows the error view at once. While the device is
-// offline a break spends no tries: the stream waits with its spinner and is set up again as soon as
-// the network returns. Neither player gives up by itself on a server that never answers (ExoPlayer
-// retries a connection without end), so the screen bounds every wait for data.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// How the player gets a live stream back: the subscriptions and the one alarm of the recovery rule
+// (recovery_rule.ts, which decides everything). Each event goes to the rule with the wall-clock time
+// it came at; the alarm, for the rule's next deadline, keeps time while the Android activity is
+// paused (picture-in-picture), where JS timers stand still.
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { watchNetwork } from '../../platform/network_status/network_status';
-import { noTracks, type StreamTracks } from '../../platform/stream_view/stream_view_contract';
+import type { StreamTracks, StreamViewHandle } from '../../platform/stream_view/stream_view_contract';
+import { wakeAfter } from '../../platform/wall_clock/wall_clock';
 import type { PlayerPhase } from './player_controls';
-import { liveRecoveriesPerMinute, stepAfterBreak } from './player_recovery';
+import {
+  initialRecovery,
+  nextWakeAt,
+  type RecoveryEffect,
+  type RecoveryEvent,
+  type RecoveryState,
+  recoveryRule,
+} from './recovery_rule';
 
 export { liveRecoveriesPerMinute, liveRecoveryStepMs } from './player_recovery';
 
@@ -27,15 +34,21 @@ export function setStreamWaitLimitForTests(ms: number): void {
 }
 
 export interface StreamRecovery {
-  /** Counts the set-ups; the video view is made anew for each (its `key`). */
+  /** Counts the set-ups in a new view; the video view is made anew for each (its `key`). */
   readonly attempt: number;
   readonly phase: PlayerPhase;
   readonly buffering: boolean;
   readonly tracks: StreamTracks;
+  /**
+   * Whether the video view is up: not for a link that is never requested, nor on the error view,
+   * except after giving up in picture-in-picture, whose window would close with the view.
+   */
+  readonly viewShown: boolean;
   onLoad(tracks: StreamTracks): void;
   onBuffering(buffering: boolean): void;
   onPlaying(playing: boolean): void;
   onError(message: string): void;
+  onPictureInPicture(active: boolean): void;
   /** The user's Retry: the same source set up again, as a first load. */
   retry(): void;
 }
@@ -45,177 +58,79 @@ export interface StreamRecoveryOptions {
   readonly playable: boolean;
   /** The player is meant to stand still (the user's pause, a screen over it): no wait is timed. */
   readonly paused: boolean;
-  /**
-   * Asked before each set-up: true when the view that is up set the stream up again itself, so that
-   * no new view is made.
-   */
-  readonly setUpInPlace?: () => boolean;
+  /** The view that is up, which sets the stream up again or stops it in place in picture-in-picture. */
+  readonly view: RefObject<StreamViewHandle | null>;
 }
 
-export function useStreamRecovery({ playable, paused, setUpInPlace }: StreamRecoveryOptions): StreamRecovery {
-  const [attempt, setAttempt] = useState(0);
-  // Counts every set-up, in a new view or in place: each starts its own wait for a picture.
-  const [setUps, setSetUps] = useState(0);
-  const inPlace = useRef(setUpInPlace);
-  useEffect(() => {
-    inPlace.current = setUpInPlace;
-  });
-  const [phase, setPhase] = useState<PlayerPhase>(playable ? 'loading' : 'error');
-  const [buffering, setBuffering] = useState(false);
-  const [tracks, setTracks] = useState<StreamTracks>(noTracks);
-  // Whether this set-up has shown its first picture.
-  const [pictured, setPictured] = useState(false);
-  // A try is waiting for its turn, or the stream waits for the network.
-  const [waiting, setWaiting] = useState(false);
-  const [online, setOnline] = useState(true);
-  const hasPlayed = useRef(false);
-  const recoveries = useRef<number[]>([]);
-  // Tries since the picture last showed: a stream that never comes back ends on the error view
-  // even when its tries spread over more than a minute.
-  const triesWithoutPicture = useRef(0);
-  const recoveryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const onlineNow = useRef(true);
-  const waitingForNetwork = useRef(false);
-  // Whether this set-up's picture has shown, and whether it moves (shown and not stalled).
-  const picturedNow = useRef(false);
-  const flowing = useRef(false);
+export function useStreamRecovery({ playable, paused, view }: StreamRecoveryOptions): StreamRecovery {
+  const [state, setState] = useState<RecoveryState>(() =>
+    initialRecovery(
+      { playable, paused, inFront: AppState.currentState !== 'background', waitLimitMs },
+      Date.now(),
+    ),
+  );
+  // The rule's state as of the last event; the render's copy may lag behind it.
+  const current = useRef(state);
 
-  const cancelRecovery = () => {
-    if (recoveryTimer.current === null) return false;
-    clearTimeout(recoveryTimer.current);
-    recoveryTimer.current = null;
-    return true;
-  };
-
-  const setUpAgain = useCallback(() => {
-    picturedNow.current = false;
-    flowing.current = false;
-    setTracks(noTracks);
-    setBuffering(false);
-    setPictured(false);
-    setWaiting(false);
-    setPhase('loading');
-    setSetUps((count) => count + 1);
-    if (inPlace.current?.() !== true) setAttempt((count) => count + 1);
-  }, []);
-
-  const brokeOff = useCallback(
-    (message: string) => {
-      flowing.current = false;
-      const next = stepAfterBreak(
-        {
-          online: onlineNow.current,
-          hasPlayed: hasPlayed.current,
-          tries: recoveries.current,
-          triesWithoutPicture: triesWithoutPicture.current,
-        },
-        Date.now(),
-      );
-      if (next.step === 'wait-for-network') {
-        if (!waitingForNetwork.current) {
-          console.log(`player: the stream broke off (${message}) while offline; waiting for the network`);
-        }
-        waitingForNetwork.current = true;
-        setWaiting(true);
-        setPhase('loading');
-        return;
-      }
-      if (next.step === 'set-up-again') {
-        recoveries.current = [...next.tries];
-        triesWithoutPicture.current += 1;
-        console.log(
-          `player: the stream broke off (${message}); setting it up again at the live edge, ` +
-            `attempt ${next.tries.length} of ${liveRecoveriesPerMinute} this minute`,
-        );
-        setWaiting(true);
-        setPhase('loading');
-        cancelRecovery();
-        recoveryTimer.current = setTimeout(() => {
-          recoveryTimer.current = null;
-          setUpAgain();
-        }, next.afterMs);
-        return;
-      }
-      console.log(`player: the stream cannot be played (${message})`);
-      setPhase('error');
+  const dispatch = useCallback(
+    (event: RecoveryEvent) => {
+      const step = recoveryRule(current.current, event, Date.now());
+      current.current = step.state;
+      setState(step.state);
+      for (const effect of step.effects) perform(effect, view);
     },
-    [setUpAgain],
+    [view],
   );
 
-  // The network: going offline gives back a try still waiting for its turn (the network is gone,
-  // not the stream); coming back sets up again at once a stream that broke off or stands still.
-  useEffect(
-    () =>
-      watchNetwork((isOnline) => {
-        const wasOnline = onlineNow.current;
-        onlineNow.current = isOnline;
-        setOnline(isOnline);
-        if (wasOnline && !isOnline && cancelRecovery()) {
-          recoveries.current.pop();
-          triesWithoutPicture.current -= 1;
-          waitingForNetwork.current = true;
-          console.log('player: the device went offline; waiting for the network');
-        }
-        if (
-          !wasOnline &&
-          isOnline &&
-          (waitingForNetwork.current || (hasPlayed.current && !flowing.current))
-        ) {
-          waitingForNetwork.current = false;
-          console.log('player: the network is back; setting the stream up again at the live edge');
-          setUpAgain();
-        }
-      }),
-    [setUpAgain],
-  );
-
-  // Every wait for data is bounded: for the first picture of a set-up, and in a stall while playing.
-  const timed = playable && phase !== 'error' && !waiting && !paused && online && (!pictured || buffering);
+  useEffect(() => watchNetwork((online) => dispatch({ type: 'network', online })), [dispatch]);
   useEffect(() => {
-    if (!timed) return;
-    const seconds = waitLimitMs / 1000;
-    const timer = setTimeout(
-      () => brokeOff(pictured ? `stalled for more than ${seconds} s` : `no picture within ${seconds} s`),
-      waitLimitMs,
+    const subscription = AppState.addEventListener('change', (app) =>
+      dispatch({ type: 'app', inFront: app !== 'background' }),
     );
-    return () => clearTimeout(timer);
-  }, [timed, setUps, pictured, brokeOff]);
+    return () => subscription.remove();
+  }, [dispatch]);
+  useEffect(() => dispatch({ type: 'paused', paused }), [dispatch, paused]);
 
-  // A try still waiting when the screen goes away is dropped.
-  useEffect(() => () => void cancelRecovery(), []);
+  // One alarm, for the next deadline; dropped with the screen. Each one that goes off is set again
+  // if the deadline still lies ahead (the native alarm counts uptime, the rule the wall clock).
+  const wakeAt = nextWakeAt(state);
+  const [alarms, setAlarms] = useState(0);
+  useEffect(() => {
+    if (wakeAt === null) return;
+    return wakeAfter(wakeAt - Date.now(), () => {
+      dispatch({ type: 'clock' });
+      setAlarms((count) => count + 1);
+    });
+  }, [wakeAt, alarms, dispatch]);
 
-  const onLoad = useCallback((loaded: StreamTracks) => {
-    setTracks(loaded);
-    setPhase((current) => (current === 'loading' ? 'ready' : current));
-  }, []);
+  return {
+    attempt: state.attempt,
+    phase: state.phase,
+    buffering: state.buffering,
+    tracks: state.tracks,
+    viewShown: state.playable && (state.phase !== 'error' || state.viewKept),
+    onLoad: useCallback((tracks: StreamTracks) => dispatch({ type: 'loaded', tracks }), [dispatch]),
+    onBuffering: useCallback((buffering: boolean) => dispatch({ type: 'buffering', buffering }), [dispatch]),
+    onPlaying: useCallback((playing: boolean) => dispatch({ type: 'playing', playing }), [dispatch]),
+    onError: useCallback((message: string) => dispatch({ type: 'error', message }), [dispatch]),
+    onPictureInPicture: useCallback(
+      (active: boolean) => dispatch({ type: 'picture-in-picture', active }),
+      [dispatch],
+    ),
+    retry: useCallback(() => dispatch({ type: 'retry' }), [dispatch]),
+  };
+}
 
-  const onBuffering = useCallback((isBuffering: boolean) => {
-    flowing.current = !isBuffering && picturedNow.current;
-    setBuffering(isBuffering);
-  }, []);
-
-  const onPlaying = useCallback((isPlaying: boolean) => {
-    if (!isPlaying) return;
-    hasPlayed.current = true;
-    triesWithoutPicture.current = 0;
-    picturedNow.current = true;
-    flowing.current = true;
-    setPictured(true);
-    setPhase('ready');
-  }, []);
-
-  const retry = useCallback(() => {
-    if (!playable) {
-      // The link is never requested: there is nothing to set up again.
-      console.log('player: the link is not an http or https address; nothing to retry');
+function perform(effect: RecoveryEffect, view: RefObject<StreamViewHandle | null>): void {
+  switch (effect.type) {
+    case 'log':
+      console.log(effect.line);
       return;
-    }
-    cancelRecovery();
-    waitingForNetwork.current = false;
-    hasPlayed.current = false;
-    triesWithoutPicture.current = 0;
-    setUpAgain();
-  }, [playable, setUpAgain]);
-
-  return { attempt, phase, buffering, tracks, onLoad, onBuffering, onPlaying, onError: brokeOff, retry };
+    case 'set-up-in-place':
+      view.current?.setUpAgain();
+      return;
+    case 'stop-in-place':
+      view.current?.stop();
+      return;
+  }
 }

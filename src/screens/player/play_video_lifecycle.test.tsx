@@ -1,0 +1,249 @@
+// The player through a phone's life: Home, an interstitial, picture-in-picture. The screen with the
+// real Android video view (react-native-video's JavaScript, down to the props its native view gets),
+// driven through the model of the activity lifecycle: while the activity is paused no JS timer fires
+// and events still arrive; on return AppState's "active", the first frame with the overdue timers,
+// and the library's own events, in the orders the sources allow.
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import NativeVideoManager from 'react-native-video/lib/specs/NativeVideoManager';
+
+import { resetNetworkFake, setOnline } from '../../../jest/fakes/network_status';
+import { resetPlayerFakes } from '../../../jest/fakes/player_platform';
+import { resetBackAction } from '../../../jest/fakes/back_action';
+import { overdueTimers, phoneLifecycle, type PhoneLifecycle } from '../../../jest/phone_lifecycle';
+import type { RootStackParamList } from '../../navigation/routes';
+import { liveRecoveryStepMs, PlayVideo, streamWaitLimitMs } from './play_video';
+
+jest.mock('react-native-video/lib/specs/NativeVideoManager', () => ({
+  __esModule: true,
+  default: { setSourceCmd: jest.fn(), enterPictureInPictureCmd: jest.fn() },
+}));
+jest.mock(
+  '../../platform/system_ui/system_ui',
+  () => require('../../../jest/fakes/player_platform').systemUi,
+);
+jest.mock(
+  '../../platform/network_status/network_status',
+  () => require('../../../jest/fakes/network_status').networkStatus,
+);
+jest.mock('../../ads/constants', () => ({ Constants: { getBanner: jest.fn(), getInterstitial: jest.fn() } }));
+jest.mock(
+  '../../platform/back_action/back_action',
+  () => require('../../../jest/fakes/back_action').backAction,
+);
+
+const url = 'http://streams.example/live/master.m3u8';
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+let logged: string[];
+let phone: PhoneLifecycle;
+
+beforeEach(() => {
+  resetPlayerFakes();
+  resetNetworkFake();
+  resetBackAction();
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void logged.push(parts.join(' ')));
+  phone = phoneLifecycle();
+});
+
+afterEach(() => jest.useRealTimers());
+
+function Home() {
+  return <Text>schedule</Text>;
+}
+
+function openPlayer() {
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="LeagueFrag" component={Home} />
+        <Stack.Screen name="PlayVideo" component={PlayVideo} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  phone.event(() => navigation.navigate('PlayVideo', { streamUrl: url }));
+}
+
+type NativeProps = Record<string, unknown> & { src: { uri?: string }; paused: boolean };
+
+/** The props of the library's native view, as ExoPlayer's side gets them. */
+function nativeViews(): NativeProps[] {
+  return screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && 'src' in node.props).map(
+    (node) => node.props as NativeProps,
+  );
+}
+/** The native view itself: a set-up in a new view mounts another. */
+function nativeHost(): unknown {
+  return screen.UNSAFE_root.find((node) => typeof node.type === 'string' && 'src' in node.props);
+}
+function nativeView(): NativeProps {
+  const [view] = nativeViews();
+  if (view === undefined) throw new Error('no video view is mounted');
+  return view;
+}
+
+// What ReactExoplayerView sends; each is delivered inside a phone event or a return step.
+function send(name: string, nativeEvent: object = {}) {
+  (nativeView()[name] as (event: { nativeEvent: object }) => void)({ nativeEvent });
+}
+const library = {
+  playing: (isPlaying: boolean) => send('onVideoPlaybackStateChanged', { isPlaying, isSeeking: false }),
+  buffering: (isBuffering: boolean) => send('onVideoBuffer', { isBuffering }),
+  error: () =>
+    send('onVideoError', {
+      error: {
+        errorString: 'ExoPlaybackException: ERROR_CODE_IO_NETWORK_CONNECTION_FAILED',
+        errorCode: '22001',
+      },
+    }),
+  pictureInPicture: (isActive: boolean) => send('onPictureInPictureStatusChanged', { isActive }),
+  /** `onHostResume` plays again unless its `paused` prop says otherwise (ReactExoplayerView.java:381-386). */
+  resumes: () => {
+    if (!nativeView().paused) library.playing(true);
+  },
+};
+
+const setUpsInPlace = () =>
+  jest.mocked(NativeVideoManager.setSourceCmd).mock.calls.filter(([, sent]) => sent);
+const errorView = () => screen.queryByText("Video can't be played");
+
+function expectPlayingOn() {
+  // Whatever is still due fires now.
+  phone.pass(5_000);
+  expect(nativeView().paused).toBe(false);
+  expect(errorView()).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+  expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
+}
+
+// The orders the sources allow on return: AppState's "active" is sent at once from `onHostResume`
+// (AppStateModule.kt:41-44), while the overdue timers wait for the next frame (JavaTimerManager.kt:83-88,
+// 290-317); the library's "playing" may come before either (its own `onHostResume`, dispatched at once,
+// FabricEventDispatcher.kt:44-55) or after both.
+const returnOrders: [string, (playing: () => void) => void][] = [
+  ['"active", overdue timers, "playing"', (playing) => phone.resume([playing])],
+  ['"active", "playing", overdue timers', (playing) => phone.resume([playing, overdueTimers])],
+  [
+    '"playing", "active", overdue timers',
+    (playing) => {
+      phone.event(playing);
+      phone.resume();
+    },
+  ],
+];
+
+describe.each(returnOrders)('back in the order %s', (_order, comeBack) => {
+  test.each([
+    ['"background" first', (away: () => void) => (phone.pause(), phone.event(away))],
+    ['the library first', (away: () => void) => (phone.event(away), phone.pause())],
+  ])('Home while playing, %s: it comes back playing', (_first, goAway) => {
+    openPlayer();
+    phone.event(() => library.playing(true));
+    // The library pauses in `onHostPause` (ReactExoplayerView.java:389-398).
+    goAway(() => library.playing(false));
+    phone.pass(60_000);
+    comeBack(library.resumes);
+    expectPlayingOn();
+    expect(nativeViews()).toHaveLength(1);
+  });
+
+  test('an interstitial over the player as it opens, longer than the wait for a picture: the picture comes after it', () => {
+    openPlayer();
+    phone.pass(1_000);
+    phone.pause();
+    phone.pass(streamWaitLimitMs + 10_000);
+    comeBack(() => library.playing(true));
+    expectPlayingOn();
+    expect(logged.filter((line) => line.includes('no picture'))).toEqual([]);
+  });
+});
+
+describe('while the app is away (Home, an ad)', () => {
+  test('a stall before it is not timed while away, nor counted on return', () => {
+    openPlayer();
+    phone.event(() => library.playing(true));
+    phone.event(() => library.playing(false));
+    phone.event(() => library.buffering(true));
+    phone.pass(streamWaitLimitMs - 5_000);
+    phone.pause();
+    phone.pass(60_000);
+    phone.resume([() => library.buffering(false), () => library.playing(true)]);
+    expectPlayingOn();
+    expect(logged.filter((line) => line.includes('stalled'))).toEqual([]);
+  });
+
+  test('the network back while away sets the stream up on return, not behind the launcher', () => {
+    openPlayer();
+    phone.event(() => library.playing(true));
+    const broken = nativeHost();
+    phone.pause();
+    phone.event(() => library.playing(false));
+    phone.event(() => setOnline(false));
+    phone.event(library.error);
+    phone.event(() => setOnline(true));
+    // A view made while the activity is paused plays at once: it never hears `onHostPause`
+    // (ReactContext.java:212-218, ReactExoplayerView.java:857).
+    expect(nativeHost()).toBe(broken);
+    expect(setUpsInPlace()).toEqual([]);
+    phone.resume();
+    expect(nativeHost()).not.toBe(broken);
+    phone.event(() => library.playing(true));
+    expectPlayingOn();
+  });
+});
+
+describe('picture-in-picture (the activity is paused; the library plays on)', () => {
+  function intoPictureInPicture() {
+    openPlayer();
+    phone.event(() => library.playing(true));
+    phone.pause();
+    phone.event(() => library.pictureInPicture(true));
+  }
+
+  test('a break is set up again in the window within its step, by the wall clock', () => {
+    intoPictureInPicture();
+    phone.event(library.error);
+    phone.pass(liveRecoveryStepMs);
+    expect(setUpsInPlace()).toHaveLength(1);
+    phone.event(() => library.playing(true));
+    expect(nativeViews()).toHaveLength(1);
+  });
+
+  test('a stall longer than the wait is set up again in the window', () => {
+    intoPictureInPicture();
+    phone.event(() => library.playing(false));
+    phone.event(() => library.buffering(true));
+    phone.pass(streamWaitLimitMs + liveRecoveryStepMs);
+    expect(logged).toContain(
+      'player: the stream broke off (stalled for more than 20 s); setting it up again at the live edge, attempt 1 of 3 this minute',
+    );
+    expect(setUpsInPlace()).toHaveLength(1);
+  });
+
+  test('a stream that does not come back ends on the error view with the window still open', () => {
+    intoPictureInPicture();
+    phone.event(library.error);
+    for (let step = 1; step <= 3; step++) {
+      phone.pass(step * liveRecoveryStepMs);
+      phone.pass(streamWaitLimitMs);
+    }
+    expect(setUpsInPlace()).toHaveLength(3);
+    expect(logged).toContain('player: the stream cannot be played (no picture within 20 s)');
+    // The view stays: dropping it would close the window (ReactExoplayerView.java:2618-2633).
+    expect(nativeViews()).toHaveLength(1);
+    phone.resume([() => library.pictureInPicture(false)]);
+    expect(errorView()).toBeVisible();
+  });
+
+  test("the window's pause button is the viewer's pause, told within the hold; its play resumes", () => {
+    intoPictureInPicture();
+    phone.event(() => library.playing(false));
+    phone.pass(1_000);
+    expect(nativeView().paused).toBe(true);
+    phone.event(() => library.playing(true));
+    expect(nativeView().paused).toBe(false);
+  });
+});
