@@ -98,7 +98,10 @@ test.describe('a swipe across a card opens nothing; a tap after it opens what it
     const live = page.getByRole('button', { name: /^Harbour Rovers vs North Forge, .*, live$/ });
     await expect(live).toBeVisible();
     await swipeAcross(page, live, 5);
-    await page.getByRole('button', { name: /^Lakeside Athletic vs / }).first().click();
+    await page
+      .getByRole('button', { name: /^Lakeside Athletic vs / })
+      .first()
+      .click();
     await expect(page.getByRole('alert', { name: 'Please Wait' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'HD', exact: true })).toHaveCount(0);
   });
