@@ -1,14 +1,17 @@
 // The "long-names" scenario: backend text far longer than any screen line, without a break: a
-// league name, team names and a link label of 100,000 characters each. The screens draw them cut
-// (with an ellipsis) and keep them whole for screen readers and for the stream chooser's choice.
+// league name, team names and a link label of 100,000 characters each, "AVAV…": a pair of letters
+// the typeface kerns, and a browser lays out a long word of kerned letters in time that grows with
+// the square of its length (Chromium took 2 s for 20,000 of them on a two-line card; a word of one
+// letter alone goes fast). The screens draw them cut (with an ellipsis) and keep them whole for
+// screen readers and for the stream chooser's choice.
 import { demoLeagues, gamesBody } from './catalogue';
 
 /** How long each long text is, in characters. */
 export const longNameLength = 100_000;
 
-/** `start` followed by "W"s (no blank) up to `longNameLength` characters. */
+/** `start` followed by `AVAV…` (no blank) up to `longNameLength` characters. */
 export function longName(start: string): string {
-  return start + 'W'.repeat(longNameLength - start.length);
+  return start + 'AV'.repeat(longNameLength / 2).slice(0, longNameLength - start.length);
 }
 
 /** The catalogue with the first league's name made long; its id and picture are unchanged. */

@@ -1,7 +1,7 @@
 // Backend text that no screen line can hold, and a header name that an object would swallow: the
 // screens draw long names cut with an ellipsis (screen readers get them whole), and the web player
 // sends a header named "__proto__" like any other.
-import type { Request } from '@playwright/test';
+import type { Locator, Request } from '@playwright/test';
 
 import { longName } from '../demo-server/long_names_feed';
 import type { VelvaneTestHook } from '../src/navigation/test_hook';
@@ -14,28 +14,42 @@ test('names of 100,000 characters: cut on the league list, the cards and the cho
   backend,
 }) => {
   await backend.setScenario({ leagues: 'long-names', games: 'long-names' });
+  // Texts of this length are compared by their length and their start: a failure prints them.
+  const saysWhole = async (control: Locator, text: string) => {
+    const label = (await control.getAttribute('aria-label')) ?? '';
+    expect({ length: label.length, start: label.slice(0, 40) }).toEqual({
+      length: text.length,
+      start: text.slice(0, 40),
+    });
+    expect(label === text).toBe(true);
+  };
+  // The text the control draws (a chooser entry draws its icon beside it).
+  const drawnCut = (control: Locator, text: string) =>
+    expect(control.getByText(text.slice(0, 12))).toHaveText(displayText(text));
+
   await page.goto('/');
   const leagueName = longName('Northern Premier Football ');
-  const league = page.getByRole('button', { name: leagueName, exact: true });
-  await expect(league).toHaveText(displayText(leagueName), { timeout: 10_000 });
+  const league = page.getByRole('button', { name: /^Northern Premier Football (AV)+A?$/ });
+  await expect(league).toBeVisible({ timeout: 10_000 });
+  await saysWhole(league, leagueName);
+  await drawnCut(league, leagueName);
   await league.click();
 
   // The same-team card that used to stall the schedule for 20 s: one large name, drawn cut.
   const racer = longName('Endless ');
-  const race = page.getByRole('button', { name: `${racer}, `, exact: false }).first();
-  await expect(page.getByText(displayText(racer), { exact: true })).toBeVisible();
-  await expect(race).toHaveAccessibleName(new RegExp(`^${racer}, .* at .*, live$`));
-  for (const side of [longName('Home '), longName('Away ')]) {
-    await expect(page.getByText(displayText(side), { exact: true })).toBeVisible();
-  }
-  await expect(
-    page.getByRole('button', { name: `${longName('Home ')} vs ${longName('Away ')}, `, exact: false }),
-  ).toHaveCount(1);
+  const race = page.getByRole('button', { name: /^Endless (AV)+A?, .* at .*, live$/ });
+  await expect(race).toBeVisible();
+  await drawnCut(race, racer);
+  const match = page.getByRole('button', { name: /^Home (AV)+A? vs Away (AV)+A?, / });
+  for (const side of [longName('Home '), longName('Away ')]) await drawnCut(match, side);
+  expect(((await race.getAttribute('aria-label')) ?? '').startsWith(`${racer}, `)).toBe(true);
 
   await race.click();
   const label = longName('Long label ');
-  const entry = page.getByRole('button', { name: label, exact: true });
-  await expect(entry).toHaveText(displayText(label));
+  const entry = page.getByRole('button', { name: /^Long label (AV)+A?$/ });
+  await expect(entry).toBeVisible();
+  await saysWhole(entry, label);
+  await drawnCut(entry, label);
   await expect(page.getByRole('button', { name: 'HD', exact: true })).toBeVisible();
   // Chosen by its whole label: the first link, the open demo stream.
   await entry.click();

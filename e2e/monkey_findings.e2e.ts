@@ -83,7 +83,8 @@ test.describe('a swipe across a card opens nothing; a tap after it opens what it
       const football = page.getByRole('button', { name: 'Northern Premier Football' });
       await expect(football).toBeVisible({ timeout: 10_000 });
       await swipeAcross(page, football, drift);
-      await page.getByRole('button', { name: 'Coastline Basketball' }).click();
+      // Had the swipe opened the league, the list would be gone.
+      await page.getByRole('button', { name: 'Coastline Basketball' }).click({ timeout: 5_000 });
       await expect(page.getByRole('button', { name: /^Coastline Sharks vs / }).first()).toBeVisible();
       const games = (await backend.requestedPaths()).filter((path) => path.startsWith('/public/api/games'));
       expect(games).toEqual(['/public/api/games?league_id=2']);
