@@ -4,7 +4,8 @@
 // Goal: each under 2 s with 20,000 links.
 import type { Page } from '@playwright/test';
 
-import { startBenchSite } from './browser';
+import { median, startBenchSite } from './browser';
+import { atMost, measured, runBench } from './goals';
 
 const rounds = 5;
 const league = 'Grand Circuit Racing';
@@ -12,11 +13,6 @@ const races = [
   { feed: 'chooser-cases', card: 'Many Links', links: '16' },
   { feed: 'chooser-20000', card: 'Twenty Thousand Links', links: '20,000' },
 ] as const;
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /**
  * Waits, in the page, for the next pointer-down and then for the first animation frame in which the
@@ -90,18 +86,22 @@ async function main(): Promise<void> {
     }
     const figures = races.map((race) => {
       const { open, close } = samples.get(race.feed)!;
-      return `${race.links} links: open ${median(open).toFixed(0)} ms, close ${median(close).toFixed(0)} ms`;
+      const opened = measured(`${race.links} links, open`, median(open));
+      const closed = measured(`${race.links} links, close`, median(close));
+      const goal = (what: string, ms: number) =>
+        race.links === '20,000' ? atMost(`20,000 links, ${what}`, ms, 2000, (n) => `${n / 1000} s`) : '';
+      return (
+        `${race.links} links: open ${opened.toFixed(0)} ms${goal('open', opened)}, ` +
+        `close ${closed.toFixed(0)} ms${goal('close', closed)}`
+      );
     });
     console.log(
       `stream chooser, tap to the first entry in view and Back to the sheet gone (median of ${rounds}): ` +
-        `${figures.join('; ')} (goal: each under 2 s with 20,000 links)`,
+        figures.join('; '),
     );
   } finally {
     await site.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

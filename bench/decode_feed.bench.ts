@@ -3,6 +3,7 @@
 // 5,000 games.
 import { parse as parseLossless } from 'lossless-json';
 
+import { atMost, measured } from './goals';
 import { decodeBodyText } from '../src/backend/body_text';
 import { wireFeed } from '../jest/fixtures/feed_fixture';
 import { Welcome } from '../src/backend/games_model';
@@ -53,10 +54,15 @@ function measure(games: number, rounds: number): void {
     rounds,
   );
   const [, lossless] = timePair(() => JSON.parse(text), losslessOnly, Math.max(5, Math.floor(rounds / 4)));
+  const ratio = measured(`V8 decoding of ${games} games over JSON.parse`, ours / platform);
+  const goal =
+    games === 5000
+      ? atMost('V8 decoding of 5,000 games over JSON.parse', ratio, 2, (n) => n.toFixed(1))
+      : ' (a guide: the goal is for 5,000 games)';
   console.log(
     `V8, ${games} games (${(bytes.length / 1e6).toFixed(2)} MB): JSON.parse ${platform.toFixed(2)} ms, ` +
-      `our decoding ${ours.toFixed(2)} ms, ratio ${(ours / platform).toFixed(2)}` +
-      `${games === 5000 ? ' (goal at most 2.0)' : ''}; parts: bytes to values ${toValues.toFixed(2)} ms, ` +
+      `our decoding ${ours.toFixed(2)} ms, ratio ${ratio.toFixed(2)}` +
+      `${goal}; parts: bytes to values ${toValues.toFixed(2)} ms, ` +
       `values to records ${toRecords.toFixed(2)} ms (lossless parser alone: ${(lossless / platform).toFixed(2)})`,
   );
 }

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { startDemoServer } from '../demo-server/server';
 import { describeResult, monkeySeed, runMonkey } from '../e2e/monkey_walk';
+import { atMost } from './goals';
 import playwrightConfig from '../playwright.config';
 import { portIsFree, portTakenMessage } from '../scripts/port_check';
 import { readBuildKey, webBuildKey, writeBuildKey } from '../scripts/web_build_key';
@@ -61,7 +62,9 @@ async function main(): Promise<void> {
       log: (line) => console.log(line),
     });
     console.log(describeResult(result));
-    failed = result.failures.length > 0;
+    const failures = result.failures.length;
+    console.log(`monkey failures: ${failures}${atMost('monkey failures', failures, 0, String)}`);
+    failed = failures > 0;
   } finally {
     await request.dispose();
     await browser.close();

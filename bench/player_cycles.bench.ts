@@ -16,6 +16,7 @@ import {
   tapToFirstFrame,
   videoElementsAlive,
 } from './browser';
+import { atMost, measured, runBench } from './goals';
 
 const cycles = 30;
 const measuredFrom = 5;
@@ -25,7 +26,8 @@ interface CycleSteps {
   close(): Promise<void>;
 }
 
-async function runCycles(label: string, page: Page, steps: CycleSteps): Promise<void> {
+/** `withGoals`: the app's cycles are held to the goals; the bare page's are a yardstick. */
+async function runCycles(label: string, page: Page, steps: CycleSteps, withGoals: boolean): Promise<void> {
   const cdp = await heapSession(page);
   const heap: number[] = [];
   for (let cycle = 1; cycle <= cycles; cycle++) {
@@ -40,10 +42,15 @@ async function runCycles(label: string, page: Page, steps: CycleSteps): Promise<
   const videos = await videoElementsAlive(cdp);
   const players = await shakaPlayersAlive(cdp);
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  const growth = measured(`${label}: heap growth`, ((to - from) / from) * 100);
+  if (players === null) throw new Error(`${label}: the shaka-player library was not found in the heap`);
+  const goal = (what: string, value: number, limit: number, shown: (n: number) => string) =>
+    withGoals ? atMost(`${label}: ${what}`, value, limit, shown) : '';
   console.log(
     `${label}: JS heap after cycle ${measuredFrom} ${mb(from)}, after cycle ${cycles} ${mb(to)}, ` +
-      `growth ${(((to - from) / from) * 100).toFixed(1)} % (goal ≤ 10 %); left alive: ${videos} <video>, ` +
-      `${players ?? 'unknown (library not found in the heap)'} shaka-player instances (goal 0)`,
+      `growth ${growth.toFixed(1)} %${goal('heap growth', growth, 10, (n) => `${n} %`)}; ` +
+      `left alive: ${videos} <video>${goal('<video> left', videos, 0, String)}, ` +
+      `${players} shaka-player instances${goal('players left', players, 0, String)}`,
   );
   const trend = heap.map((bytes, i) => ({ cycle: i + 1, bytes })).filter(({ cycle }) => cycle % 5 === 0);
   console.log(`  heap by cycle: ${trend.map(({ cycle, bytes }) => `${cycle}: ${mb(bytes)}`).join(', ')}`);
@@ -54,13 +61,18 @@ async function main(): Promise<void> {
   try {
     const bareContext = await site.browser.newContext();
     const bare = await openBarePage(site, bareContext);
-    await runCycles('bare shaka-player page', bare, {
-      open: () => bare.click('#play'),
-      close: async () => {
-        await bare.click('#close');
-        await bare.waitForFunction(() => document.querySelectorAll('video').length === 0);
+    await runCycles(
+      'bare shaka-player page',
+      bare,
+      {
+        open: () => bare.click('#play'),
+        close: async () => {
+          await bare.click('#close');
+          await bare.waitForFunction(() => document.querySelectorAll('video').length === 0);
+        },
       },
-    });
+      false,
+    );
     await bareContext.close();
 
     const context = await site.browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -68,13 +80,18 @@ async function main(): Promise<void> {
     await installFrameProbe(page);
     try {
       await openSchedule(page, site.demo.origin);
-      await runCycles(`app player (${cycles} open-and-close cycles)`, page, {
-        open: async () => {
-          await openChooser(page);
-          await tapProtectedLink(page);
+      await runCycles(
+        `app player (${cycles} open-and-close cycles)`,
+        page,
+        {
+          open: async () => {
+            await openChooser(page);
+            await tapProtectedLink(page);
+          },
+          close: () => closePlayer(page),
         },
-        close: () => closePlayer(page),
-      });
+        true,
+      );
     } catch (error) {
       console.log(`app player: not measured, the app's player could not be opened, played and closed:`);
       console.log(`  ${String(error).split('\n')[0]}`);
@@ -86,7 +103,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -15,6 +15,7 @@ import {
   summary,
   tapToFirstFrame,
 } from './browser';
+import { atMost, measured, runBench } from './goals';
 
 const rounds = Number(process.env.BENCH_ROUNDS || 12);
 
@@ -94,14 +95,12 @@ async function main(): Promise<void> {
     }
     console.log(`app player:             tap to first frame ${summary(firstFrames(appSamples))}`);
     console.log(`  steps: ${steps(appSamples)}`);
-    const ratio = median(firstFrames(appSamples)) / median(firstFrames(bareSamples));
-    console.log(`player first frame: app / bare page ratio ${ratio.toFixed(2)} (goal ≤ 1.30)`);
+    const what = 'player first frame, app over bare page';
+    const ratio = measured(what, median(firstFrames(appSamples)) / median(firstFrames(bareSamples)));
+    console.log(`player first frame: app / bare page ratio ${ratio.toFixed(2)}${atMost(what, ratio, 1.3)}`);
   } finally {
     await site.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

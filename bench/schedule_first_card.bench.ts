@@ -2,24 +2,23 @@
 // time from the tap on a league to the first game card in view, for a 2,000-game feed over a 20-game
 // feed, measured in alternate rounds, and its two parts: the tap to the answer received and decoded,
 // and the decoded records to the first visible card. Goals: at most 1.3 for the whole, and at most
-// 1.1 for the second part, which must not grow with the feed.
+// 1.1 for the second part, which must not grow with the feed. Beside them, a feed whose names are
+// 100,000 characters without a break (the demo's "long-names"): its first card at most 1.3 times the
+// 20-game feed's, since a screen draws only the start of a long name.
 import type { Page } from '@playwright/test';
 
-import { startBenchSite } from './browser';
+import { median, startBenchSite } from './browser';
+import { atMost, measured, runBench } from './goals';
 
 const rounds = Number(process.env.BENCH_ROUNDS || 15);
 const league = 'Northern Premier Football';
-
-function median(samples: readonly number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /**
  * Waits, in the page, for the next pointer-down and then for the first animation frame in which a
  * game card lies in the viewport; `window.benchTap` answers the milliseconds from the tap to that
  * frame, and from the tap to the moment the games answer was received and decoded. That moment is
- * taken by a task queued when the answer's body has arrived: it runs after the promise continuations
+ * taken by a task queued when the answer's body has ended (the app reads it as a stream, so the
+ * body is passed through a stream that notes its end): the task runs after the promise continuations
  * that decode the body into records and set the screen's state, and before React renders.
  * Kept as text: the runner's transpiler would add helpers to a function that the page does not have.
  */
@@ -31,16 +30,17 @@ const armProbe = `
       const response = await original(...args);
       const target = args[0];
       if (!String(typeof target === 'string' ? target : target.url).includes('api/games')) return response;
-      const read = response.arrayBuffer.bind(response);
-      response.arrayBuffer = async () => {
-        const body = await read();
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          if (window.benchDecodedAt === undefined) window.benchDecodedAt = performance.now();
-        };
-        channel.port2.postMessage(0);
-        return body;
-      };
+      if (response.body === null) return response;
+      const noteEnd = new TransformStream({
+        flush() {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            if (window.benchDecodedAt === undefined) window.benchDecodedAt = performance.now();
+          };
+          channel.port2.postMessage(0);
+        },
+      });
+      Object.defineProperty(response, 'body', { value: response.body.pipeThrough(noteEnd) });
       return response;
     };
   }
@@ -77,20 +77,23 @@ async function tapToFirstCard(page: Page): Promise<TapTimes> {
   return page.evaluate<TapTimes>('window.benchTap');
 }
 
+const feeds = ['bulk-20', 'bulk-2000', 'long-names'] as const;
+type Feed = (typeof feeds)[number];
+
 async function main(): Promise<void> {
   // The web export for DEMO_PORT in dist-bench/, its demo backend and the browser tests' Chromium.
   const site = await startBenchSite();
   const { demo, browser } = site;
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const setFeed = (games: 'bulk-20' | 'bulk-2000') =>
+    const setFeed = (games: Feed) =>
       fetch(`${demo.origin}/__demo/scenario`, { method: 'POST', body: JSON.stringify({ games }) });
     await page.goto(`${demo.origin}/`);
     await page.getByRole('button', { name: league }).waitFor({ timeout: 15_000 });
-    const samples = { 'bulk-20': [] as TapTimes[], 'bulk-2000': [] as TapTimes[] };
-    // One warm-up round of each, then alternate rounds, so that both meet the same caches and heap.
+    const samples: Record<Feed, TapTimes[]> = { 'bulk-20': [], 'bulk-2000': [], 'long-names': [] };
+    // One warm-up round of each, then alternate rounds, so that all meet the same caches and heap.
     for (let round = -1; round < rounds; round++) {
-      for (const feed of ['bulk-20', 'bulk-2000'] as const) {
+      for (const feed of feeds) {
         await setFeed(feed);
         const times = await tapToFirstCard(page);
         if (round >= 0) samples[feed].push(times);
@@ -100,32 +103,34 @@ async function main(): Promise<void> {
         await page.getByRole('button', { name: league }).waitFor({ state: 'visible' });
       }
     }
-    const of = (feed: keyof typeof samples, part: (t: TapTimes) => number) => median(samples[feed].map(part));
-    const figure = (name: string, part: (t: TapTimes) => number, goal: string) => {
-      const few = of('bulk-20', part);
-      const many = of('bulk-2000', part);
+    const of = (feed: Feed, what: string, part: (t: TapTimes) => number) =>
+      measured(`${what}, ${feed}`, median(samples[feed].map(part)));
+    const figure = (what: string, part: (t: TapTimes) => number, goal: number | null) => {
+      const few = of('bulk-20', what, part);
+      const many = of('bulk-2000', what, part);
+      const ratio = many / few;
       return (
-        `${name} (median of ${rounds} each): 20 games ${few.toFixed(0)} ms, 2,000 games ` +
-        `${many.toFixed(0)} ms, ratio ${(many / few).toFixed(2)}${goal}`
+        `${what} (median of ${rounds} each): 20 games ${few.toFixed(0)} ms, 2,000 games ` +
+        `${many.toFixed(0)} ms, ratio ${ratio.toFixed(2)}` +
+        (goal === null ? ' (a guide: no goal of its own)' : atMost(what, ratio, goal, (n) => n.toFixed(1)))
       );
     };
+    const card = (t: TapTimes) => t.card;
+    console.log(figure('schedule, tap on a league to the first visible card', card, 1.3));
+    console.log(figure('  of which the tap to the answer received and decoded', (t) => t.decoded, null));
     console.log(
-      figure('schedule, tap on a league to the first visible card', (t) => t.card, ' (goal at most 1.3)'),
+      figure('  and the decoded records to the first visible card', (t) => t.card - t.decoded, 1.1),
     );
-    console.log(figure('  of which the tap to the answer received and decoded', (t) => t.decoded, ''));
+    const few = of('bulk-20', 'first card', card);
+    const long = of('long-names', 'first card', card);
+    const what = 'names of 100,000 characters, tap on a league to the first visible card';
     console.log(
-      figure(
-        '  and the decoded records to the first visible card',
-        (t) => t.card - t.decoded,
-        ' (goal at most 1.1)',
-      ),
+      `${what} (median of ${rounds}): ${long.toFixed(0)} ms, ratio to 20 games ${(long / few).toFixed(2)}` +
+        atMost(what, long / few, 1.3, (n) => n.toFixed(1)),
     );
   } finally {
     await site.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

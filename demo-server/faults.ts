@@ -124,7 +124,16 @@ export async function sendWithFault(
       body = wrongShape(answer);
       break;
     case 'slow':
-      await new Promise((done) => setTimeout(done, slowAnswerMs));
+      // The wait ends with the connection too: a client that gave up (or a server that closed)
+      // leaves no timer behind to keep the process alive.
+      await new Promise<void>((done) => {
+        const timer = setTimeout(done, slowAnswerMs);
+        response.once('close', () => {
+          clearTimeout(timer);
+          done();
+        });
+      });
+      if (response.destroyed) return;
       break;
     case 'trickle': {
       // The whole body, slowly: as a long schedule comes over a poor mobile link.

@@ -11,6 +11,7 @@ import { chooserCasesBody, manyLinksBody } from './chooser_feed';
 import { type ConfigScenario, configScenarios } from './config_answers';
 import { type DemoAnswer, json, withStatus } from './demo_answer';
 import { HeldAnswers, hangScenario } from './hang';
+import { longNamesGamesBody, longNamesLeaguesBody } from './long_names_feed';
 import { serveStream, type StreamScenario, streamScenarios } from './streams';
 import { createDemoPush } from './push';
 import { answerStreamFault, faultAt, type Faults, isFaults, sendWithFault } from './faults';
@@ -26,6 +27,7 @@ export const leagueScenarios = [
   'ok-false',
   'status-500',
   'not-json',
+  'long-names',
   hangScenario,
 ] as const;
 export const gamesScenarios = [
@@ -37,6 +39,7 @@ export const gamesScenarios = [
   'chooser-cases',
   'chooser-20000',
   'hostile-text',
+  'long-names',
 ] as const;
 
 export interface Scenario {
@@ -84,6 +87,8 @@ function leaguesAnswer(scenario: Scenario['leagues']): DemoAnswer | null {
         contentType: 'application/json',
         body: Buffer.from('{"ok": true, "response": ['),
       };
+    case 'long-names':
+      return json(longNamesLeaguesBody());
     case hangScenario:
       return null;
   }
@@ -118,6 +123,8 @@ function gamesAnswer(
       return json(manyLinksBody(origin, now));
     case 'hostile-text':
       return hostileTextAnswer(body, leagueId);
+    case 'long-names':
+      return json(longNamesGamesBody(origin, now));
     case 'feed':
       return json(body, 'application/json; charset=utf-8');
     case 'status-500':

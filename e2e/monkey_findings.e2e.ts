@@ -1,5 +1,7 @@
 // What the monkey walk (e2e/monkey_walk.ts) found, held down: a connection lost at the wrong moment
-// leaves no unhandled rejection in the page.
+// leaves no unhandled rejection in the page, and only a tap opens a card or a chooser entry.
+import type { Locator, Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 
 test.describe('a connection lost at the wrong moment', () => {
@@ -58,4 +60,50 @@ test('the stream chooser: a click on an entry that no press started on chooses n
   await page.waitForTimeout(1_000);
   expect((await backend.requests()).slice(from).map((r) => r.path)).toEqual([]);
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+});
+
+test.describe('a swipe across a card opens nothing; a tap after it opens what it taps', () => {
+  /** A drag from near the card's left edge to near its right, drifting `drift` px down, as the walk made. */
+  async function swipeAcross(page: Page, card: Locator, drift: number): Promise<void> {
+    const box = (await card.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 20, y + drift, { steps: 8 });
+    await page.mouse.up();
+  }
+
+  // A drift of a few pixels down at the list's top shows the pull indicator without a refresh.
+  for (const drift of [0, 5]) {
+    test(`league list: a swipe to the side drifting ${drift} px down, then a tap on another league`, async ({
+      page,
+      backend,
+    }) => {
+      await page.goto('/');
+      const football = page.getByRole('button', { name: 'Northern Premier Football' });
+      await expect(football).toBeVisible({ timeout: 10_000 });
+      await swipeAcross(page, football, drift);
+      // Had the swipe opened the league, the list would be gone.
+      await page.getByRole('button', { name: 'Coastline Basketball' }).click({ timeout: 5_000 });
+      await expect(page.getByRole('button', { name: /^Coastline Sharks vs / }).first()).toBeVisible();
+      const games = (await backend.requestedPaths()).filter((path) => path.startsWith('/public/api/games'));
+      expect(games).toEqual(['/public/api/games?league_id=2']);
+    });
+  }
+
+  test('schedule: a swipe across the live card opens no chooser; a tap on a game to come opens "Please Wait"', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Northern Premier Football' }).click({ timeout: 10_000 });
+    const live = page.getByRole('button', { name: /^Harbour Rovers vs North Forge, .*, live$/ });
+    await expect(live).toBeVisible();
+    await swipeAcross(page, live, 5);
+    await page
+      .getByRole('button', { name: /^Lakeside Athletic vs / })
+      .first()
+      .click();
+    await expect(page.getByRole('alert', { name: 'Please Wait' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'HD', exact: true })).toHaveCount(0);
+  });
 });

@@ -14,21 +14,31 @@ export interface StepOptions {
   readonly env?: Record<string, string>;
   /** The step fails when it runs longer than this. */
   readonly limitSeconds: number;
+  /** When the step passes, only the lines of its output that match this are kept (all, if none). */
+  readonly keepOnSuccess?: RegExp;
+}
+
+/** The output a step shows: all of it when it failed, else the lines `keep` matches. */
+export function shownOutput(output: string, ok: boolean, keep: RegExp | undefined): string {
+  if (!ok || keep === undefined) return output;
+  const kept = output.split('\n').filter((line) => keep.test(line));
+  return kept.length === 0 ? '' : `${kept.join('\n')}\n`;
 }
 
 /**
  * The colour settings a step's command gets. It writes into a pipe, which most tools take as "no
- * colour"; a FORCE_COLOR from outside would still colour a log that goes to a file, so that one is
- * dropped unless our own output is a terminal, where the steps are told to colour (unless NO_COLOR
- * asks for none). Node warns when both are set, so a step gets only one of them.
+ * colour"; a FORCE_COLOR from outside would still colour a log that goes to a file, so a step is told
+ * FORCE_COLOR=0 unless our own output is a terminal, where the steps are told to colour (unless
+ * NO_COLOR asks for none). NO_COLOR itself is never passed on: Playwright starts its workers with
+ * FORCE_COLOR=1 whatever it is given, and Node warns in every process that has both.
  */
 export function colourEnv(
   outputIsTerminal: boolean,
   env: Readonly<Record<string, string | undefined>>,
 ): Record<string, string | undefined> {
-  const noColour = env.NO_COLOR !== undefined && env.NO_COLOR !== '';
-  if (outputIsTerminal && !noColour) return { FORCE_COLOR: env.FORCE_COLOR || '1', NO_COLOR: undefined };
-  return { FORCE_COLOR: undefined, NO_COLOR: '1' };
+  const noColour = (env.NO_COLOR !== undefined && env.NO_COLOR !== '') || env.FORCE_COLOR === '0';
+  if (!outputIsTerminal || noColour) return { FORCE_COLOR: '0', NO_COLOR: undefined };
+  return { FORCE_COLOR: env.FORCE_COLOR || '1', NO_COLOR: undefined };
 }
 
 export function runStep(
@@ -61,7 +71,9 @@ export function runStep(
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('close', (code) => {
       clearTimeout(limit);
-      done({ name, ok: code === 0 && !timedOut, timedOut, seconds: (Date.now() - started) / 1000, output });
+      const ok = code === 0 && !timedOut;
+      const seconds = (Date.now() - started) / 1000;
+      done({ name, ok, timedOut, seconds, output: shownOutput(output, ok, options.keepOnSuccess) });
     });
     child.on('error', (error) => {
       clearTimeout(limit);

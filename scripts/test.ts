@@ -34,8 +34,15 @@ function readCounts(file: string, read: (json: never) => [number, number]): [num
 async function main(): Promise<void> {
   requireSupportedNode();
   const started = Date.now();
-  const npx = (name: string, args: string[], limitMinutes: number, env?: Record<string, string>) =>
-    runStep(name, 'npx', args, { env, limitSeconds: limitMinutes * 60 });
+  const npx = (
+    name: string,
+    args: string[],
+    limitMinutes: number,
+    env?: Record<string, string>,
+    keepOnSuccess?: RegExp,
+  ) => runStep(name, 'npx', args, { env, limitSeconds: limitMinutes * 60, keepOnSuccess });
+  // An export that worked says what it bundled and where; its lists of files go with a failure only.
+  const exportSummary = /Bundled |^Exported: /;
   const skipped = (name: string, why: string): StepResult => ({
     name,
     ok: false,
@@ -55,18 +62,30 @@ async function main(): Promise<void> {
   announce(runStep('lint', 'npm', ['run', '--silent', 'lint'], { limitSeconds: 5 * 60 }));
   announce(npx('jest', ['jest', '--json', `--outputFile=${jestReport}`], 15));
   const androidExport = announce(
-    npx('export android', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], 15),
+    npx(
+      'export android',
+      ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+      15,
+      undefined,
+      exportSummary,
+    ),
   );
   announce(npx('android config check', ['tsx', 'scripts/check_android_config.ts'], 10));
   // The Hermes benchmark's bundle, built and checked without its timing run.
   announce(npx('hermes bench bundle', ['tsx', 'bench/hermes/check_bundle.ts'], 5));
   announce(npx('release check (throwaway settings)', ['tsx', 'scripts/check_release_throwaway.ts'], 10));
   const webExport = announce(
-    npx('export web', ['expo', 'export', '--platform', 'web', '--output-dir', e2eWebRoot], 15, {
-      EXPO_PUBLIC_API_BASE_URL: e2eApiBaseUrl,
-      EXPO_PUBLIC_E2E_HOOKS: '1',
-      EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL: e2eDemoPushEventsUrl,
-    }),
+    npx(
+      'export web',
+      ['expo', 'export', '--platform', 'web', '--output-dir', e2eWebRoot],
+      15,
+      {
+        EXPO_PUBLIC_API_BASE_URL: e2eApiBaseUrl,
+        EXPO_PUBLIC_E2E_HOOKS: '1',
+        EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL: e2eDemoPushEventsUrl,
+      },
+      exportSummary,
+    ),
   );
   announce(
     webExport.then((exported) =>

@@ -7,7 +7,7 @@ import { type CSSProperties, useEffect, useImperativeHandle, useLayoutEffect, us
 import { View } from 'react-native';
 import type shakaNamespace from 'shaka-player';
 
-import { splitBrowserHeaders } from './browser_headers';
+import { setRequestHeaders, splitBrowserHeaders } from './browser_headers';
 import type { StreamSource, StreamTrack, StreamTracks, StreamViewProps } from './stream_view_contract';
 
 type Shaka = typeof shakaNamespace;
@@ -263,7 +263,7 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
             },
           });
           shakaPlayer.getNetworkingEngine()?.registerRequestFilter((_type, request) => {
-            Object.assign(request.headers, sendable);
+            setRequestHeaders(request.headers, sendable);
           });
           shakaPlayer.addEventListener('buffering', (event) => {
             events().onBuffering((event as Event & { buffering?: boolean }).buffering === true);

@@ -5,14 +5,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import BottomSheet, { type BottomSheetBackdropProps, BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  type GestureResponderEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +13,8 @@ import type { Response } from '../../backend/games_model';
 import { subscribeBackAction } from '../../platform/back_action/back_action';
 import { prepareStreamView } from '../../platform/stream_view/stream_view';
 import { background, buildShrineTheme, css, themeFace, white, withOpacity } from '../../theme/styles';
+import { displayText } from '../components/display_text';
+import { useTap } from '../components/use_tap';
 import { handOffToPlayer } from './player_hand_off';
 import { type StreamLists, streamListsOf } from './stream_links';
 
@@ -68,9 +63,6 @@ function Dimming({ animatedIndex, style, close }: BottomSheetBackdropProps & { c
   );
 }
 
-/** How far a finger may travel between touching an entry and lifting off for it to count as a tap. */
-const tapSlop = 10;
-
 interface EntryProps {
   label: string;
   height: number;
@@ -81,27 +73,17 @@ const Entry = memo(function Entry({ label, height, onChoose }: EntryProps) {
   // A swipe down that starts on an entry drags the sheet away; it must not choose the entry too. Nor
   // does a pointer that went down elsewhere: on the web a finger that touches the dimmed schedule as
   // the sheet slides up under it lifts off over an entry, and the browser sends that entry the click.
-  // (A press from the keyboard has no position and counts.)
-  const pressedAt = useRef<number | undefined>(undefined);
+  const tap = useTap(() => onChoose(label));
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPressIn={(event?: GestureResponderEvent) => {
-        pressedAt.current = event?.nativeEvent?.pageY;
-      }}
-      onPress={(event?: GestureResponderEvent) => {
-        const from = pressedAt.current;
-        pressedAt.current = undefined;
-        const to = event?.nativeEvent?.pageY;
-        if (to !== undefined && (from === undefined || Math.abs(to - from) > tapSlop)) return;
-        onChoose(label);
-      }}
+      {...tap}
       style={({ pressed }) => [styles.entry, { height }, pressed && styles.entryPressed]}
     >
       <MaterialIcons name="live-tv" size={24} color={css(white)} />
       <Text style={styles.label} numberOfLines={1}>
-        {label}
+        {displayText(label)}
       </Text>
     </Pressable>
   );

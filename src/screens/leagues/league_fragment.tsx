@@ -23,6 +23,8 @@ import {
 } from '../../theme/styles';
 import { AppBarWidget, DrawerHost } from '../components/appbar';
 import { BlurredPicture } from '../components/blurred_picture';
+import { displayText } from '../components/display_text';
+import { useTap } from '../components/use_tap';
 import { ExitPopupHost, type ExitPopupPosition, showExitPopup } from './pop';
 import { useRequestOnCreate } from '../components/use_request_on_create';
 
@@ -89,17 +91,16 @@ export function LeagueFrag({ navigation, route }: Props) {
 }
 
 function LeagueCard({ league, onPress }: { league: league_api.Response; onPress: (id: bigint) => void }) {
+  // A swipe across the card (a drag to the side, a pull that barely went down) opens nothing.
+  const tap = useTap(() => onPress(league.id));
   return (
     <View style={styles.card}>
       {/* The band covers the whole picture, so blurring the picture is blurring what the band lies on. */}
       <BlurredPicture uri={apiBaseUrl + league.icon} sigma={1} style={styles.picture} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={league.name}
-        style={styles.band}
-        onPress={() => onPress(league.id)}
-      >
-        <Text style={styles.name}>{league.name}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={league.name} style={styles.band} {...tap}>
+        <Text style={styles.name} numberOfLines={3}>
+          {displayText(league.name)}
+        </Text>
       </Pressable>
     </View>
   );

@@ -17,6 +17,7 @@ import {
   withOpacity,
 } from '../../theme/styles';
 import { BlurredPicture } from '../components/blurred_picture';
+import { useTap } from '../components/use_tap';
 import { type CardContent, type CardKind, cardContent } from './game_card_content';
 
 const vsPicture = require('../../../assets/uploads/vs.png');
@@ -39,13 +40,10 @@ export const GameCard = memo(function GameCard({ game, onPress }: GameCardProps)
   const single = content.kind === 'single-team';
   // Both tints are the same navy: the single-team band takes it as the app bar's colour.
   const tint = css(withOpacity(single ? appbarColor : background, 0.5));
+  // A swipe across the card opens nothing: only a tap on it does.
+  const tap = useTap(() => onPress(game, content.kind));
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={content.label}
-      style={styles.card}
-      onPress={() => onPress(game, content.kind)}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={content.label} style={styles.card} {...tap}>
       {content.live && single ? (
         <NaturalSizePicture key={pictureUri} uri={pictureUri} sigma={sigma} />
       ) : (
@@ -68,10 +66,10 @@ export const GameCard = memo(function GameCard({ game, onPress }: GameCardProps)
         <View style={styles.content}>
           {single ? (
             <Text style={styles.singleName} numberOfLines={2}>
-              {game.team_one.name}
+              {content.teamOne}
             </Text>
           ) : (
-            <TeamsRow one={game.team_one} two={game.team_two} />
+            <TeamsRow one={game.team_one} two={game.team_two} content={content} />
           )}
         </View>
         <Text style={[styles.dateLine, dateLineStyle(content)]}>{content.dateLine}</Text>
@@ -85,23 +83,24 @@ function dateLineStyle(content: CardContent) {
   return content.live ? styles.dateTwoLive : styles.dateTwo;
 }
 
-function TeamsRow({ one, two }: { one: Team; two: Team }) {
+function TeamsRow({ one, two, content }: { one: Team; two: Team; content: CardContent }) {
   return (
     <View style={styles.row}>
-      <TeamColumn team={one} />
+      <TeamColumn team={one} name={content.teamOne} />
       <Image source={vsPicture} style={styles.vs} accessible={false} />
-      <TeamColumn team={two} />
+      <TeamColumn team={two} name={content.teamTwo} />
     </View>
   );
 }
 
-function TeamColumn({ team }: { team: Team }) {
+/** `name` is the team's name as the card draws it. */
+function TeamColumn({ team, name }: { team: Team; name: string }) {
   return (
     <View style={styles.team}>
       {/* A logo that fails to load leaves its place empty. */}
       <Image source={{ uri: apiBaseUrl + team.logo }} style={styles.logo} accessible={false} />
       <Text style={styles.teamName} numberOfLines={1}>
-        {team.name}
+        {name}
       </Text>
     </View>
   );

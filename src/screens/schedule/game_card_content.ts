@@ -1,6 +1,7 @@
 // What a game's card shows, worked out from the game record alone: its kind (one team or two), whether
 // it is live, its date line and what a screen reader says for it.
 import type { Response } from '../../backend/games_model';
+import { displayText } from '../components/display_text';
 import { dateLine, dateTexts } from './game_dates';
 
 export type CardKind = 'single-team' | 'two-team';
@@ -10,6 +11,9 @@ export interface CardContent {
   readonly live: boolean;
   readonly kind: CardKind;
   readonly dateLine: string;
+  /** The teams' names as the card draws them, cut at the display bound; `label` has them whole. */
+  readonly teamOne: string;
+  readonly teamTwo: string;
   readonly label: string;
 }
 
@@ -30,6 +34,8 @@ export function cardContent(game: Response): CardContent {
     live,
     kind: singleTeam ? 'single-team' : 'two-team',
     dateLine: line,
+    teamOne: displayText(game.team_one.name),
+    teamTwo: displayText(game.team_two.name),
     label: `${teams}, ${spoken}${live ? ', live' : ''}`,
   };
 }
