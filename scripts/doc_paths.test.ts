@@ -34,7 +34,10 @@ test('paths of the project that exist pass; moved ones are named with their file
       'Moved: `src/platform/network_status*.ts` and `src/screens/player/stream_recovery.ts`.',
     ].join('\n'),
   );
-  write('docs/architecture.md', 'The rule lives in `player/player_recovery.ts`, the hook in `gone_hook.ts`.\n');
+  write(
+    'docs/architecture.md',
+    'The rule lives in `player/player_recovery.ts`, the hook in `gone_hook.ts`.\n',
+  );
   expect(missingDocPaths(root)).toEqual([
     { file: 'README.md', line: 8, path: 'src/platform/network_status*.ts' },
     { file: 'README.md', line: 8, path: 'src/screens/player/stream_recovery.ts' },

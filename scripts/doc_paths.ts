@@ -37,8 +37,14 @@ function projectPaths(root: string): string[] {
 function packageNames(root: string): Set<string> {
   const file = join(root, 'package.json');
   if (!existsSync(file)) return new Set();
-  const manifest = JSON.parse(readFileSync(file, 'utf8')) as Record<string, Record<string, string> | undefined>;
-  return new Set([...Object.keys(manifest.dependencies ?? {}), ...Object.keys(manifest.devDependencies ?? {})]);
+  const manifest = JSON.parse(readFileSync(file, 'utf8')) as Record<
+    string,
+    Record<string, string> | undefined
+  >;
+  return new Set([
+    ...Object.keys(manifest.dependencies ?? {}),
+    ...Object.keys(manifest.devDependencies ?? {}),
+  ]);
 }
 
 /** The documents checked: README.md and every Markdown file under docs/. */
@@ -57,7 +63,11 @@ const pattern = (word: string) => word.replace(/[.+?^${}()|[\]\\]/g, '\\$&').rep
  * How a backticked word must be found among the project's paths, or null when it is not a path of
  * ours: a regular expression over the paths.
  */
-export function pathRule(word: string, topLevel: ReadonlySet<string>, packages: ReadonlySet<string>): RegExp | null {
+export function pathRule(
+  word: string,
+  topLevel: ReadonlySet<string>,
+  packages: ReadonlySet<string>,
+): RegExp | null {
   if (!/^[\w.*/-]+$/.test(word) || word.startsWith('/')) return null;
   const path = word.replace(/\/+$/, '');
   const first = path.split('/')[0]!;
