@@ -11,6 +11,39 @@ const roadRules = road.slice(1).map((feature, index) => ({
   to: { path: `^src/screens/(${road.slice(0, index + 1).join('|')})/` },
 }));
 
+// Platform twins resolve per build: Metro's Android build and this cruise prefer `name.native.ts(x)`,
+// so a plain twin beside one is the web build's alone and nothing here reaches it. The web build's
+// cruise (.dependency-cruiser.web.js) checks those, and leaves the `.native` files out instead.
+const { readdirSync } = require('node:fs');
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const nativeTwins = readdirSync('src', { recursive: true, encoding: 'utf8' }).filter(
+  (file) => /\.native\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file),
+);
+const webOnlyTwins = nativeTwins.map(
+  (file) => `^src/${escape(file.replace(/\.native(\.tsx?)$/, ''))}\\.tsx?$`,
+);
+// A build's cruise takes the other build's twins for roots: the other cruise proves them reached.
+const reachabilityRules = (otherTwins) => [
+  {
+    name: 'no-orphans',
+    comment: 'a module of the app that nothing imports is dead code',
+    severity: 'error',
+    from: { orphan: true, path: '^src/', pathNot: ['\\.test\\.tsx?$', '\\.d\\.ts$', ...otherTwins] },
+    to: {},
+  },
+  {
+    name: 'app-module-reachable-from-entry',
+    comment: 'a module of the app that the entry file does not reach is dead code or test code',
+    severity: 'error',
+    from: { path: ['^(index|app\\.config)\\.ts$', ...otherTwins] },
+    to: {
+      path: '^src/',
+      pathNot: ['\\.test\\.tsx?$', '\\.d\\.ts$', '\\.preview\\.ts$', ...otherTwins],
+      reachable: false,
+    },
+  },
+];
+
 const floorRule = (name, from, notTo, comment) => ({
   name,
   comment,
@@ -84,30 +117,7 @@ module.exports = {
       from: {},
       to: { couldNotResolve: true },
     },
-    {
-      name: 'no-orphans',
-      // Platform twins are resolved per platform: a web twin is imported by nothing under the Android
-      // resolution this cruise uses, so the adapters' folder is left out.
-      comment: 'a module of the app that nothing imports is dead code',
-      severity: 'error',
-      from: {
-        orphan: true,
-        path: '^src/',
-        pathNot: ['\\.test\\.tsx?$', '\\.d\\.ts$', '^src/platform/'],
-      },
-      to: {},
-    },
-    {
-      name: 'app-module-reachable-from-entry',
-      comment: 'a module of the app that the entry file does not reach is dead code or test code',
-      severity: 'error',
-      from: { path: '^(index|app\\.config)\\.ts$' },
-      to: {
-        path: '^src/',
-        pathNot: ['\\.test\\.tsx?$', '\\.d\\.ts$', '\\.preview\\.ts$', '^src/platform/'],
-        reachable: false,
-      },
-    },
+    ...reachabilityRules(webOnlyTwins),
     {
       name: 'app-code-imports-no-tests',
       severity: 'error',
@@ -126,3 +136,11 @@ module.exports = {
     },
   },
 };
+
+// For the web build's cruise, which extends this one.
+Object.defineProperty(module.exports, 'forWeb', {
+  enumerable: false,
+  value: {
+    reachabilityRules: reachabilityRules(nativeTwins.map((file) => `^src/${escape(file)}$`)),
+  },
+});

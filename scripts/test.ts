@@ -60,6 +60,7 @@ async function main(): Promise<void> {
   announce(npx('typecheck (android)', ['tsc', '--noEmit', '-p', 'tsconfig.json'], 5));
   announce(npx('typecheck (web)', ['tsc', '--noEmit', '-p', 'tsconfig.web.json'], 5));
   announce(runStep('lint', 'npm', ['run', '--silent', 'lint'], { limitSeconds: 5 * 60 }));
+  announce(npx('docs paths check', ['tsx', 'scripts/doc_paths.ts'], 2));
   announce(npx('jest', ['jest', '--json', `--outputFile=${jestReport}`], 15));
   const androidExport = announce(
     npx(
