@@ -1,6 +1,6 @@
 // `npm run check-backend -- [--json] [--deadline SECONDS] [--package ID] BASE_URL`: does the backend at BASE_URL speak what the app reads?
 // Prints a table per endpoint (or JSON with --json); exits 0 only when every endpoint decodes.
-import { checkBackend, formatReport, parseCommandLine, reportJson } from './backend_check';
+import { checkBackend, formatReport, parseCommandLine, reportJson } from './backend_report';
 import { terminalSafeLines } from './terminal_text';
 
 async function main(): Promise<number> {

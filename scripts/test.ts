@@ -99,8 +99,8 @@ async function main(): Promise<void> {
   announce(
     Promise.all([webExport, androidExport]).then(([web, android]) =>
       web.ok && android.ok
-        ? npx('web bundle check', ['tsx', 'scripts/check_web_bundle.ts'], 2)
-        : skipped('web bundle check', 'an export failed'),
+        ? npx('bundle check', ['tsx', 'scripts/check_bundles.ts'], 2)
+        : skipped('bundle check', 'an export failed'),
     ),
   );
 

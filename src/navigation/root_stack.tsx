@@ -6,9 +6,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { GameSchedule } from '../screens/schedule/game_schedule';
 import { LeagueFrag } from '../screens/leagues/league_fragment';
-import { PackageInfoDetails } from '../screens/splash/package_info';
 import { PlayVideo } from '../screens/player/play_video';
 import { type RootStackParamList, rootNavigationRef } from './routes';
+import { PackageInfoDetails } from './schedule_stack';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 

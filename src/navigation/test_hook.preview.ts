@@ -1,7 +1,7 @@
 // The browser tests' handle, in their web build only (EXPO_PUBLIC_E2E_HOOKS=1, see metro.config.js):
 // it opens the player directly, as the stream chooser would, shortens the player's wait for data, and
 // closes the screen in front.
-import { setStreamWaitLimitForTests } from '../screens/player/stream_recovery';
+import { setStreamWaitLimitForTests } from '../screens/player/use_stream_recovery';
 import { rootNavigationRef } from './routes';
 import type { VelvaneTestHook } from './test_hook';
 

@@ -2,11 +2,9 @@
 // web through the browser's screen wake lock, where it has one).
 import * as KeepAwake from 'expo-keep-awake';
 
-const keepAwakeTag = 'velvane-player';
+import { ignoreFailure } from './failure_log';
 
-/** What a failed system UI call writes to the debug log; the call's outcome is not examined. */
-export const ignoreFailure = (what: string) => (error: unknown) =>
-  console.log(`system ui: ${what} failed`, error);
+const keepAwakeTag = 'velvane-player';
 
 export function keepScreenAwake(): void {
   KeepAwake.activateKeepAwakeAsync(keepAwakeTag).catch(ignoreFailure('keep awake'));

@@ -6,7 +6,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 
-import { ignoreFailure as ignore } from './keep_awake';
+import { ignoreFailure as ignore } from './failure_log';
 import type { OrientationSet } from './system_ui_contract';
 
 export { allowScreenSleep, keepScreenAwake } from './keep_awake';

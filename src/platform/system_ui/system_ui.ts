@@ -1,7 +1,7 @@
 // System UI on web. The page itself stands in for the system bars, so the colour goes to the page
 // background and the browser's theme colour; the player's full-screen mode is the browser's.
 
-import { ignoreFailure as ignore } from './keep_awake';
+import { ignoreFailure as ignore } from './failure_log';
 import type { OrientationSet } from './system_ui_contract';
 
 export { allowScreenSleep, keepScreenAwake } from './keep_awake';

@@ -17,12 +17,12 @@ import { css, white } from '../../theme/styles';
 import { controlBarHeight, type PlayerChoices, PlayerControls, PlayerMenu } from './player_controls';
 import { type PlayerLook, releasePlayerHold, takePlayerHold } from './player_hold';
 import { buildStreamSource } from './stream_source';
-import { useStreamRecovery } from './stream_recovery';
+import { useStreamRecovery } from './use_stream_recovery';
 import { useBackActionWhile } from '../components/use_back_action_while';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlayVideo'>;
 
-export { liveRecoveriesPerMinute, liveRecoveryStepMs, streamWaitLimitMs } from './stream_recovery';
+export { liveRecoveriesPerMinute, liveRecoveryStepMs, streamWaitLimitMs } from './use_stream_recovery';
 
 const initialChoices: PlayerChoices = { rate: 1, quality: 'auto', subtitle: 'off', audio: 'default' };
 

@@ -1,6 +1,6 @@
 // How the player gets a live stream back, as one pure rule: each event (from the video view, the
 // network, the app's lifecycle, the screen, the clock) and the wall-clock time it came at give the
-// next state and what to do. The hook (stream_recovery.ts) subscribes, dispatches, keeps one alarm for
+// next state and what to do. The hook (use_stream_recovery.ts) subscribes, dispatches, keeps one alarm for
 // the next deadline and carries out the effects.
 //
 // A stream that breaks off after playing (an error, no picture after a set-up, or a stall) is set up

@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 
 import { fetchPackageInfo, type PackageInfo } from '../../backend/check_review';
 import { openExternal } from '../../platform/links/links';
-import { PackageInfoDetails } from './package_info';
+import { PackageInfoDetails } from '../../navigation/schedule_stack';
 
 jest.mock('../../backend/check_review', () => ({
   ...jest.requireActual('../../backend/check_review'),

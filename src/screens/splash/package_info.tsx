@@ -1,8 +1,8 @@
-// The splash and store-migration gate: the first screen of every run. It asks the backend once for
-// the remote configuration and then stays with an error box, stays with an upgrade box, or hands over
-// to the league list two seconds after the backend has named this app's own package.
-import { ThemeProvider } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+// The splash view of the store-migration gate: the first screen of every run. It asks the backend once
+// for the remote configuration and then stays with an error box, stays with an upgrade box, or hands
+// over to the league list two seconds after the backend has named this app's own package. The gate's
+// nested stack, which it starts, is in src/navigation/schedule_stack.tsx.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,32 +11,12 @@ import { fetchPackageInfo, namesOwnPackage, type PackageInfo } from '../../backe
 import type { ScheduleStackParamList } from '../../navigation/routes';
 import { openExternal } from '../../platform/links/links';
 import { ownPackageId } from '../../settings';
-import { background, buildShrineTheme, buttonColor, css, oswald, white } from '../../theme/styles';
-import { GameSchedule } from '../schedule/game_schedule';
-import { LeagueFrag } from '../leagues/league_fragment';
+import { background, buttonColor, css, oswald, white } from '../../theme/styles';
 import { storeListingAddress } from '../components/store_listing';
 import { type RequestState, useRequestOnCreate } from '../components/use_request_on_create';
 
 /** How long the splash stays once the backend has named this app's own package. */
 export const splashHoldMilliseconds = 2000;
-
-const ScheduleStack = createNativeStackNavigator<ScheduleStackParamList>();
-
-/** The gate: a nested application root whose stack starts with the splash view. */
-export function PackageInfoDetails() {
-  return (
-    <ThemeProvider value={buildShrineTheme().navigation}>
-      <ScheduleStack.Navigator
-        initialRouteName="Splash"
-        screenOptions={{ headerShown: false, title: 'Schedule', animation: 'default' }}
-      >
-        <ScheduleStack.Screen name="Splash" component={SplashView} />
-        <ScheduleStack.Screen name="LeagueFrag" component={LeagueFrag} />
-        <ScheduleStack.Screen name="GameSchedule" component={GameSchedule} />
-      </ScheduleStack.Navigator>
-    </ThemeProvider>
-  );
-}
 
 type Outcome =
   | { readonly kind: 'waiting' }

@@ -14,7 +14,7 @@ import {
   parseCommandLine,
   unreachableReason,
   type BackendReport,
-} from './backend_check';
+} from './backend_report';
 
 let demo: DemoServer;
 const base = () => `${demo.origin}/public/`;
