@@ -37,6 +37,17 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // Three record modules have a `Response` and two a `League`, and a bare `Response` also hides
+      // fetch's own type: those records are named through their module.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ImportDeclaration[source.value=/(^|\\/)(games_model|league_api|check_review)$/] > ImportSpecifier[imported.name=/^(Response|League)$/]',
+          message:
+            'Name this record through its module (import * as games_model from …; games_model.Response).',
+        },
+      ],
     },
   },
   {

@@ -9,7 +9,7 @@ import { answerJsonObject, BackendStatusError } from '../src/backend/http';
 import { isJsonObject, untypedText } from '../src/backend/json_readers';
 import { parseJsonText } from '../src/backend/json_text';
 import type { JsonObject } from '../src/backend/json_value';
-import { League } from '../src/backend/league_api';
+import * as league_api from '../src/backend/league_api';
 import type { HttpAnswer } from '../src/platform/http/http_answer';
 import { httpGet } from '../src/platform/http/http_client';
 import { RequestTimeoutError } from '../src/platform/http/http_time_limit';
@@ -345,7 +345,7 @@ async function checkWithin(
         baseUrl,
         'api/leagues',
         'error',
-        (json) => League.fromJson(json),
+        (json) => league_api.League.fromJson(json),
         (record) => record.response.length,
         none,
         get,

@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fetchPackageInfo, type PackageInfo, type Response } from '../backend/check_review';
+import * as check_review from '../backend/check_review';
 import { ads } from '../platform/ads/ads';
 import { askForAdConsent, useAdsMayBeRequested, whenAdConsentAllows } from './ad_consent';
 
@@ -14,7 +14,7 @@ function logFailure(what: string): (error: unknown) => void {
 }
 
 /** The banner for a configuration: AppLovin MAX when "applovin" is on, else AdMob, else nothing. */
-function BannerFor({ config }: { config: Response }) {
+function BannerFor({ config }: { config: check_review.Response }) {
   // A banner waits for the consent platform's answer, and shows nothing while ads may not be requested.
   const adsAllowed = useAdsMayBeRequested();
   if (!adsAllowed) return <Text />;
@@ -25,9 +25,9 @@ function BannerFor({ config }: { config: Response }) {
 
 /** One call's interstitial, once request C has picked the network. */
 function requestInterstitial(
-  infoC: PackageInfo,
-  requestA: Promise<PackageInfo>,
-  requestB: Promise<PackageInfo>,
+  infoC: check_review.PackageInfo,
+  requestA: Promise<check_review.PackageInfo>,
+  requestB: Promise<check_review.PackageInfo>,
 ): void {
   if (infoC.response.admob) {
     requestA.then(
@@ -49,8 +49,8 @@ function requestInterstitial(
   }
 }
 
-function BannerArea({ request }: { request: Promise<PackageInfo> }) {
-  const [config, setConfig] = useState<Response | null>(null);
+function BannerArea({ request }: { request: Promise<check_review.PackageInfo> }) {
+  const [config, setConfig] = useState<check_review.Response | null>(null);
   useEffect(() => {
     let live = true;
     // The failure was logged when the request started (see getBanner).
@@ -76,7 +76,7 @@ export const Constants = {
    */
   getBanner() {
     askForAdConsent();
-    const request = fetchPackageInfo();
+    const request = check_review.fetchPackageInfo();
     // Handled at once: the area may be placed late (the schedule places it only once its games are
     // at hand) or never, and a request that fails before then must not go unhandled.
     request.catch(logFailure('banner'));
@@ -88,9 +88,9 @@ export const Constants = {
    * A for the AdMob unit, B for the AppLovin unit, C for the "admob" flag that picks the network.
    */
   getInterstitial(): void {
-    const requestA = fetchPackageInfo();
-    const requestB = fetchPackageInfo();
-    const requestC = fetchPackageInfo();
+    const requestA = check_review.fetchPackageInfo();
+    const requestB = check_review.fetchPackageInfo();
+    const requestC = check_review.fetchPackageInfo();
     requestA.catch(logFailure('interstitial A'));
     requestB.catch(logFailure('interstitial B'));
     requestC.then(

@@ -1,5 +1,5 @@
 import { decodeWith } from '../../jest/fixtures/decode_test_helpers';
-import { League } from './league_api';
+import * as league_api from './league_api';
 
 const league = (id: string, name = 'North') => `{"id":${id},"name":"${name}","icon":"images/${name}.png"}`;
 
@@ -45,7 +45,7 @@ describe('league catalogue decoding', () => {
     ['a missing "ok"', '{"response":[]}', 'ok: expected boolean, got nothing (key missing)'],
     ['a top-level array', '[]', '(top level): expected object, got array'],
   ])('%s', (_name, text, expected) => {
-    const outcome = decodeWith(text, League.fromJson);
+    const outcome = decodeWith(text, league_api.League.fromJson);
     if (typeof expected === 'string') {
       expect(outcome).toEqual({ error: expected, name: 'DecodeError' });
     } else {

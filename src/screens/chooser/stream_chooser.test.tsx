@@ -8,7 +8,6 @@ import { backSubscribers, pressBack, resetBackAction } from '../../../jest/fakes
 import { Constants } from '../../ads/constants';
 import { wireGame } from '../../../jest/fixtures/feed_fixture';
 import * as games_model from '../../backend/games_model';
-import type { Response } from '../../backend/games_model';
 import { parseJsonText } from '../../backend/json_text';
 import type { JsonObject } from '../../backend/json_value';
 import {
@@ -40,7 +39,7 @@ jest.mock('../../platform/links/links', () => ({
 type LinkFields = { rescriction?: unknown; additional_links?: unknown; other_headers?: unknown };
 
 /** A live game whose three link fields are as given; a field left out is absent from the wire. */
-function liveGame(fields: LinkFields): Response {
+function liveGame(fields: LinkFields): games_model.Response {
   const wire: Record<string, unknown> = { ...wireGame(0), is_live: 1 };
   for (const key of ['rescriction', 'additional_links', 'other_headers'] as const) {
     if (key in fields) wire[key] = fields[key];
@@ -69,8 +68,8 @@ beforeAll(() => {
 });
 
 /** The schedule's side of the seam: a live card that opens the chooser. */
-function ScheduleStandIn({ game }: { game: Response }) {
-  const [chosen, setChosen] = useState<Response | null>(null);
+function ScheduleStandIn({ game }: { game: games_model.Response }) {
+  const [chosen, setChosen] = useState<games_model.Response | null>(null);
   return (
     <>
       <Pressable accessibilityRole="button" accessibilityLabel="Live game" onPress={() => setChosen(game)} />
@@ -99,7 +98,7 @@ const Root = createNativeStackNavigator<RootStackParamList>();
 const Nested = createNativeStackNavigator<ScheduleStackParamList>();
 
 /** Renders the stand-in schedule with one live game, or the real schedule screen. */
-function renderSchedule(schedule: Response | typeof GameSchedule) {
+function renderSchedule(schedule: games_model.Response | typeof GameSchedule) {
   const NestedRoot = () => (
     <Nested.Navigator screenOptions={{ headerShown: false }}>
       {schedule instanceof Function ? (

@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Response } from '../../backend/games_model';
+import type * as games_model from '../../backend/games_model';
 import { subscribeBackAction } from '../../platform/back_action/back_action';
 import { prepareStreamView } from '../../platform/stream_view/stream_view';
 import { background, buildShrineTheme, css, themeFace, white, withOpacity } from '../../theme/styles';
@@ -20,7 +20,7 @@ import { type StreamLists, streamListsOf } from './stream_links';
 
 export interface StreamChooserProps {
   /** The live game whose links are offered; null while the sheet is closed. */
-  game: Response | null;
+  game: games_model.Response | null;
   /** The sheet went away (dismissed or an entry chosen). */
   onClose: () => void;
   /** Ask the schedule that opened the chooser to fetch its games again. */
@@ -90,7 +90,7 @@ const Entry = memo(function Entry({ label, height, onChoose }: EntryProps) {
 });
 
 interface SheetProps {
-  game: Response;
+  game: games_model.Response;
   onClose: () => void;
   /** Outlives the sheet: a player opened from it closes long after the sheet went away. */
   requestRebuild: () => void;
@@ -228,9 +228,9 @@ export function StreamChooser({ game, onClose, onRebuild }: StreamChooserProps):
 
 // One key per game record, so that another game gets a sheet of its own (the sheet goes away between
 // two openings of the same game).
-const identities = new WeakMap<Response, number>();
+const identities = new WeakMap<games_model.Response, number>();
 let nextIdentity = 0;
-function identityOf(game: Response): number {
+function identityOf(game: games_model.Response): number {
   let identity = identities.get(game);
   if (identity === undefined) {
     identity = nextIdentity++;

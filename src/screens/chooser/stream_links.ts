@@ -4,7 +4,7 @@
 // that the three have the same length.
 import { isLosslessNumber, stringify } from 'lossless-json';
 
-import type { Response } from '../../backend/games_model';
+import type * as games_model from '../../backend/games_model';
 import { isJsonObject, untypedText } from '../../backend/json_readers';
 import { parseJsonText } from '../../backend/json_text';
 import type { JsonValue } from '../../backend/json_value';
@@ -22,7 +22,7 @@ export function splitPacked(text: string): string[] {
 }
 
 export function streamListsOf(
-  game: Pick<Response, 'additional_links' | 'other_headers' | 'rescriction'>,
+  game: Pick<games_model.Response, 'additional_links' | 'other_headers' | 'rescriction'>,
 ): StreamLists {
   return {
     links: splitPacked(untypedText(game.additional_links)),

@@ -5,7 +5,7 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Response, Team } from '../../backend/games_model';
+import type * as games_model from '../../backend/games_model';
 import { apiBaseUrl } from '../../settings';
 import {
   appbarColor,
@@ -26,8 +26,8 @@ const liveMarker = require('../../../assets/uploads/live.gif');
 const liveMarkerAspect = 120 / 44;
 
 export interface GameCardProps {
-  readonly game: Response;
-  readonly onPress: (game: Response, kind: CardKind) => void;
+  readonly game: games_model.Response;
+  readonly onPress: (game: games_model.Response, kind: CardKind) => void;
 }
 
 // Gaussian sigma of the band's blur: the live two-team card blurs a little less than the others.
@@ -83,7 +83,15 @@ function dateLineStyle(content: CardContent) {
   return content.live ? styles.dateTwoLive : styles.dateTwo;
 }
 
-function TeamsRow({ one, two, content }: { one: Team; two: Team; content: CardContent }) {
+function TeamsRow({
+  one,
+  two,
+  content,
+}: {
+  one: games_model.Team;
+  two: games_model.Team;
+  content: CardContent;
+}) {
   return (
     <View style={styles.row}>
       <TeamColumn team={one} name={content.teamOne} />
@@ -94,7 +102,7 @@ function TeamsRow({ one, two, content }: { one: Team; two: Team; content: CardCo
 }
 
 /** `name` is the team's name as the card draws it. */
-function TeamColumn({ team, name }: { team: Team; name: string }) {
+function TeamColumn({ team, name }: { team: games_model.Team; name: string }) {
   return (
     <View style={styles.team}>
       {/* A logo that fails to load leaves its place empty. */}

@@ -1,12 +1,12 @@
 import { wireGame } from '../../../jest/fixtures/feed_fixture';
-import { Response } from '../../backend/games_model';
+import * as games_model from '../../backend/games_model';
 import { parseJsonText } from '../../backend/json_text';
 import type { JsonObject } from '../../backend/json_value';
 import { displayTextLimit } from '../components/display_text';
 import { cardContent } from './game_card_content';
 
 const game = (fields: Record<string, unknown>) =>
-  Response.fromJson(parseJsonText(JSON.stringify({ ...wireGame(1), ...fields })) as JsonObject);
+  games_model.Response.fromJson(parseJsonText(JSON.stringify({ ...wireGame(1), ...fields })) as JsonObject);
 const team = (id: number, name: string) => ({ ...(wireGame(1).team_one as object), id, name });
 
 // Jest runs in St. John's (UTC-3:30 in December), so 18:00Z is 2:30 PM there.

@@ -1,6 +1,6 @@
 // What a game's card shows, worked out from the game record alone: its kind (one team or two), whether
 // it is live, its date line and what a screen reader says for it.
-import type { Response } from '../../backend/games_model';
+import type * as games_model from '../../backend/games_model';
 import { displayText } from '../components/display_text';
 import { dateLine, dateTexts } from './game_dates';
 
@@ -18,11 +18,11 @@ export interface CardContent {
 }
 
 /** A game is live when the backend marks it 1; any other value is not live. */
-export function isLive(game: Response): boolean {
+export function isLive(game: games_model.Response): boolean {
   return game.is_live === 1n;
 }
 
-export function cardContent(game: Response): CardContent {
+export function cardContent(game: games_model.Response): CardContent {
   const live = isLive(game);
   const singleTeam = game.team_one.id === game.team_two.id;
   const texts = dateTexts(game.date);

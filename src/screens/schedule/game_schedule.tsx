@@ -7,7 +7,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useBanner } from '../../ads/use_banner';
-import type { Response } from '../../backend/games_model';
+import type * as games_model from '../../backend/games_model';
 import type { SharedStackParamList } from '../../navigation/routes';
 import { subscribeBackAction } from '../../platform/back_action/back_action';
 import { pullToRefresh } from '../../platform/pull_to_refresh/pull_to_refresh';
@@ -29,9 +29,9 @@ export function GameSchedule({ navigation, route }: Props) {
   // and rebuilds make no new configuration request and no new ad load.
   const [banner, buildBanner] = useBanner();
   const { games, rebuild } = useGamesFeed(leagueId, buildBanner);
-  const [chosen, setChosen] = useState<Response | null>(null);
+  const [chosen, setChosen] = useState<games_model.Response | null>(null);
   const [waitingFor, setWaitingFor] = useState<CardKind | null>(null);
-  const onCardPress = useCallback((game: Response, kind: CardKind) => {
+  const onCardPress = useCallback((game: games_model.Response, kind: CardKind) => {
     if (isLive(game)) setChosen(game);
     else setWaitingFor(kind);
   }, []);
