@@ -8,7 +8,7 @@ import { expect, test } from './fixtures';
 
 const token = 'velvane-demo-token';
 
-/** `VELVANE_DOCS_SCREENSHOTS=1 npm run e2e -- whole_road` also renews the README's pictures. */
+/** `VELVANE_DOCS_SCREENSHOTS=1 npm run e2e -- whole_road` also renews the pictures of docs/behaviour.md. */
 const docsScreenshots = process.env.VELVANE_DOCS_SCREENSHOTS === '1';
 
 async function openLeague(page: Page, league: string): Promise<void> {

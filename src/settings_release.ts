@@ -1,5 +1,5 @@
 // What a build for users (VELVANE_RELEASE=1) needs of the app's own settings beyond a valid value:
-// none may still be the demo's or a placeholder copied from the README's examples, and neither of
+// none may still be the demo's or a placeholder copied from the operating guide's examples, and neither of
 // the preview's test modules may ship. One row per setting, so that the release check can show each.
 import { demoSettings } from './settings';
 import { type Environment, isLoopbackHost, previewModules } from './settings_check';
@@ -22,12 +22,12 @@ export interface SettingRow {
 
 const listOf = (problem: string | null): string[] => (problem === null ? [] : [problem]);
 
-/** The README's examples leave "…" where the operator's own value goes. */
+/** The operating guide's examples (docs/operating.md) leave "…" where the operator's own value goes. */
 const placeholderMark = '…';
 
 /**
  * Names reserved for examples and tests (RFC 2606, RFC 6761): no backend or mailbox of users lives
- * under them. The README's examples use them, and so do the demo's made-up identities.
+ * under them. The operating guide's examples use them, and so do the demo's made-up identities.
  */
 export function isReservedExampleName(hostname: string): boolean {
   const name = hostname.toLowerCase().replace(/\.$/, '');
