@@ -1,7 +1,8 @@
 // The one gate of every build: app.config.ts runs it before Expo reads anything else, and
 // `npm run check-release` runs it first. The app's settings as the bundle reads them
 // (src/settings.ts), the native ones, and for a build for users (VELVANE_RELEASE=1) everything that
-// may not ship: demo values, placeholders of the operating guide's examples, the preview's test modules, a missing version or key.
+// may not ship: demo values, placeholders of the operating guide's examples, the preview's test
+// modules, a missing version or key.
 import * as settings from '../src/settings';
 import { checkSettings, type Environment, readReleaseFlag } from '../src/settings_check';
 import { releaseSettingRows, type ReleaseSettings, type SettingRow } from '../src/settings_release';

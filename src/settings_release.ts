@@ -1,6 +1,6 @@
 // What a build for users (VELVANE_RELEASE=1) needs of the app's own settings beyond a valid value:
-// none may still be the demo's or a placeholder copied from the operating guide's examples, and neither of
-// the preview's test modules may ship. One row per setting, so that the release check can show each.
+// none may still be the demo's or a placeholder copied from the operating guide's examples, and
+// neither of the preview's test modules may ship. One row per setting, so that the release check can show each.
 import { demoSettings } from './settings';
 import { type Environment, isLoopbackHost, previewModules } from './settings_check';
 
