@@ -6,6 +6,8 @@ import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { atMost } from './goals';
+
 function sizeOf(path: string): number {
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.size;
@@ -27,10 +29,11 @@ try {
   }
   const bundles = join(out, '_expo', 'static', 'js', 'android');
   const bytecode = readdirSync(bundles).filter((name) => name.endsWith('.hbc'));
+  const assets = sizeOf(join(out, 'assets'));
+  const bundle = bytecode.reduce((total, name) => total + sizeOf(join(bundles, name)), 0);
   console.log(
-    `Android export: assets ${mb(sizeOf(join(out, 'assets')))} (goal at most 2.1 MB), ` +
-      `Hermes bundle ${mb(bytecode.reduce((total, name) => total + sizeOf(join(bundles, name)), 0))} ` +
-      `(goal at most 3.6 MB)`,
+    `Android export: assets ${mb(assets)}${atMost('assets', assets, 2.1e6, mb)}, ` +
+      `Hermes bundle ${mb(bundle)}${atMost('Hermes bundle', bundle, 3.6e6, mb)}`,
   );
 } finally {
   rmSync(out, { recursive: true, force: true });
