@@ -1,8 +1,9 @@
 // The screen tests' harness: screens on a stack of the app's navigation, under the providers the
 // app's root gives them (strict mode, the gesture root, safe areas, the navigation theme), with the
 // app's own `rootNavigationRef` on the container, as services and the chooser's hand-off reach it.
-// A test still chooses which adapters are fakes by its jest.mock lines; importing this module resets
-// every shared recording fake in jest/fakes/ before each test.
+// A test still chooses which adapters are fakes by its jest.mock lines; importing this module empties
+// the records of the shared fakes in jest/fakes/ (ads, back action, links, network status, the
+// player's view and system UI, process exit) before each test.
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
