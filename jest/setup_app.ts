@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { NativeModules } from 'react-native';
 
-import { wallClockModuleName } from '../src/platform/wall_clock/wall_clock.native';
+import { wallClockModuleName } from '../src/platform/wall_clock/wall_clock_contract';
 import { wallClockModule } from './fakes/wall_clock_module';
 
 jest.mock(

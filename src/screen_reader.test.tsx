@@ -2,27 +2,20 @@
 // whole, walked from the splash through each screen, sheet and dialog.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { configAnswer } from '../jest/fixtures/config_answer';
 import { unnamedControls, controlNames } from '../jest/screen_reader';
 import * as check_review from './backend/check_review';
 import { wireCatalogue, wireFeed } from '../jest/fixtures/feed_fixture';
 import * as games_model from './backend/games_model';
 import * as league_api from './backend/league_api';
 import { MyApp } from './main';
+import * as firebase from './platform/firebase/firebase';
 import { pressBack as backAction, resetBackAction } from '../jest/fakes/back_action';
-import { ownPackageId } from './settings';
 
-jest.mock('./platform/firebase/firebase', () => ({
-  getInitialMessage: jest.fn(() => new Promise(() => {})),
-  onForegroundMessage: jest.fn(),
-  onMessageOpenedApp: jest.fn(),
-}));
+jest.mock('./platform/firebase/firebase');
 jest.mock('./platform/ads/ads', () => require('../jest/fakes/ads'));
-jest.mock('./platform/links/links', () => ({
-  openExternal: jest.fn(),
-  openWithDefault: jest.fn(),
-  shareText: jest.fn(),
-}));
-jest.mock('./platform/process_exit/process_exit', () => ({ exitProcess: jest.fn() }));
+jest.mock('./platform/links/links', () => require('../jest/fakes/links').links);
+jest.mock('./platform/process_exit/process_exit', () => require('../jest/fakes/process_exit').processExit);
 jest.mock('./platform/back_action/back_action', () => require('../jest/fakes/back_action').backAction);
 jest.mock('./services/local_notification_service', () => ({
   LocalNotificationService: { initialize: jest.fn(), display: jest.fn(), requestPermission: jest.fn() },
@@ -41,28 +34,14 @@ jest.mock('./backend/league_api', () => ({
 }));
 
 const real = {
-  check_review: jest.requireActual<typeof check_review>('./backend/check_review'),
   league_api: jest.requireActual<typeof league_api>('./backend/league_api'),
   games_model: jest.requireActual<typeof games_model>('./backend/games_model'),
 };
 
-function configuration(packageId: string) {
-  return real.check_review.PackageInfo.fromJson({
-    ok: true,
-    response: {
-      admob: true,
-      package_id: packageId,
-      applovin: false,
-      applovin_banner: 'b',
-      applovin_inters: 'i',
-      admob_banner: 'ab',
-      admob_inters: 'ai',
-    },
-  });
-}
-
 beforeEach(() => {
   resetBackAction();
+  // No push started the app, and the answer never comes.
+  jest.mocked(firebase.getInitialMessage).mockReturnValue(new Promise(() => {}));
   jest
     .mocked(league_api.fetchLeagues)
     .mockResolvedValue(real.league_api.League.fromJson(wireCatalogue(3) as never));
@@ -80,7 +59,9 @@ const unnamed = () => unnamedControls(screen.UNSAFE_root);
 const pressBack = () => act(() => void backAction());
 
 test('the splash: the upgrade button', async () => {
-  jest.mocked(check_review.fetchPackageInfo).mockResolvedValue(configuration('app.velvane.next'));
+  jest
+    .mocked(check_review.fetchPackageInfo)
+    .mockResolvedValue(configAnswer({ packageId: 'app.velvane.next' }));
   render(<MyApp />);
   await screen.findByText('Download Our Latest App');
   expect(controlNames(screen.UNSAFE_root)).toContain('Upgrade App');
@@ -88,7 +69,7 @@ test('the splash: the upgrade button', async () => {
 });
 
 test('the league list, its drawer and the exit prompt', async () => {
-  jest.mocked(check_review.fetchPackageInfo).mockResolvedValue(configuration(ownPackageId));
+  jest.mocked(check_review.fetchPackageInfo).mockResolvedValue(configAnswer());
   render(<MyApp />);
   await screen.findByRole('button', { name: 'League 1' }, { timeout: 5_000 });
   expect(controlNames(screen.UNSAFE_root)).toEqual(
@@ -119,7 +100,7 @@ test('the league list, its drawer and the exit prompt', async () => {
 });
 
 test('the schedule, Please Wait, the stream chooser and the player', async () => {
-  jest.mocked(check_review.fetchPackageInfo).mockResolvedValue(configuration(ownPackageId));
+  jest.mocked(check_review.fetchPackageInfo).mockResolvedValue(configAnswer());
   render(<MyApp />);
   fireEvent.press(await screen.findByRole('button', { name: 'League 1' }, { timeout: 5_000 }));
   const live = await screen.findByRole('button', { name: /^Home Side 0 vs Away Side 0, .*, live$/ });

@@ -2,14 +2,15 @@
 // ranking every platform uses (overlays before screens, the newest first within a layer). Use with
 //   jest.mock('…/platform/back_action/back_action', () => require('…/jest/fakes/back_action').backAction)
 // and call resetBackAction() before each test.
-import { type BackLayer, createBackSubscribers } from '../../src/platform/back_action/back_subscribers';
+import type { BackActionContract, BackLayer } from '../../src/platform/back_action/back_action_contract';
+import { createBackSubscribers } from '../../src/platform/back_action/back_subscribers';
 
 let subscribers = createBackSubscribers();
 /** Each subscription's layer, in subscription order, for tests that count what is subscribed. */
 let layers: BackLayer[] = [];
 
 export const backAction = {
-  subscribeBackAction(handler: () => boolean, layer: BackLayer = 'screen'): () => void {
+  subscribeBackAction(handler, layer = 'screen') {
     const remove = subscribers.add(handler, layer);
     layers.push(layer);
     let subscribed = true;
@@ -20,7 +21,7 @@ export const backAction = {
       layers.splice(layers.lastIndexOf(layer), 1);
     };
   },
-};
+} satisfies BackActionContract;
 
 export function resetBackAction(): void {
   subscribers = createBackSubscribers();

@@ -1,7 +1,10 @@
 // A recording fake of the network status adapter. Every call lands in `networkCalls`, in order;
 // `setOnline` plays the device going on or off line. Use with
 //   jest.mock('…/platform/network_status/network_status', () => require('…/jest/fakes/network_status').networkStatus)
-import type { NetworkListener } from '../../src/platform/network_status/network_status_contract';
+import type {
+  NetworkListener,
+  NetworkStatusContract,
+} from '../../src/platform/network_status/network_status_contract';
 
 export const networkCalls: string[] = [];
 const listeners = new Set<NetworkListener>();
@@ -20,7 +23,7 @@ export function setOnline(value: boolean): void {
 }
 
 export const networkStatus = {
-  watchNetwork(listener: NetworkListener): () => void {
+  watchNetwork(listener) {
     networkCalls.push('watch');
     listeners.add(listener);
     listener(online);
@@ -29,4 +32,4 @@ export const networkStatus = {
       listeners.delete(listener);
     };
   },
-};
+} satisfies NetworkStatusContract;

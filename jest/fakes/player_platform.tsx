@@ -6,8 +6,12 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { StreamViewProps } from '../../src/platform/stream_view/stream_view_contract';
-import type { OrientationSet } from '../../src/platform/system_ui/system_ui_contract';
+import type {
+  StreamViewContract,
+  StreamViewHandle,
+  StreamViewProps,
+} from '../../src/platform/stream_view/stream_view_contract';
+import type { SystemUiContract } from '../../src/platform/system_ui/system_ui_contract';
 
 export const playerCalls: string[] = [];
 
@@ -32,7 +36,7 @@ export function currentView(): FakeView {
 
 function FakeStreamView({ ref, ...props }: StreamViewProps) {
   const entry = useRef<FakeView | null>(null);
-  useImperativeHandle(ref, () => ({
+  useImperativeHandle(ref, (): StreamViewHandle => ({
     enterPictureInPicture: () => void playerCalls.push('enter picture-in-picture'),
     setUpAgain: () => void playerCalls.push(`video view set up again ${props.source.uri}`),
     stop: () => void playerCalls.push('video view stopped'),
@@ -59,7 +63,7 @@ export const streamView = {
   StreamView: FakeStreamView,
   pictureInPictureSupported: true,
   prepareStreamView: () => undefined,
-};
+} satisfies StreamViewContract;
 
 export const systemUi = {
   setSystemBarColors: (color: string) => void playerCalls.push(`bar colours ${color}`),
@@ -68,5 +72,5 @@ export const systemUi = {
   hideSystemBars: () => void playerCalls.push('hide bars'),
   hideSystemBarsImmersive: () => void playerCalls.push('hide bars immersive'),
   showSystemBars: () => void playerCalls.push('show bars'),
-  allowOrientations: (set: OrientationSet) => void playerCalls.push(`allow ${set}`),
-};
+  allowOrientations: (set) => void playerCalls.push(`allow ${set}`),
+} satisfies SystemUiContract;

@@ -3,7 +3,7 @@
 // module's device event. Installed for every app test by jest/setup_app.ts.
 import { DeviceEventEmitter } from 'react-native';
 
-import { wallClockDueEvent, type WallClockModule } from '../../src/platform/wall_clock/wall_clock.native';
+import { wallClockDueEvent, type WallClockModule } from '../../src/platform/wall_clock/wall_clock_contract';
 import { nativeTimer } from '../phone_lifecycle';
 
 const alarms = new Map<number, () => void>();

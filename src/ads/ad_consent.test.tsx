@@ -5,6 +5,7 @@ import type * as Rtl from '@testing-library/react-native/pure';
 import type { ReactElement } from 'react';
 import type { AppStateStatus } from 'react-native';
 
+import { configWire } from '../../jest/fixtures/config_answer';
 import type * as CheckReview from '../backend/check_review';
 import type * as SdkStandIn from '../../jest/mocks/google_mobile_ads';
 import type * as Placements from './constants';
@@ -15,11 +16,7 @@ jest.mock('../backend/check_review', () => ({
   ...jest.requireActual('../backend/check_review'),
   fetchPackageInfo: jest.fn(),
 }));
-jest.mock('../platform/links/links', () => ({
-  openExternal: jest.fn(),
-  openWithDefault: jest.fn(),
-  shareText: jest.fn(),
-}));
+jest.mock('../platform/links/links', () => require('../../jest/fakes/links').links);
 
 type Info = SdkStandIn.AdsConsentInfo;
 
@@ -77,7 +74,8 @@ async function startApp(
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const checkReview = require('../backend/check_review') as typeof CheckReview;
   const configRequests = jest.mocked(checkReview.fetchPackageInfo);
-  configRequests.mockResolvedValue(admobConfig(checkReview));
+  // Decoded by this start's own record class.
+  configRequests.mockResolvedValue(checkReview.PackageInfo.fromJson(configWire()));
   const { main } = require('../main') as typeof import('../main');
   await main();
   await settled();
@@ -96,21 +94,6 @@ async function startApp(
   };
   lastStart = start;
   return start;
-}
-
-function admobConfig(checkReview: typeof CheckReview): CheckReview.PackageInfo {
-  return checkReview.PackageInfo.fromJson({
-    ok: true,
-    response: {
-      admob: true,
-      applovin: false,
-      package_id: 'app.velvane.live',
-      applovin_banner: 'applovin-banner',
-      applovin_inters: 'applovin-inters',
-      admob_banner: 'admob-banner',
-      admob_inters: 'admob-inters',
-    },
-  });
 }
 
 /** One banner placed and one interstitial asked for, as the league list and a chosen link do. */

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { fetchPackageInfo, type PackageInfo } from '../backend/check_review';
 import { adCalls as calls, admobLoads, resetAdCalls } from '../../jest/fakes/ads';
+import { configAnswer } from '../../jest/fixtures/config_answer';
 import { Constants } from './constants';
 
 jest.mock('../platform/ads/ads', () => require('../../jest/fakes/ads'));
@@ -10,22 +11,9 @@ jest.mock('../backend/check_review', () => ({
   ...jest.requireActual('../backend/check_review'),
   fetchPackageInfo: jest.fn(),
 }));
-const { PackageInfo: RealPackageInfo } =
-  jest.requireActual<typeof import('../backend/check_review')>('../backend/check_review');
-
-function config(flags: { admob: boolean; applovin: boolean }, tag = ''): PackageInfo {
-  return RealPackageInfo.fromJson({
-    ok: true,
-    response: {
-      ...flags,
-      package_id: 'app.velvane.live',
-      applovin_banner: `applovin-banner${tag}`,
-      applovin_inters: `applovin-inters${tag}`,
-      admob_banner: `admob-banner${tag}`,
-      admob_inters: `admob-inters${tag}`,
-    },
-  });
-}
+/** The configuration's answer with these networks chosen, its unit ids ending in `unitSuffix`. */
+const config = (flags: { admob: boolean; applovin: boolean }, unitSuffix = '') =>
+  configAnswer({ ...flags, unitSuffix });
 
 /** Each configuration request waits until the test settles it. */
 const requests: { resolve: (info: PackageInfo) => Promise<void>; reject: () => Promise<void> }[] = [];

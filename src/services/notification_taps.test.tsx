@@ -5,12 +5,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { tapNotification } from '../../jest/fakes/notifications';
+import { configWire } from '../../jest/fixtures/config_answer';
 import { currentView, resetPlayerFakes } from '../../jest/fakes/player_platform';
 import { MyApp } from '../main';
 import { rootNavigationRef } from '../navigation/routes';
 import * as firebase from '../platform/firebase/firebase';
 import { httpGet } from '../platform/http/http_client';
-import { ownPackageId } from '../settings';
 import { LocalNotificationService } from './local_notification_service';
 
 jest.mock('../platform/firebase/firebase');
@@ -24,18 +24,8 @@ jest.mock(
 jest.mock('../platform/system_ui/system_ui', () => require('../../jest/fakes/player_platform').systemUi);
 
 const answers: Record<string, unknown> = {
-  'api/reviewCheck': {
-    ok: true,
-    response: {
-      package_id: ownPackageId,
-      admob: false,
-      applovin: false,
-      admob_banner: 'b',
-      admob_inters: 'i',
-      applovin_banner: 'b',
-      applovin_inters: 'i',
-    },
-  },
+  // Neither ad network: no banner on the way.
+  'api/reviewCheck': configWire({ admob: false, applovin: false }),
   'api/leagues': { ok: true, response: [{ id: 4, name: 'Coastline Basketball', icon: 'images/b.png' }] },
 };
 

@@ -5,9 +5,10 @@
 // subscribers takes returns false and goes on to the navigator.
 import { BackHandler, type NativeEventSubscription } from 'react-native';
 
-import { type BackLayer, createBackSubscribers } from './back_subscribers';
+import type { BackLayer } from './back_action_contract';
+import { createBackSubscribers } from './back_subscribers';
 
-export type { BackLayer } from './back_subscribers';
+export type { BackLayer } from './back_action_contract';
 
 const subscribers = createBackSubscribers();
 let listener: NativeEventSubscription | null = null;

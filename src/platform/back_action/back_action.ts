@@ -3,9 +3,10 @@
 // asked, and the one that takes the action gets the marker put back. When none takes it, the page
 // goes one more entry back, as the browser would have without us (on the first entry there is none,
 // and the marker is put back). The marker goes when the last subscriber leaves.
-import { type BackLayer, createBackSubscribers } from './back_subscribers';
+import type { BackLayer } from './back_action_contract';
+import { createBackSubscribers } from './back_subscribers';
 
-export type { BackLayer } from './back_subscribers';
+export type { BackLayer } from './back_action_contract';
 
 const subscribers = createBackSubscribers();
 const marker = { velvaneBack: true };

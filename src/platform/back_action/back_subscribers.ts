@@ -1,9 +1,7 @@
 // Who gets a back action, on every platform: overlays (dialog, sheet, drawer) before the screens under
 // them, and within a layer the newest subscriber first. A subscriber that returns false passes the
 // action on to the next one; when none takes it, the platform's own back goes ahead.
-
-/** Who takes a back action first: an overlay (dialog, sheet, drawer) before the screen under it. */
-export type BackLayer = 'screen' | 'overlay';
+import type { BackLayer } from './back_action_contract';
 
 export type BackHandlerFn = () => boolean;
 

@@ -4,9 +4,11 @@
 // in logical pixels gives the nearest radius; 1 is the lightest blur the transformation draws.
 import { PixelRatio } from 'react-native';
 
+import type { BlurRadiusContract } from './blur_radius_contract';
+
 const sampling = 4;
 
-export function pictureBlurRadius(sigma: number): number {
+export const pictureBlurRadius: BlurRadiusContract['pictureBlurRadius'] = (sigma) => {
   const scaledSigma = (sigma * PixelRatio.get()) / sampling;
   return Math.max(1, Math.round((scaledSigma - 0.6) / 0.4));
-}
+};

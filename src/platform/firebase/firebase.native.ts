@@ -8,7 +8,8 @@ import {
   setBackgroundMessageHandler as setMessagingBackgroundHandler,
 } from '@react-native-firebase/messaging';
 
-import type { PushListener, PushMessage } from './push_message';
+import type { FirebaseContract } from './firebase_contract';
+import type { PushMessage } from './push_message';
 
 type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
 
@@ -24,23 +25,23 @@ function toPushMessage(message: RemoteMessage): PushMessage {
 }
 
 /** The default app is configured natively from google-services.json; this checks it is there. */
-export async function initializeFirebase(): Promise<void> {
+export const initializeFirebase: FirebaseContract['initializeFirebase'] = async () => {
   getApp();
-}
+};
 
-export function setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+export const setBackgroundMessageHandler: FirebaseContract['setBackgroundMessageHandler'] = (handler) => {
   setMessagingBackgroundHandler(getMessaging(), (message) => handler(toPushMessage(message)));
-}
+};
 
-export async function getInitialMessage(): Promise<PushMessage | null> {
+export const getInitialMessage: FirebaseContract['getInitialMessage'] = async () => {
   const message = await getInitialNotification(getMessaging());
   return message ? toPushMessage(message) : null;
-}
+};
 
-export function onForegroundMessage(listener: PushListener): void {
+export const onForegroundMessage: FirebaseContract['onForegroundMessage'] = (listener) => {
   onMessage(getMessaging(), (message) => listener(toPushMessage(message)));
-}
+};
 
-export function onMessageOpenedApp(listener: PushListener): void {
+export const onMessageOpenedApp: FirebaseContract['onMessageOpenedApp'] = (listener) => {
   onNotificationOpenedApp(getMessaging(), (message) => listener(toPushMessage(message)));
-}
+};

@@ -2,18 +2,16 @@
 // except that a preview built to take the demo backend's test pushes hands them on as foreground
 // messages.
 import { listenForDemoPushes } from './demo_push';
-import type { PushListener, PushMessage } from './push_message';
+import type { FirebaseContract } from './firebase_contract';
 
-export async function initializeFirebase(): Promise<void> {}
+export const initializeFirebase: FirebaseContract['initializeFirebase'] = async () => {};
 
-export function setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>): void {}
+export const setBackgroundMessageHandler: FirebaseContract['setBackgroundMessageHandler'] = () => {};
 
-export async function getInitialMessage(): Promise<PushMessage | null> {
-  return null;
-}
+export const getInitialMessage: FirebaseContract['getInitialMessage'] = async () => null;
 
-export function onForegroundMessage(listener: PushListener): void {
+export const onForegroundMessage: FirebaseContract['onForegroundMessage'] = (listener) => {
   listenForDemoPushes(listener);
-}
+};
 
-export function onMessageOpenedApp(_listener: PushListener): void {}
+export const onMessageOpenedApp: FirebaseContract['onMessageOpenedApp'] = () => {};

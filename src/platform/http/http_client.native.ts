@@ -3,14 +3,12 @@
 import { fetch } from 'expo/fetch';
 
 import { answerSizeLimitBytes, requestTimeoutMs } from '../../settings';
-import type { HttpAnswer } from './http_answer';
+import type { HttpClientContract } from './http_client_contract';
 import { getWithinLimits } from './http_time_limit';
 
-/** `cancel` gives the request up when it aborts; the app's own requests pass none. */
-export function httpGet(url: string, cancel?: AbortSignal): Promise<HttpAnswer> {
-  return getWithinLimits(
-    (target, signal) => fetch(target, { method: 'GET', credentials: 'omit', signal }),
-    url,
-    { silenceMs: requestTimeoutMs, maxBodyBytes: answerSizeLimitBytes, cancel },
-  );
-}
+export const httpGet: HttpClientContract['httpGet'] = (url, cancel) =>
+  getWithinLimits((target, signal) => fetch(target, { method: 'GET', credentials: 'omit', signal }), url, {
+    silenceMs: requestTimeoutMs,
+    maxBodyBytes: answerSizeLimitBytes,
+    cancel,
+  });

@@ -2,7 +2,8 @@ import { NativeModules } from 'react-native';
 import RNExitApp from 'react-native-exit-app';
 
 import { processExitModuleName as registeredName } from '../../../plugins/process_exit';
-import { exitProcess, processExitModuleName } from './process_exit.native';
+import { exitProcess } from './process_exit.native';
+import { processExitModuleName } from './process_exit_contract';
 
 describe('process exit on Android', () => {
   afterEach(() => delete NativeModules[processExitModuleName]);

@@ -4,12 +4,7 @@
 import { NativeModules } from 'react-native';
 import RNExitApp from 'react-native-exit-app';
 
-/** The module's name, as plugins/process_exit.ts registers it. */
-export const processExitModuleName = 'VelvaneProcessExit';
-
-interface ProcessExitModule {
-  exitWithStatusZero(): void;
-}
+import { type ProcessExitModule, processExitModuleName } from './process_exit_contract';
 
 export function exitProcess(): void {
   const own = NativeModules[processExitModuleName] as ProcessExitModule | undefined;

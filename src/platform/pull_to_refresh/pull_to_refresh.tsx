@@ -4,8 +4,10 @@
 // while the list is at its top and goes more than `pullThreshold` pixels down calls `onRefresh` when
 // released; an indicator follows the finger or mouse and goes at once when the drag ends, as the
 // refresh is reported finished at once.
-import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type RefreshControlProps, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { PullToRefreshContract } from './pull_to_refresh_contract';
 
 /** How far, in CSS pixels, a drag must go down for a refresh. */
 const pullThreshold = 64;
@@ -13,10 +15,9 @@ const pullThreshold = 64;
 const tapSlop = 10;
 const indicatorSize = 36;
 
-/** The props that give a FlatList pull-to-refresh calling `onRefresh`. */
-export function pullToRefresh(onRefresh: () => void): { refreshControl: ReactElement<RefreshControlProps> } {
-  return { refreshControl: <PullToRefreshArea refreshing={false} onRefresh={onRefresh} /> };
-}
+export const pullToRefresh: PullToRefreshContract['pullToRefresh'] = (onRefresh) => ({
+  refreshControl: <PullToRefreshArea refreshing={false} onRefresh={onRefresh} />,
+});
 
 /** Whether no scrolling element from `target` up to `area` is scrolled away from its top. */
 function scrolledToTop(target: EventTarget | null, area: HTMLElement): boolean {

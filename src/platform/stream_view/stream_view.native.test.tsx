@@ -6,7 +6,8 @@ import NativeVideoManager from 'react-native-video/lib/specs/NativeVideoManager'
 
 import { phoneLifecycle, type PhoneLifecycle } from '../../../jest/phone_lifecycle';
 import { pauseSettleMs } from './player_pauses';
-import { StreamView, tracksFromLoad } from './stream_view.native';
+import { tracksFromLoad } from './exoplayer_tracks';
+import { StreamView } from './stream_view.native';
 import type { StreamViewHandle, StreamViewProps } from './stream_view_contract';
 
 jest.mock('react-native-video/lib/specs/NativeVideoManager', () => ({

@@ -3,7 +3,6 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppState, PixelRatio, Platform } from 'react-native';
 import Video, {
-  type OnLoadData,
   type OnProgressData,
   type OnVideoErrorData,
   type ReactVideoSource,
@@ -17,9 +16,10 @@ import Video, {
 
 import { wakeAfter } from '../wall_clock/wall_clock';
 import { type AudioInterruptions, watchAudioInterruptions } from './audio_interruptions';
+import { type LoadedTextTrack, subtitleSelection, tracksFromLoad } from './exoplayer_tracks';
 import { atLiveEdge, startOffsetS } from './live_edge';
 import { type PlayerPauses, watchPlayerPauses } from './player_pauses';
-import type { StreamTrack, StreamTracks, StreamViewProps } from './stream_view_contract';
+import type { StreamViewHandle, StreamViewProps } from './stream_view_contract';
 
 /** Picture-in-picture came with Android 8 (API level 26). */
 export const pictureInPictureSupported = typeof Platform.Version === 'number' && Platform.Version >= 26;
@@ -30,57 +30,6 @@ const behindLiveWindow = 'ERROR_CODE_BEHIND_LIVE_WINDOW';
 
 /** Nothing to load ahead on Android: ExoPlayer is part of the app. */
 export function prepareStreamView(): void {}
-
-type LoadedTextTrack = OnLoadData['textTracks'][number];
-
-export function tracksFromLoad(data: OnLoadData): StreamTracks {
-  const heights = new Set<number>();
-  const qualities: StreamTrack[] = [];
-  for (const track of data.videoTracks ?? []) {
-    const height = track.height ?? 0;
-    if (height <= 0 || heights.has(height)) continue;
-    heights.add(height);
-    qualities.push({ id: height, label: `${height}p` });
-  }
-  qualities.sort((a, b) => b.id - a.id);
-  const named = (track: { index: number; title?: string; language?: string }) => ({
-    id: track.index,
-    label: track.title || track.language || `Track ${track.index + 1}`,
-  });
-  return {
-    qualities,
-    subtitles: (data.textTracks ?? []).map(named),
-    // The library's one audio track per group, numbered as its selection by index counts them.
-    audio: (data.audioTracks ?? []).map((track) => ({ ...named(track), selected: track.selected === true })),
-  };
-}
-
-/** The title the stream gives a subtitle; the library names an untitled one "Track <n>" itself. */
-function streamTitle(track: LoadedTextTrack): string | undefined {
-  return track.title && track.title !== `Track ${track.index + 1}` ? track.title : undefined;
-}
-
-/**
- * The library numbers subtitles across all of the stream's groups, but its selection by index counts
- * only within one group (HLS puts each subtitle in a group of its own), so a subtitle is named by
- * what the selection matches across groups: its title, or its language where that tells it apart.
- */
-export function subtitleSelection(tracks: readonly LoadedTextTrack[], id: number | 'off'): SelectedTrack {
-  const track = id === 'off' ? undefined : tracks.find((candidate) => candidate.index === id);
-  if (track === undefined) return { type: SelectedTrackType.DISABLED };
-  const title = streamTitle(track);
-  const unique = (same: (other: LoadedTextTrack) => boolean) => tracks.filter(same).length === 1;
-  if (title !== undefined && unique((other) => streamTitle(other) === title)) {
-    return { type: SelectedTrackType.TITLE, value: title };
-  }
-  if (track.language && unique((other) => other.language === track.language)) {
-    return { type: SelectedTrackType.LANGUAGE, value: track.language };
-  }
-  if (title !== undefined) return { type: SelectedTrackType.TITLE, value: title };
-  if (track.language) return { type: SelectedTrackType.LANGUAGE, value: track.language };
-  // Neither: only a stream with all its subtitles in one group has them, where both counts agree.
-  return { type: SelectedTrackType.INDEX, value: track.index };
-}
 
 export function StreamView({ ref, ...props }: StreamViewProps) {
   const video = useRef<VideoRef>(null);
@@ -173,7 +122,7 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
     }
   };
 
-  useImperativeHandle(ref, () => ({
+  useImperativeHandle(ref, (): StreamViewHandle => ({
     enterPictureInPicture: () => video.current?.enterPictureInPicture(),
     setUpAgain: () => {
       // The library ignores a source equal to the one it has: clear it first, then hand it back.

@@ -8,7 +8,13 @@ import { View } from 'react-native';
 import type shakaNamespace from 'shaka-player';
 
 import { setRequestHeaders, splitBrowserHeaders } from './browser_headers';
-import type { StreamSource, StreamTrack, StreamTracks, StreamViewProps } from './stream_view_contract';
+import type {
+  StreamSource,
+  StreamTrack,
+  StreamTracks,
+  StreamViewHandle,
+  StreamViewProps,
+} from './stream_view_contract';
 
 type Shaka = typeof shakaNamespace;
 type ShakaPlayer = shakaNamespace.Player;
@@ -43,7 +49,7 @@ export function prepareStreamView(): void {
 }
 
 /** The manifest type of an HLS or DASH link, read from its path; null for any other link. */
-export function manifestType(uri: string): string | null {
+function manifestType(uri: string): string | null {
   let path: string;
   try {
     path = new URL(uri).pathname.toLowerCase();
@@ -153,7 +159,7 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
   // Stopped in place: the element stays (and its picture-in-picture window with it), without a stream.
   const [stopped, setStopped] = useState(false);
 
-  useImperativeHandle(ref, () => ({
+  useImperativeHandle(ref, (): StreamViewHandle => ({
     enterPictureInPicture: () => {
       video.current?.requestPictureInPicture().catch((error: unknown) => console.log('player:', error));
     },

@@ -1,7 +1,7 @@
 // What the player screen asks of the video view. The Android twin is react-native-video (ExoPlayer);
 // the web twin is a <video> element driven by shaka-player. Both draw no controls of their own: the
 // screen's overlay does, from the events and track lists below.
-import type { Ref } from 'react';
+import type { ComponentType, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** The four buffer values, in milliseconds, as ExoPlayer names them. */
@@ -96,4 +96,16 @@ export interface StreamViewHandle {
    * gives up in picture-in-picture, whose window would close with the view.
    */
   stop(): void;
+}
+
+export interface StreamViewContract {
+  /** The video view; it releases its player when it unmounts. */
+  readonly StreamView: ComponentType<StreamViewProps>;
+  /** Whether the device can show the view in picture-in-picture. */
+  readonly pictureInPictureSupported: boolean;
+  /**
+   * Starts loading what the view needs, ahead of the first player (on web: shaka-player), so that
+   * the stream can be asked for as soon as a player opens. A failure is left to that player.
+   */
+  readonly prepareStreamView: () => void;
 }

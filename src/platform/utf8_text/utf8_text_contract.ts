@@ -1,5 +1,13 @@
-// The app's own native module for UTF-8 text on Android (modules/velvane-utf8-text), as JavaScript
-// sees it.
+// Strict UTF-8 text of a body's bytes, and the app's own native module that decodes it on Android
+// (modules/velvane-utf8-text), as JavaScript sees it.
+
+export interface Utf8TextContract {
+  /**
+   * The text of `bytes` when they are well-formed UTF-8, without one leading byte-order mark; null
+   * when they are not.
+   */
+  readonly decodeUtf8: (bytes: Uint8Array) => string | null;
+}
 
 /** The name under which the module registers itself (Utf8TextModule.kt). */
 export const utf8TextModuleName = 'VelvaneUtf8Text';

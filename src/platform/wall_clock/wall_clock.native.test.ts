@@ -5,7 +5,8 @@ import {
   wallClockDueEvent as pluginEvent,
   wallClockModuleName as pluginName,
 } from '../../../plugins/wall_clock';
-import { wakeAfter, wallClockDueEvent, wallClockModuleName } from './wall_clock.native';
+import { wakeAfter } from './wall_clock.native';
+import { wallClockDueEvent, wallClockModuleName } from './wall_clock_contract';
 
 afterEach(() => jest.useRealTimers());
 

@@ -4,16 +4,12 @@
 // timer, which waits while the activity is paused.
 import { DeviceEventEmitter, type EmitterSubscription, NativeModules } from 'react-native';
 
-import type { WakeAfter } from './wall_clock_contract';
-
-/** The module's name and its event, as plugins/wall_clock.ts makes them. */
-export const wallClockModuleName = 'VelvaneWallClock';
-export const wallClockDueEvent = 'VelvaneWallClockDue';
-
-export interface WallClockModule {
-  wakeAfter(id: number, delayMs: number): void;
-  cancel(id: number): void;
-}
+import {
+  type WakeAfter,
+  wallClockDueEvent,
+  type WallClockModule,
+  wallClockModuleName,
+} from './wall_clock_contract';
 
 const waiting = new Map<number, () => void>();
 let lastId = 0;

@@ -8,3 +8,17 @@
  * Returns a cancel; cancelling after `due` ran does nothing.
  */
 export type WakeAfter = (ms: number, due: () => void) => () => void;
+
+export interface WallClockContract {
+  readonly wakeAfter: WakeAfter;
+}
+
+/** The app's own alarm module on Android and its event, as plugins/wall_clock.ts makes them. */
+export const wallClockModuleName = 'VelvaneWallClock';
+export const wallClockDueEvent = 'VelvaneWallClockDue';
+
+/** The alarm module, as JavaScript sees it; each alarm that is due comes back as the event, with its id. */
+export interface WallClockModule {
+  wakeAfter(id: number, delayMs: number): void;
+  cancel(id: number): void;
+}

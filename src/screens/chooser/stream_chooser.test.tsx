@@ -1,21 +1,18 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StrictMode, useState } from 'react';
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { backSubscribers, pressBack, resetBackAction } from '../../../jest/fakes/back_action';
-import { Constants } from '../../ads/constants';
+import { backSubscribers, pressBack } from '../../../jest/fakes/back_action';
 import { wireGame } from '../../../jest/fixtures/feed_fixture';
+import { type LinkFields, streamLinkCasesNamed } from '../../../jest/fixtures/stream_link_cases';
+import { nestedScheduleStack, renderScreen } from '../../../jest/render_screen';
+import { Constants } from '../../ads/constants';
 import * as games_model from '../../backend/games_model';
 import { parseJsonText } from '../../backend/json_text';
 import type { JsonObject } from '../../backend/json_value';
-import {
-  type PlayVideoParams,
-  type RootStackParamList,
-  rootNavigationRef,
-  type ScheduleStackParamList,
-} from '../../navigation/routes';
+import { type PlayVideoParams, type RootStackParamList, rootNavigationRef } from '../../navigation/routes';
 import { GameSchedule } from '../schedule/game_schedule';
 import { StreamChooser } from './stream_chooser';
 
@@ -30,13 +27,7 @@ jest.mock('../../backend/games_model', () => ({
   ...jest.requireActual('../../backend/games_model'),
   fetchGames: jest.fn(),
 }));
-jest.mock('../../platform/links/links', () => ({
-  openExternal: jest.fn(),
-  openWithDefault: jest.fn(),
-  shareText: jest.fn(),
-}));
-
-type LinkFields = { rescriction?: unknown; additional_links?: unknown; other_headers?: unknown };
+jest.mock('../../platform/links/links', () => require('../../../jest/fakes/links').links);
 
 /** A live game whose three link fields are as given; a field left out is absent from the wire. */
 function liveGame(fields: LinkFields): games_model.Response {
@@ -55,7 +46,6 @@ const events: string[] = [];
 beforeEach(() => {
   events.length = 0;
   jest.mocked(Constants.getInterstitial).mockImplementation(() => void events.push('interstitial'));
-  resetBackAction();
 });
 
 // The gesture handler asks for native nodes, which strict mode reports; nothing of ours.
@@ -93,31 +83,19 @@ function PlayerStandIn({ route, navigation }: NativeStackScreenProps<RootStackPa
   );
 }
 
-// The app's two stacks: the schedule on the nested one, the player pushed on the outer one.
-const Root = createNativeStackNavigator<RootStackParamList>();
-const Nested = createNativeStackNavigator<ScheduleStackParamList>();
-
-/** Renders the stand-in schedule with one live game, or the real schedule screen. */
+/**
+ * The app's two stacks: the stand-in schedule with one live game, or the real schedule screen, on
+ * the nested one, and the player pushed on the outer one.
+ */
 function renderSchedule(schedule: games_model.Response | typeof GameSchedule) {
-  const NestedRoot = () => (
-    <Nested.Navigator screenOptions={{ headerShown: false }}>
-      {schedule instanceof Function ? (
-        <Nested.Screen name="GameSchedule" component={schedule} initialParams={{ leagueId: '42' }} />
-      ) : (
-        <Nested.Screen name="GameSchedule">{() => <ScheduleStandIn game={schedule} />}</Nested.Screen>
-      )}
-    </Nested.Navigator>
-  );
-  render(
-    <StrictMode>
-      <NavigationContainer ref={rootNavigationRef}>
-        <Root.Navigator screenOptions={{ headerShown: false }}>
-          <Root.Screen name="PackageInfoDetails" component={NestedRoot} />
-          <Root.Screen name="PlayVideo" component={PlayerStandIn} />
-        </Root.Navigator>
-      </NavigationContainer>
-    </StrictMode>,
-  );
+  const Schedule = schedule instanceof Function ? schedule : () => <ScheduleStandIn game={schedule} />;
+  renderScreen({
+    PackageInfoDetails: nestedScheduleStack(
+      { GameSchedule: Schedule },
+      { params: { GameSchedule: { leagueId: '42' } } },
+    ),
+    PlayVideo: PlayerStandIn,
+  });
 }
 
 /** Lets the sheet's animations and the hand-off's yield run. */
@@ -160,51 +138,14 @@ async function choose(position: number) {
   await settle();
 }
 
-const headers = (pairs: [string, string][]) => Object.fromEntries(pairs);
-
 describe('choosing a link', () => {
-  // A few of the link lists' cases (stream_links.test.ts has them all), through the whole sheet:
+  // A few of the link lists' cases (stream_links.test.ts runs them all), through the whole sheet:
   // labels, links and header strings in; the entries shown and what the chosen entry opens out.
-  const cases: {
-    name: string;
-    fields: LinkFields;
-    entries: string[];
-    choose: number;
-    opens: PlayVideoParams | null;
-  }[] = [
-    {
-      name: 'a header string of one ";" opens each link without headers',
-      fields: { rescriction: 'A;B', additional_links: 'u1;u2', other_headers: ';' },
-      entries: ['A', 'B'],
-      choose: 1,
-      opens: { streamUrl: 'u2' },
-    },
-    {
-      name: 'more labels than links: the extra entry opens nothing',
-      fields: { rescriction: 'A;B;C', additional_links: 'u1;u2', other_headers: ';;' },
-      entries: ['A', 'B', 'C'],
-      choose: 2,
-      opens: null,
-    },
-    {
-      name: 'header values keep their order and the text they were written with',
-      fields: {
-        rescriction: 'A',
-        additional_links: 'u1',
-        other_headers: '{"X-Token":"t","X-Frac":5.10,"__proto__":"x"}',
-      },
-      entries: ['A'],
-      choose: 0,
-      opens: {
-        streamUrl: 'u1',
-        streamHeaders: headers([
-          ['X-Token', 't'],
-          ['X-Frac', '5.10'],
-          ['__proto__', 'x'],
-        ]),
-      },
-    },
-  ];
+  const cases = streamLinkCasesNamed(
+    'a header string of one ";" opens each link without headers',
+    'more labels than links: the extra entry opens nothing',
+    'header values keep their order and the text they were written with',
+  );
 
   test.each(cases)('$name', async ({ fields, entries: shown, choose: position, opens }) => {
     renderSchedule(liveGame(fields));

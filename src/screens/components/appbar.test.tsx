@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { backSubscribers, pressBack, resetBackAction } from '../../../jest/fakes/back_action';
-import { openExternal, openWithDefault, shareText } from '../../platform/links/links';
+import { linkCalls as calls, resetLinkCalls } from '../../../jest/fakes/links';
 import { AppBarWidget, type DrawerControl, DrawerControlContext, DrawerHost } from './appbar';
 
-const calls: string[] = [];
 // The drawer's slide animation cannot run here: a stand-in keeps its content mounted, as the real
 // drawer does, and says whether it is open.
 jest.mock('react-native-drawer-layout', () => {
@@ -23,18 +22,13 @@ jest.mock(
   '../../platform/back_action/back_action',
   () => require('../../../jest/fakes/back_action').backAction,
 );
-jest.mock('../../platform/links/links', () => ({
-  openExternal: jest.fn(),
-  openWithDefault: jest.fn(),
-  shareText: jest.fn(),
-}));
+// Every way out lands in the links fake's record; the drawer's stand-in control writes there too,
+// so that the order of closing and leaving shows.
+jest.mock('../../platform/links/links', () => require('../../../jest/fakes/links').links);
 
 beforeEach(() => {
   resetBackAction();
-  calls.length = 0;
-  jest.mocked(openExternal).mockImplementation((url) => void calls.push(`external ${url}`));
-  jest.mocked(openWithDefault).mockImplementation((url) => void calls.push(`default ${url}`));
-  jest.mocked(shareText).mockImplementation((text) => void calls.push(`share ${text}`));
+  resetLinkCalls();
 });
 
 const store = 'https://play.google.com/store/apps/details?id=app.velvane.live';

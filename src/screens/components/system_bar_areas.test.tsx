@@ -1,11 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { SharedStackParamList } from '../../navigation/routes';
+import { renderScreen } from '../../../jest/render_screen';
 import { GameSchedule } from '../schedule/game_schedule';
 import { LeagueFrag } from '../leagues/league_fragment';
 
@@ -39,27 +36,18 @@ function isInside(element: ReactTestInstance, ancestor: ReactTestInstance): bool
   return false;
 }
 
-const Stack = createNativeStackNavigator<SharedStackParamList>();
-
-function renderScreen(initialRoute: keyof SharedStackParamList) {
-  render(
-    <SafeAreaProvider initialMetrics={phone}>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="LeagueFrag" component={LeagueFrag} />
-          <Stack.Screen name="GameSchedule" component={GameSchedule} initialParams={{ leagueId: '7' }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+const renderOnPhone = (initial: 'LeagueFrag' | 'GameSchedule') =>
+  renderScreen(
+    { LeagueFrag, GameSchedule },
+    { initial, params: { GameSchedule: { leagueId: '7' } }, safeArea: phone },
   );
-}
 
 describe('system bars on a phone that draws edge to edge', () => {
   test.each([
     ['league list', 'LeagueFrag', () => screen.getByLabelText('Loading leagues')],
     ['schedule', 'GameSchedule', () => screen.getByLabelText('Loading games')],
   ] as const)('the %s keeps its content between two navy bar areas', async (_name, route, content) => {
-    renderScreen(route);
+    renderOnPhone(route);
     await act(async () => {});
     expect(styleOf('status-bar-area')).toMatchObject({ height: 24, backgroundColor: navy });
     expect(styleOf('navigation-bar-area')).toMatchObject({ height: 48, backgroundColor: navy });
@@ -70,7 +58,7 @@ describe('system bars on a phone that draws edge to edge', () => {
   });
 
   test('the drawer paints the status bar area with its header and the navigation bar area in navy', async () => {
-    renderScreen('LeagueFrag');
+    renderOnPhone('LeagueFrag');
     await act(async () => {});
     expect(styleOf('drawer-header')).toMatchObject({ paddingTop: 24 + 16, backgroundColor: navy });
     expect(styleOf('drawer-navigation-bar-area')).toMatchObject({ height: 48, backgroundColor: navy });

@@ -1,12 +1,10 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
+import { configAnswer } from '../../../jest/fixtures/config_answer';
+import { renderScreen } from '../../../jest/render_screen';
 import { fetchPackageInfo } from '../../backend/check_review';
 import * as league_api from '../../backend/league_api';
-import type { ScheduleStackParamList } from '../../navigation/routes';
 import { LeagueFrag } from './league_fragment';
 
 jest.mock('../../backend/league_api', () => ({
@@ -19,30 +17,14 @@ jest.mock('../../backend/check_review', () => ({
   ...jest.requireActual('../../backend/check_review'),
   fetchPackageInfo: jest.fn(),
 }));
-jest.mock('../../platform/links/links', () => ({
-  openExternal: jest.fn(),
-  openWithDefault: jest.fn(),
-  shareText: jest.fn(),
-}));
-jest.mock('../../platform/process_exit/process_exit', () => ({ exitProcess: jest.fn() }));
+jest.mock('../../platform/links/links', () => require('../../../jest/fakes/links').links);
+jest.mock(
+  '../../platform/process_exit/process_exit',
+  () => require('../../../jest/fakes/process_exit').processExit,
+);
 
 const { League } = jest.requireActual<typeof league_api>('../../backend/league_api');
 const fetchLeagues = jest.mocked(league_api.fetchLeagues);
-const { PackageInfo } = jest.requireActual<typeof import('../../backend/check_review')>(
-  '../../backend/check_review',
-);
-const admobConfig = PackageInfo.fromJson({
-  ok: true,
-  response: {
-    admob: true,
-    applovin: false,
-    package_id: 'app.velvane.live',
-    applovin_banner: 'applovin-banner',
-    applovin_inters: 'applovin-inters',
-    admob_banner: 'admob-banner',
-    admob_inters: 'admob-inters',
-  },
-});
 const bannerRequests = jest.mocked(fetchPackageInfo);
 const bannerView = () => screen.getByLabelText('AdMob banner admob-banner').props.testID as string;
 
@@ -67,25 +49,12 @@ beforeEach(() => {
         };
       }),
   );
-  bannerRequests.mockResolvedValue(admobConfig);
+  bannerRequests.mockResolvedValue(configAnswer());
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-const Stack = createNativeStackNavigator<ScheduleStackParamList>();
-const navigation = createNavigationContainerRef<ScheduleStackParamList>();
-
-function renderList() {
-  render(
-    <StrictMode>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="LeagueFrag" component={LeagueFrag} />
-          <Stack.Screen name="GameSchedule" component={() => <Text>schedule</Text>} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StrictMode>,
-  );
-}
+const ScheduleStandIn = () => <Text>schedule</Text>;
+const renderList = () => renderScreen({ LeagueFrag, GameSchedule: ScheduleStandIn });
 
 // The system back key, through the real back-action adapter and React Native's BackHandler.
 const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress', {}));
@@ -133,7 +102,7 @@ describe('league list', () => {
   });
 
   test('a tapped card hands on its own league id, also after scrolling', async () => {
-    renderList();
+    const { navigation } = renderList();
     await settle.resolve(catalogue(40));
     const list = screen.getByTestId('league-list');
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
@@ -157,7 +126,7 @@ describe('league list', () => {
   });
 
   test('back opens the exit prompt, also while loading; a second back closes it', async () => {
-    renderList();
+    const { navigation } = renderList();
     expect(screen.queryByText('Rate Us on Google Play')).toBeNull();
     await pressBack();
     expect(screen.getByText('Rate Us on Google Play')).toBeOnTheScreen();

@@ -2,16 +2,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { openExternal } from '../../platform/links/links';
-import { exitProcess } from '../../platform/process_exit/process_exit';
+import { linkCalls, resetLinkCalls } from '../../../jest/fakes/links';
+import { exitCalls, resetExitCalls } from '../../../jest/fakes/process_exit';
 import { ExitPopupHost, type ExitPopupPosition, showExitPopup } from './pop';
 
-jest.mock('../../platform/links/links', () => ({ openExternal: jest.fn() }));
-jest.mock('../../platform/process_exit/process_exit', () => ({ exitProcess: jest.fn() }));
+jest.mock('../../platform/links/links', () => require('../../../jest/fakes/links').links);
+jest.mock(
+  '../../platform/process_exit/process_exit',
+  () => require('../../../jest/fakes/process_exit').processExit,
+);
 jest.mock(
   '../../platform/back_action/back_action',
   () => require('../../../jest/fakes/back_action').backAction,
 );
+
+beforeEach(() => {
+  resetLinkCalls();
+  resetExitCalls();
+});
 
 async function openPrompt() {
   const position = createRef<ExitPopupPosition>();
@@ -42,9 +50,9 @@ describe('exit prompt', () => {
     const prompt = await openPrompt();
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
-    expect(jest.mocked(openExternal).mock.calls).toEqual([
-      ['https://play.google.com/store/apps/details?id=app.velvane.live'],
-      ['https://play.google.com/store/apps/details?id=app.velvane.live'],
+    expect(linkCalls).toEqual([
+      'external https://play.google.com/store/apps/details?id=app.velvane.live',
+      'external https://play.google.com/store/apps/details?id=app.velvane.live',
     ]);
     expect(screen.getByText('Rate Us on Google Play')).toBeOnTheScreen();
     expect(prompt.answer()).toBeUndefined();
@@ -53,7 +61,7 @@ describe('exit prompt', () => {
   test('"Later" ends the process at once, answering nothing', async () => {
     const prompt = await openPrompt();
     fireEvent.press(screen.getByRole('button', { name: 'Later' }));
-    expect(exitProcess).toHaveBeenCalledTimes(1);
+    expect(exitCalls).toEqual(['exit']);
     expect(prompt.answer()).toBeUndefined();
   });
 

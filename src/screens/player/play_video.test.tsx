@@ -1,14 +1,14 @@
-import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { networkCalls, resetNetworkFake, setOnline } from '../../../jest/fakes/network_status';
+import { networkCalls, setOnline } from '../../../jest/fakes/network_status';
 import { phoneLifecycle, type PhoneLifecycle } from '../../../jest/phone_lifecycle';
-import { currentView, playerCalls, resetPlayerFakes, views } from '../../../jest/fakes/player_platform';
-import { pressBack, resetBackAction } from '../../../jest/fakes/back_action';
+import { currentView, playerCalls, views } from '../../../jest/fakes/player_platform';
+import { pressBack } from '../../../jest/fakes/back_action';
+import { renderScreen } from '../../../jest/render_screen';
 import { Constants } from '../../ads/constants';
-import type { PlayVideoParams, RootStackParamList } from '../../navigation/routes';
+import { type PlayVideoParams, rootNavigationRef as navigation } from '../../navigation/routes';
 import { controlBarHeight, controlsHideMs } from './player_controls';
 import { liveRecoveryStepMs, PlayVideo, streamWaitLimitMs } from './play_video';
 
@@ -37,32 +37,22 @@ let phone: PhoneLifecycle;
 
 beforeEach(() => {
   phone = phoneLifecycle();
-  resetPlayerFakes();
-  resetNetworkFake();
-  resetBackAction();
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void logged.push(parts.join(' ')));
 });
 
 afterEach(() => jest.useRealTimers());
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigation = createNavigationContainerRef<RootStackParamList>();
-
 function Home() {
   return <Text>schedule</Text>;
 }
 
-/** The player pushed over a stand-in of the screen that opened it. */
+/**
+ * The player pushed over a stand-in of the screen that opened it. Without strict mode: the tests
+ * read each mount's calls of the player's steps, which strict mode would make twice.
+ */
 function openPlayer(params: PlayVideoParams) {
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="LeagueFrag" component={Home} />
-        <Stack.Screen name="PlayVideo" component={PlayVideo} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderScreen({ LeagueFrag: Home, PlayVideo }, { strict: false });
   act(() => navigation.navigate('PlayVideo', params));
 }
 

@@ -3,17 +3,14 @@
 // driven through the model of the activity lifecycle: while the activity is paused no JS timer fires
 // and events still arrive; on return AppState's "active", the first frame with the overdue timers,
 // and the library's own events, in the orders the sources allow.
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import NativeVideoManager from 'react-native-video/lib/specs/NativeVideoManager';
 
-import { resetNetworkFake, setOnline } from '../../../jest/fakes/network_status';
-import { resetPlayerFakes } from '../../../jest/fakes/player_platform';
-import { resetBackAction } from '../../../jest/fakes/back_action';
+import { setOnline } from '../../../jest/fakes/network_status';
 import { overdueTimers, phoneLifecycle, type PhoneLifecycle } from '../../../jest/phone_lifecycle';
-import type { RootStackParamList } from '../../navigation/routes';
+import { renderScreen } from '../../../jest/render_screen';
+import { rootNavigationRef as navigation } from '../../navigation/routes';
 import { liveRecoveryStepMs, PlayVideo, streamWaitLimitMs } from './play_video';
 
 jest.mock('react-native-video/lib/specs/NativeVideoManager', () => ({
@@ -35,15 +32,10 @@ jest.mock(
 );
 
 const url = 'http://streams.example/live/master.m3u8';
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigation = createNavigationContainerRef<RootStackParamList>();
 let logged: string[];
 let phone: PhoneLifecycle;
 
 beforeEach(() => {
-  resetPlayerFakes();
-  resetNetworkFake();
-  resetBackAction();
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void logged.push(parts.join(' ')));
   phone = phoneLifecycle();
@@ -55,15 +47,9 @@ function Home() {
   return <Text>schedule</Text>;
 }
 
+/** The player pushed over a stand-in; without strict mode, which would set each stream up twice. */
 function openPlayer() {
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="LeagueFrag" component={Home} />
-        <Stack.Screen name="PlayVideo" component={PlayVideo} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderScreen({ LeagueFrag: Home, PlayVideo }, { strict: false });
   phone.event(() => navigation.navigate('PlayVideo', { streamUrl: url }));
 }
 

@@ -1,14 +1,14 @@
 // The player's hold on the phone as the libraries get it: the screen through the real Android system
 // UI adapter, with expo-screen-orientation, expo-status-bar, expo-navigation-bar and expo-keep-awake
 // replaced at their module boundary by recorders.
-import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { OrientationLock } from 'expo-screen-orientation';
 import { Text } from 'react-native';
 
-import { currentView, resetPlayerFakes } from '../../../jest/fakes/player_platform';
-import type { RootStackParamList } from '../../navigation/routes';
+import { currentView } from '../../../jest/fakes/player_platform';
+import { renderScreen } from '../../../jest/render_screen';
+import { rootNavigationRef as navigation } from '../../navigation/routes';
 import { PlayVideo } from './play_video';
 
 // Each library call, in order, with its arguments.
@@ -50,29 +50,19 @@ jest.mock('../../ads/constants', () => ({ Constants: { getBanner: jest.fn(), get
 
 let logged: string[];
 beforeEach(() => {
-  resetPlayerFakes();
   mockLibraryCalls.length = 0;
   mockFailing.clear();
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void logged.push(String(parts[0])));
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigation = createNavigationContainerRef<RootStackParamList>();
-
 function Leagues() {
   return <Text>leagues</Text>;
 }
 
+/** The player pushed over a stand-in; without strict mode, which would make each call twice. */
 function openPlayer() {
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="LeagueFrag" component={Leagues} />
-        <Stack.Screen name="PlayVideo" component={PlayVideo} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderScreen({ LeagueFrag: Leagues, PlayVideo }, { strict: false });
   act(() => navigation.navigate('PlayVideo', { streamUrl: 'http://streams.example/live.m3u8' }));
   act(() => currentView().props.onPlaying(true));
 }

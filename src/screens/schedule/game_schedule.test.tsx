@@ -1,16 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { backSubscribers, pressBack, resetBackAction } from '../../../jest/fakes/back_action';
+import { backSubscribers, pressBack } from '../../../jest/fakes/back_action';
+import { renderScreen } from '../../../jest/render_screen';
 import { Constants } from '../../ads/constants';
 import * as games_model from '../../backend/games_model';
 import { wireGame } from '../../../jest/fixtures/feed_fixture';
 import { parseJsonText } from '../../backend/json_text';
 import type { JsonObject } from '../../backend/json_value';
-import type { SharedStackParamList } from '../../navigation/routes';
 import { GameSchedule } from './game_schedule';
 import { StreamChooser, type StreamChooserProps } from '../chooser/stream_chooser';
 
@@ -23,11 +20,7 @@ jest.mock(
   '../../platform/back_action/back_action',
   () => require('../../../jest/fakes/back_action').backAction,
 );
-jest.mock('../../platform/links/links', () => ({
-  openExternal: jest.fn(),
-  openWithDefault: jest.fn(),
-  shareText: jest.fn(),
-}));
+jest.mock('../../platform/links/links', () => require('../../../jest/fakes/links').links);
 jest.mock('../chooser/stream_chooser', () => ({ StreamChooser: jest.fn(() => null) }));
 
 const { Welcome } = jest.requireActual<typeof games_model>('../../backend/games_model');
@@ -65,23 +58,10 @@ beforeEach(() => {
       }),
   );
   getBanner.mockImplementation(() => <Text>{`banner ${getBanner.mock.calls.length}`}</Text>);
-  resetBackAction();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-const Stack = createNativeStackNavigator<SharedStackParamList>();
-
-function renderSchedule() {
-  render(
-    <StrictMode>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="GameSchedule" component={GameSchedule} initialParams={{ leagueId: '42' }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StrictMode>,
-  );
-}
+const renderSchedule = () => renderScreen({ GameSchedule }, { params: { GameSchedule: { leagueId: '42' } } });
 
 const cards = () => screen.queryAllByRole('button', { name: / (vs|at) |, [A-Z][a-z]{2} \d\d / });
 const pullToRefresh = () =>

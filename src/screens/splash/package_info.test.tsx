@@ -1,38 +1,20 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { linkCalls } from '../../../jest/fakes/links';
+import { configAnswer } from '../../../jest/fixtures/config_answer';
+import { renderScreen } from '../../../jest/render_screen';
 import { fetchPackageInfo, type PackageInfo } from '../../backend/check_review';
-import { openExternal } from '../../platform/links/links';
+import { rootNavigationRef } from '../../navigation/routes';
 import { PackageInfoDetails } from '../../navigation/schedule_stack';
 
 jest.mock('../../backend/check_review', () => ({
   ...jest.requireActual('../../backend/check_review'),
   fetchPackageInfo: jest.fn(),
 }));
-jest.mock('../../platform/links/links', () => ({ openExternal: jest.fn() }));
+jest.mock('../../platform/links/links', () => require('../../../jest/fakes/links').links);
 jest.mock('../../backend/league_api', () => ({ fetchLeagues: jest.fn(() => new Promise(() => {})) }));
 
-const { PackageInfo: RealPackageInfo } = jest.requireActual<typeof import('../../backend/check_review')>(
-  '../../backend/check_review',
-);
 const fetchMock = jest.mocked(fetchPackageInfo);
-const openMock = jest.mocked(openExternal);
-
-function answer(packageId: string, ok = true): PackageInfo {
-  return RealPackageInfo.fromJson({
-    ok,
-    response: {
-      admob: true,
-      package_id: packageId,
-      applovin: false,
-      applovin_banner: 'b',
-      applovin_inters: 'i',
-      admob_banner: 'ab',
-      admob_inters: 'ai',
-    },
-  });
-}
 
 /** A configuration request that the test settles by hand. */
 function pendingRequest() {
@@ -49,29 +31,18 @@ function pendingRequest() {
   };
 }
 
-const navigation = createNavigationContainerRef();
+/** The splash gate as the app's root stack shows it first. */
+const renderGate = () => renderScreen({ PackageInfoDetails });
 
-function renderGate() {
-  const tree = () => (
-    <StrictMode>
-      <NavigationContainer ref={navigation}>
-        <PackageInfoDetails />
-      </NavigationContainer>
-    </StrictMode>
-  );
-  const rendered = render(tree());
-  return { rerender: () => rendered.rerender(tree()) };
-}
-
-/** The routes of the gate's own stack (rendered here straight under the container). */
+/** The routes of the gate's own stack. */
 function nestedRouteNames(): string[] {
-  return (navigation.getRootState()?.routes ?? []).map((route) => route.name);
+  const gate = rootNavigationRef.getRootState()?.routes[0]?.state;
+  return (gate?.routes ?? []).map((route) => route.name);
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
   fetchMock.mockReset();
-  openMock.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -125,7 +96,7 @@ describe('splash gate', () => {
     async (_name, packageId, address) => {
       const request = pendingRequest();
       renderGate();
-      await request.resolve(answer(packageId));
+      await request.resolve(configAnswer({ packageId }));
       expect(screen.getByText('Download Our Latest App')).toBeOnTheScreen();
       expect(
         screen.getByText(
@@ -134,7 +105,7 @@ describe('splash gate', () => {
       ).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: 'Upgrade App' }));
       fireEvent.press(screen.getByRole('button', { name: 'Upgrade App' }));
-      expect(openMock.mock.calls).toEqual([[address], [address]]);
+      expect(linkCalls).toEqual([`external ${address}`, `external ${address}`]);
       await act(async () => jest.advanceTimersByTime(10_000));
       expect(screen.getByText('Download Our Latest App')).toBeOnTheScreen();
       expect(nestedRouteNames()).toEqual(['Splash']);
@@ -147,7 +118,7 @@ describe('splash gate', () => {
       const request = pendingRequest();
       const gate = renderGate();
       await act(async () => jest.advanceTimersByTime(5_000)); // a slow backend: the wait starts at the answer
-      await request.resolve(answer('app.velvane.live', ok));
+      await request.resolve(configAnswer({ packageId: 'app.velvane.live', ok }));
       expect(console.log).toHaveBeenCalledWith('app.velvane.live');
       await act(async () => jest.advanceTimersByTime(1_000));
       gate.rerender();
