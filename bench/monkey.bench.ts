@@ -8,7 +8,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startDemoServer } from '../demo-server/server';
-import { describeResult, monkeySeed, runMonkey } from '../e2e/monkey_walk';
+import { monkeySeed } from '../e2e/monkey/random';
+import { describeResult } from '../e2e/monkey/report';
+import { runMonkey } from '../e2e/monkey_walk';
 import { atMost } from './goals';
 import playwrightConfig from '../playwright.config';
 import { portIsFree, portTakenMessage } from '../scripts/port_check';

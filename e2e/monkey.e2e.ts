@@ -3,7 +3,9 @@
 // sets its length. The walk's seed and report are printed when it fails (or runs out of time), and
 // attached to the test's results either way; `npm run bench -- monkey` walks 10,000 events.
 import { expect, test } from './fixtures';
-import { describeResult, monkeySeed, runMonkey } from './monkey_walk';
+import { monkeySeed } from './monkey/random';
+import { describeResult } from './monkey/report';
+import { runMonkey } from './monkey_walk';
 
 const events = Number(process.env.MONKEY_EVENTS || 300);
 
