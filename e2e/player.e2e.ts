@@ -1,6 +1,6 @@
 import type { VelvaneTestHook } from '../src/navigation/test_hook';
 import { expect, test } from './fixtures';
-import { expectPlaying, openPlayer, origin } from './player_page';
+import { expectControl, expectPlaying, openPlayer, origin } from './player_page';
 
 const token = { 'X-Stream-Token': 'velvane-demo-token' };
 
@@ -166,7 +166,7 @@ test.describe('player', () => {
     await page.getByRole('button', { name: 'Show controls' }).click();
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expectPlaying(page);
-    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expectControl(page, 'Pause');
   });
 
   test('the broken link shows the error view, and "Retry" asks again', async ({ page, backend }) => {

@@ -57,3 +57,21 @@ export async function expectPlaying(page: Page, timeout = 15_000): Promise<void>
     )
     .toBeGreaterThan(0.5);
 }
+
+/**
+ * The player's control named `name` shows. The controls hide by themselves a few seconds after a
+ * tap, so they are brought back whenever they have gone, until the control is seen.
+ */
+export async function expectControl(page: Page, name: string, timeout = 15_000): Promise<void> {
+  const show = page.getByRole('button', { name: 'Show controls' });
+  const control = page.getByRole('button', { name, exact: true });
+  await expect
+    .poll(
+      async () => {
+        if (await show.isVisible()) await show.click();
+        return control.isVisible();
+      },
+      { timeout },
+    )
+    .toBe(true);
+}
