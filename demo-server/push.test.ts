@@ -2,23 +2,34 @@
 import { type DemoServer, startDemoServer } from './server';
 
 let demo: DemoServer;
+/** The event streams opened by a test: an unread one keeps its socket, and the Jest worker, alive. */
+let streams: ReadableStreamDefaultReader<Uint8Array>[] = [];
 beforeEach(async () => {
   demo = await startDemoServer({ port: 0 });
 });
-afterEach(() => demo.close());
+afterEach(async () => {
+  await Promise.all(streams.map((reader) => reader.cancel()));
+  streams = [];
+  await demo.close();
+});
 
-const post = (body: string) =>
-  fetch(`${demo.origin}/__demo/push`, {
+/** Posts a push; the answer comes back with its body read, as a status and its JSON. */
+const post = async (body: string) => {
+  const answer = await fetch(`${demo.origin}/__demo/push`, {
     method: 'POST',
     body,
     headers: { 'Content-Type': 'application/json' },
   });
+  const text = await answer.text();
+  return { status: answer.status, json: () => JSON.parse(text) as unknown };
+};
 
 /** Opens the event stream and returns a reader of its `data:` events. */
 async function listen(): Promise<() => Promise<unknown>> {
   const answer = await fetch(`${demo.origin}/__demo/push/events`);
   expect(answer.headers.get('content-type')).toBe('text/event-stream');
   const reader = answer.body!.getReader();
+  streams.push(reader);
   const decoder = new TextDecoder();
   let buffered = '';
   return async () => {
@@ -43,7 +54,7 @@ test('a posted push reaches every listener, as a message with its notification a
       data: { route: 'Leagues' },
     }),
   );
-  expect(await answer.json()).toEqual({ delivered: 2 });
+  expect(answer.json()).toEqual({ delivered: 2 });
   const expected = {
     notification: { title: 'Derby tonight', body: 'Kick-off at 20:00' },
     data: { route: 'Leagues' },
@@ -58,7 +69,7 @@ test('a posted push reaches every listener, as a message with its notification a
 });
 
 test('with nobody listening the push is delivered to none', async () => {
-  expect(await (await post('{"notification":{"title":"t","body":"b"}}')).json()).toEqual({ delivered: 0 });
+  expect((await post('{"notification":{"title":"t","body":"b"}}')).json()).toEqual({ delivered: 0 });
 });
 
 test.each([

@@ -16,6 +16,16 @@ import { withDemoBackend } from './test_backend';
 const backend = withDemoBackend();
 const withToken = { headers: { 'X-Stream-Token': demoStreamToken } };
 
+/**
+ * The status of a GET. The body is let go of: an answer whose body is never read keeps its socket
+ * open after the server has closed, and a Jest worker with an open socket cannot end.
+ */
+async function statusOf(url: string | URL, init?: RequestInit): Promise<number> {
+  const answer = await fetch(url, init);
+  await answer.body?.cancel();
+  return answer.status;
+}
+
 /** The URIs and tags of an HLS playlist, resolved against its own address. */
 function parsePlaylist(text: string, base: string) {
   const lines = text.split('\n').filter((line) => line !== '');
@@ -101,7 +111,7 @@ describe('HLS over HTTP', () => {
       );
       // The init segment (video and audio) and the newest and oldest segments are there.
       for (const segment of [...media.attributeUris, media.uris[0]!, media.uris[windowLength - 1]!]) {
-        expect([segment, (await fetch(segment)).status]).toEqual([segment, 200]);
+        expect([segment, await statusOf(segment)]).toEqual([segment, 200]);
       }
     }
   });
@@ -109,8 +119,8 @@ describe('HLS over HTTP', () => {
   it('answers 404 for a segment that is not out yet and for the broken link', async () => {
     const future = Math.floor(Date.now() / segmentMs) + 5;
     const { live, missing } = demoStreamUrls(backend.origin);
-    expect((await fetch(new URL(`video/360p/${future}.m4s`, live))).status).toBe(404);
-    expect((await fetch(missing)).status).toBe(404);
+    expect(await statusOf(new URL(`video/360p/${future}.m4s`, live))).toBe(404);
+    expect(await statusOf(missing)).toBe(404);
   });
 
   it('takes a request of the silent stream and never answers it, until the client gives up', async () => {
@@ -150,9 +160,9 @@ describe('the protected stream', () => {
     for (const path of paths) {
       const url = new URL(path, master);
       const statuses = [
-        (await fetch(url)).status,
-        (await fetch(url, { headers: { 'X-Stream-Token': 'guess' } })).status,
-        (await fetch(url, withToken)).status,
+        await statusOf(url),
+        await statusOf(url, { headers: { 'X-Stream-Token': 'guess' } }),
+        await statusOf(url, withToken),
       ];
       expect([path, statuses]).toEqual([path, [403, 403, 200]]);
     }
@@ -208,9 +218,7 @@ describe('DASH', () => {
 it('fails every stream request while the streams are down', async () => {
   await backend.setScenario({ streams: 'down' });
   const urls = demoStreamUrls(backend.origin);
-  const statuses = await Promise.all(
-    [urls.live, urls.dash].map(async (url) => (await fetch(url, withToken)).status),
-  );
+  const statuses = await Promise.all([urls.live, urls.dash].map((url) => statusOf(url, withToken)));
   expect(statuses).toEqual([503, 503]);
   await expect(backend.setScenario({ streams: 'sideways' as never })).rejects.toThrow(/400/);
 });

@@ -23,7 +23,9 @@ export function withDemoBackend(): DemoBackendHandle {
       method: 'POST',
       body: JSON.stringify(body ?? {}),
     });
-    if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+    // Read either way: an unread body keeps its socket, and the Jest worker, alive.
+    const text = await answer.text();
+    if (!answer.ok) throw new Error(`${path}: ${answer.status} ${text}`);
   };
   const handle = {
     get origin(): string {

@@ -91,6 +91,28 @@ test.describe('a swipe across a card opens nothing; a tap after it opens what it
     });
   }
 
+  test('schedule: a tap during which the list scrolls a pixel under the pointer (a scroll settling) still opens the chooser', async ({
+    page,
+    backend,
+  }) => {
+    await backend.setScenario({ games: 'chooser-cases' });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Grand Circuit Racing' }).click({ timeout: 10_000 });
+    const card = page.getByRole('button', { name: /^Extra Label, / });
+    await card.scrollIntoViewIfNeeded();
+    const box = (await card.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // A scroll of the list ends a press that has not been told of yet (react-native-web tells 50 ms
+    // after the pointer goes down, unless told otherwise).
+    await page.getByTestId('game-list').evaluate((list) => (list.scrollTop -= 1));
+    await page.evaluate(
+      () => new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame))),
+    );
+    await page.mouse.up();
+    await expect(page.getByRole('button', { name: 'Extra', exact: true })).toBeVisible();
+  });
+
   test('schedule: a swipe across the live card opens no chooser; a tap on a game to come opens "Please Wait"', async ({
     page,
   }) => {

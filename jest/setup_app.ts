@@ -2,11 +2,17 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { configure } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { NativeModules } from 'react-native';
 
 import { wallClockModuleName } from '../src/platform/wall_clock/wall_clock_contract';
 import { wallClockModule } from './fakes/wall_clock_module';
+
+// A `findBy…` or `waitFor` waits for the state it needs and goes on as soon as it shows; on a busy
+// machine the first render of the whole app can take longer than the library's 1 s to get there
+// (the splash's upgrade box once took longer while a CPU load ran beside the tests).
+configure({ asyncUtilTimeout: 5_000 });
 
 jest.mock(
   'react-native-safe-area-context',

@@ -25,12 +25,14 @@ beforeAll(async () => {
 afterAll(() => demo.close());
 
 async function scenario(patch: Partial<Scenario>): Promise<void> {
-  await fetch(`${demo.origin}/__demo/reset`, { method: 'POST' });
+  // Each answer's body is read: an unread one keeps its socket, and the Jest worker, alive.
+  await (await fetch(`${demo.origin}/__demo/reset`, { method: 'POST' })).text();
   const answer = await fetch(`${demo.origin}/__demo/scenario`, {
     method: 'POST',
     body: JSON.stringify(patch),
   });
-  if (!answer.ok) throw new Error(await answer.text());
+  const text = await answer.text();
+  if (!answer.ok) throw new Error(text);
 }
 
 const rows = (report: BackendReport) =>

@@ -4,7 +4,9 @@
 // sends the element a click when the pointer goes down and up over it, however far it moved, or
 // when it lifts off over it. A press from the keyboard has no position and counts.
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import type { GestureResponderEvent } from 'react-native';
+import type { GestureResponderEvent, PressableProps } from 'react-native';
+
+import { pressStartsAtOnce } from '../../platform/press_timing/press_timing';
 
 /** How far, in points, a finger may travel between touching and lifting off for a tap. */
 export const tapSlop = 10;
@@ -32,8 +34,11 @@ function pointOf(event: GestureResponderEvent | undefined): PressPoint | undefin
   return { pageX: native.pageX, pageY: native.pageY };
 }
 
-/** A Pressable's `onPressIn` and `onPress` that call `onTap` for a tap only. */
-export function useTap(onTap: () => void): {
+/**
+ * A Pressable's `onPressIn` and `onPress` that call `onTap` for a tap only, and the press timing that
+ * lets `onPressIn` hear of every press that starts on it.
+ */
+export function useTap(onTap: () => void): Partial<PressableProps> & {
   onPressIn: (event?: GestureResponderEvent) => void;
   onPress: (event?: GestureResponderEvent) => void;
 } {
@@ -50,5 +55,5 @@ export function useTap(onTap: () => void): {
     pressedAt.current = undefined;
     if (isTap(from, pointOf(event))) latest.current();
   }, []);
-  return useMemo(() => ({ onPressIn, onPress }), [onPressIn, onPress]);
+  return useMemo(() => ({ ...pressStartsAtOnce, onPressIn, onPress }), [onPressIn, onPress]);
 }

@@ -121,6 +121,8 @@ const styles = StyleSheet.create({
     backgroundColor: css(withOpacity(background, 0.5)),
     alignItems: 'center',
     justifyContent: 'center',
+    // A name of several lines keeps clear of the rounded corners.
+    paddingHorizontal: 12,
   },
   // Bold (700): the bold Oswald face.
   name: {
