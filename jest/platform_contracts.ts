@@ -25,6 +25,8 @@ import type * as notifications from '../src/platform/notifications/notifications
 import type { NotificationsContract } from '../src/platform/notifications/notifications_contract';
 import type * as processExit from '../src/platform/process_exit/process_exit';
 import type { ProcessExitContract } from '../src/platform/process_exit/process_exit_contract';
+import type * as pressTiming from '../src/platform/press_timing/press_timing';
+import type { PressTimingContract } from '../src/platform/press_timing/press_timing_contract';
 import type * as pullToRefresh from '../src/platform/pull_to_refresh/pull_to_refresh';
 import type { PullToRefreshContract } from '../src/platform/pull_to_refresh/pull_to_refresh_contract';
 import type * as scriptEngine from '../src/platform/script_engine/script_engine';
@@ -62,6 +64,7 @@ export type PlatformTwins = [
   Twin<NetworkStatusContract, typeof networkStatus>,
   Twin<{ readonly notifications: NotificationsContract }, typeof notifications>,
   Twin<ProcessExitContract, typeof processExit>,
+  Twin<PressTimingContract, typeof pressTiming>,
   Twin<PullToRefreshContract, typeof pullToRefresh>,
   Twin<ScriptEngineContract, typeof scriptEngine>,
   Twin<StreamViewContract, typeof streamView>,

@@ -4,5 +4,9 @@
 // A card that opens only for a press that started on it must hear of the press at once, as on Android.
 import type { PressableProps } from 'react-native';
 
-/** Spread into a Pressable: `onPressIn` as soon as the pointer goes down. */
-export const pressStartsAtOnce = { delayPressIn: 0 } as unknown as Partial<PressableProps>;
+import type { PressTimingContract } from './press_timing_contract';
+
+// React Native's own types do not name react-native-web's `delayPressIn`.
+export const pressStartsAtOnce: PressTimingContract['pressStartsAtOnce'] = {
+  delayPressIn: 0,
+} as unknown as Partial<PressableProps>;
