@@ -474,24 +474,30 @@ describe('failures and live recovery', () => {
   });
 });
 
+/**
+ * The player open on a stream that has loaded two qualities, English subtitles and two audio tracks
+ * (the player's own choice of audio: `selectedAudio`), and plays.
+ */
+function openPlaying(selectedAudio: 'English' | 'Español') {
+  openPlayer({ streamUrl: url });
+  act(() =>
+    currentView().props.onLoad({
+      qualities: [
+        { id: 720, label: '720p' },
+        { id: 360, label: '360p' },
+      ],
+      subtitles: [{ id: 4, label: 'English' }],
+      audio: [
+        { id: 0, label: 'English', selected: selectedAudio === 'English' },
+        { id: 1, label: 'Español', selected: selectedAudio === 'Español' },
+      ],
+    }),
+  );
+  act(() => currentView().props.onPlaying(true));
+}
+
 describe('controls', () => {
-  function loaded() {
-    openPlayer({ streamUrl: url });
-    act(() =>
-      currentView().props.onLoad({
-        qualities: [
-          { id: 720, label: '720p' },
-          { id: 360, label: '360p' },
-        ],
-        subtitles: [{ id: 4, label: 'English' }],
-        audio: [
-          { id: 0, label: 'English', selected: false },
-          { id: 1, label: 'Español', selected: true },
-        ],
-      }),
-    );
-    act(() => currentView().props.onPlaying(true));
-  }
+  const loaded = () => openPlaying('Español');
 
   test('a spinner while the stream loads; controls on a tap, hiding again by themselves', () => {
     openPlayer({ streamUrl: url });
@@ -590,23 +596,7 @@ describe('controls', () => {
 });
 
 describe('the speed that plays, the tracks and the subtitles', () => {
-  function playing() {
-    openPlayer({ streamUrl: url });
-    act(() =>
-      currentView().props.onLoad({
-        qualities: [
-          { id: 720, label: '720p' },
-          { id: 360, label: '360p' },
-        ],
-        subtitles: [{ id: 4, label: 'English' }],
-        audio: [
-          { id: 0, label: 'English', selected: true },
-          { id: 1, label: 'Español', selected: false },
-        ],
-      }),
-    );
-    act(() => currentView().props.onPlaying(true));
-  }
+  const playing = () => openPlaying('English');
   const openPage = (entry: string) => {
     const show = screen.queryByRole('button', { name: 'Show controls' });
     if (show !== null) fireEvent.press(show);
