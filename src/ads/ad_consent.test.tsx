@@ -34,6 +34,13 @@ interface Start {
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+// Every test starts the whole app afresh. The first start also transforms it, which on a cold cache
+// (a fresh clone, beside the other test files) can take longer than a test is given: that is done
+// once here, under a limit of its own.
+beforeAll(() => {
+  jest.isolateModules(() => require('../main'));
+}, 180_000);
+
 // Each start renders with its own registry's renderer (the pure entry, which registers no hooks).
 let lastStart: Start | null = null;
 const consentSettings = [
