@@ -46,6 +46,13 @@ const back: RecoveryEvent = { type: 'app', inFront: true };
 const intoWindow: RecoveryEvent = { type: 'picture-in-picture', active: true };
 const offline: RecoveryEvent = { type: 'network', online: false };
 const online: RecoveryEvent = { type: 'network', online: true };
+/** A break at `from`, then one after each try's set-up (each without a picture), until the third gives up. */
+const breaksUntilGivingUp = (from: number): (readonly [number, RecoveryEvent])[] => [
+  [from, error],
+  [from + liveRecoveryStepMs + 100, error],
+  [from + 3 * liveRecoveryStepMs + 200, error],
+  [from + 6 * liveRecoveryStepMs + 300, error],
+];
 const firstTry =
   'the stream broke off (network); setting it up again at the live edge, attempt 1 of 3 this minute';
 
@@ -73,6 +80,27 @@ test.each<[string, (readonly [number, RecoveryEvent])[], Expected]>([
       [200 + liveRecoveryStepMs, clock],
     ],
     { phase: 'loading', attempt: 1, effects: [firstTry], wake: start + 200 + liveRecoveryStepMs + limit },
+  ],
+  [
+    'one break reported twice (the video and the audio requests): one try, and the next break has its own',
+    [
+      [100, playing],
+      [200, error],
+      [700, error],
+      [200 + liveRecoveryStepMs, clock],
+      [10_000, playing],
+      [15_000, error],
+      [15_400, error],
+    ],
+    {
+      phase: 'loading',
+      attempt: 1,
+      effects: [
+        firstTry,
+        'the stream broke off (network); setting it up again at the live edge, attempt 2 of 3 this minute',
+      ],
+      wake: start + 15_000 + 2 * liveRecoveryStepMs,
+    },
   ],
   [
     'a stall shorter than the wait, then one while paused: no break; unpaused, the wait starts anew',
@@ -145,24 +173,18 @@ test.each<[string, (readonly [number, RecoveryEvent])[], Expected]>([
   ],
   [
     'picture-in-picture: giving up stops the stream and keeps the view; Retry sets it up there again',
-    [
-      [0, playing],
-      [100, away],
-      [150, intoWindow],
-      [200, error],
-      [300, error],
-      [400, error],
-      [500, error],
-      [600_000, { type: 'retry' }],
-    ],
+    [[0, playing], [100, away], [150, intoWindow], ...breaksUntilGivingUp(200), [600_000, { type: 'retry' }]],
     {
       phase: 'loading',
       attempt: 0,
       viewKept: false,
       effects: [
         firstTry,
+        'set-up-in-place',
         expect.stringContaining('attempt 2 of 3') as unknown as string,
+        'set-up-in-place',
         expect.stringContaining('attempt 3 of 3') as unknown as string,
+        'set-up-in-place',
         'the stream cannot be played (network)',
         'stop-in-place',
         'set-up-in-place',
@@ -175,26 +197,24 @@ test.each<[string, (readonly [number, RecoveryEvent])[], Expected]>([
       [0, playing],
       [100, away],
       [150, intoWindow],
-      [200, error],
-      [300, error],
-      [400, error],
-      [500, error],
-      [600, playing],
-      [700, error],
+      ...breaksUntilGivingUp(200),
+      [20_000, playing],
+      [20_100, error],
     ],
     { phase: 'error', viewKept: true, wake: null },
   ],
   [
-    'giving up drops a try still waiting for its turn',
+    'giving up leaves no try waiting for its turn, and reports meanwhile spend none',
     [
       [0, playing],
-      [100, error],
-      [200, error],
-      [300, error],
-      [400, error],
-      [60_000, clock],
+      ...breaksUntilGivingUp(100).flatMap(([at, event]) => [
+        [at, event] as const,
+        // The same break reported again while its try waits.
+        [at + 100, event] as const,
+      ]),
+      [90_000, clock],
     ],
-    { phase: 'error', attempt: 0, wake: null },
+    { phase: 'error', attempt: 3, wake: null },
   ],
   [
     'offline: a break waits for the network, spending no try; the network back sets up again at once',

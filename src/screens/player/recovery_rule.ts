@@ -262,6 +262,10 @@ export function recoveryRule(state: RecoveryState, event: RecoveryEvent, now: nu
         }
         break;
       case 'error':
+        // One break makes several reports (shaka fails each of the stream's requests in turn, the
+        // video's and the audio's): while a try already waits for its turn, or the stream for the
+        // network or the return, a report is the same break and spends no try.
+        if (s.setUpAt !== null || s.waitingForNetwork || s.setUpOnReturn) break;
         brokeOff(event.message);
         break;
       case 'network': {
