@@ -99,6 +99,13 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(String(error).split('\n')[0]!));
+    // The player logs each set-up again and each giving up: the lines before a stall say why.
+    const playerLines: { at: number; line: string }[] = [];
+    page.on('console', (message) => {
+      if (!message.text().startsWith('player:')) return;
+      playerLines.push({ at: Date.now(), line: message.text() });
+      if (playerLines.length > 50) playerLines.shift();
+    });
     await openSchedule(page, demo.origin);
     await openChooser(page);
     await tapProtectedLink(page);
@@ -166,6 +173,10 @@ async function main(): Promise<void> {
         console.log(
           `  at ${at} min: the picture stood still for ${stallMs / 1000} s; error view: ${picture.errorView}`,
         );
+        const since = Date.now() - stallMs - breakEveryMs / 2;
+        for (const { at: when, line } of playerLines.filter((l) => l.at >= since)) {
+          console.log(`    ${((when - opened) / 60_000).toFixed(2)} min: ${line}`);
+        }
         if (picture.errorView) {
           await page.getByRole('button', { name: 'Retry' }).click();
           retries += 1;
