@@ -9,6 +9,7 @@ import { pressBack } from '../../../jest/fakes/back_action';
 import { renderScreen } from '../../../jest/render_screen';
 import { Constants } from '../../ads/constants';
 import { type PlayVideoParams, rootNavigationRef as navigation } from '../../navigation/routes';
+import { displayText } from '../components/display_text';
 import { controlBarHeight, controlsHideMs } from './player_controls';
 import { liveRecoveryStepMs, PlayVideo, streamWaitLimitMs } from './play_video';
 
@@ -638,6 +639,28 @@ describe('the speed that plays, the tracks and the subtitles', () => {
     expect(views).toHaveLength(2);
     expect(currentView().props).toMatchObject({ rate: 0.75, quality: 360, subtitle: 4, audio: 1 });
     expect(ticked('Playback speed')).toEqual(['0.75x']);
+  });
+
+  test("a stream's track names are drawn cut, said whole, and two of one name are two entries", () => {
+    openPlayer({ streamUrl: url });
+    const long = 'Commentary '.repeat(10_000);
+    act(() =>
+      currentView().props.onLoad({
+        qualities: [],
+        subtitles: [],
+        audio: [
+          { id: 0, label: long, selected: true },
+          { id: 1, label: long, selected: false },
+        ],
+      }),
+    );
+    act(() => currentView().props.onPlaying(true));
+    openPage('Audio');
+    const entries = screen.getAllByRole('radio', { name: long });
+    expect(entries).toHaveLength(2);
+    expect(screen.getAllByText(displayText(long))).toHaveLength(2);
+    fireEvent.press(entries[1]!);
+    expect(currentView().props.audio).toBe(1);
   });
 
   test('the subtitles sit above the control bar while it shows, the menu open too', () => {

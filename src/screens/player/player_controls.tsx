@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StreamTrack, StreamTracks } from '../../platform/stream_view/stream_view_contract';
+import { displayText } from '../components/display_text';
 import { buttonColor, css, white } from '../../theme/styles';
 
 /** How long the controls stay after the last tap. */
@@ -191,9 +192,10 @@ export function PlayerMenu(props: PlayerMenuProps) {
         </Pressable>
         {/* One choice of several: a screen reader says which one is ticked, on Android and the web. */}
         <View accessibilityRole="radiogroup" accessibilityLabel={title}>
-          {optionsFor(page, props.tracks, props.choices).map((option) => (
+          {optionsFor(page, props.tracks, props.choices).map((option, index) => (
             <Pressable
-              key={option.label}
+              // Two tracks of a stream may bear the same name.
+              key={index}
               accessibilityRole="radio"
               accessibilityLabel={option.label}
               aria-checked={option.selected}
@@ -210,7 +212,7 @@ export function PlayerMenu(props: PlayerMenuProps) {
                 accessibilityElementsHidden
                 importantForAccessibility="no"
               />
-              <Text style={styles.menuText}>{option.label}</Text>
+              <Text style={styles.menuText}>{displayText(option.label)}</Text>
             </Pressable>
           ))}
         </View>
