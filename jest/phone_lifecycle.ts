@@ -31,6 +31,16 @@ interface FakeClock {
   timers?: Record<string, FakeTimer>;
 }
 
+// Split screen: the activity shares the screen with another app. Android 7 to 9 pause the one of
+// the two that does not have the focus, which stays in view. The app's window-mode module answers
+// from here (jest/fakes/window_mode_module.ts).
+let multiWindow = false;
+
+/** What `Activity.isInMultiWindowMode` answers on the phone that the tests model. */
+export function inMultiWindowMode(): boolean {
+  return multiWindow;
+}
+
 /** In `resume`'s list: where the first frame after the return runs the overdue timers. */
 export const overdueTimers = Symbol('overdue timers');
 
@@ -44,8 +54,13 @@ export interface PhoneLifecycle {
    * timers fire when due either way.
    */
   pass(ms: number): void;
-  /** The activity pauses: Home, another app, an interstitial, picture-in-picture. AppState goes "background". */
+  /**
+   * The activity pauses: Home, another app, an interstitial, picture-in-picture, or in split screen the
+   * other app taking the focus. AppState goes "background".
+   */
   pause(): void;
+  /** The app goes into split screen beside another app (true) or takes the whole screen again. */
+  splitScreen(on: boolean): void;
   /** A native event: delivered at once, whether the app is in front or paused. */
   event(deliver: () => void): void;
   /**
@@ -115,6 +130,7 @@ export function phoneLifecycle(now: Date = new Date('2026-12-20T10:00:00Z')): Ph
   jest.useFakeTimers({ now, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate', 'clearImmediate'] });
   driveAppState();
   nativeTimers.clear();
+  multiWindow = false;
   const clock = fakeClock();
   let inFront = true;
 
@@ -160,6 +176,9 @@ export function phoneLifecycle(now: Date = new Date('2026-12-20T10:00:00Z')): Ph
       if (!inFront) return;
       inFront = false;
       sendAppState('background');
+    },
+    splitScreen(on) {
+      multiWindow = on;
     },
     event(deliver) {
       act(deliver);

@@ -538,7 +538,13 @@ describe('speed at the live edge, and the subtitles', () => {
     ['live, behind the edge after a pause: 1.5x until the edge', liveWindow, [16, 10, 7.5, 6.8], 3, true],
     ['live, set up again at the edge: Normal at once', liveWindow, [6], 0, true],
     ['live, a window of three segments, loaded at its start: Normal at once', threeSegments, [18], 0, true],
-    ['live, a window of four segments, loaded inside it: 1.5x until the edge', fourSegments, [23.5, 21, 19], 2, true],
+    [
+      'live, a window of four segments, loaded inside it: 1.5x until the edge',
+      fourSegments,
+      [23.5, 21, 19],
+      2,
+      true,
+    ],
     ['a source that is not live (a file): 1.5x to its end', file, [60, 1, 0], null, false],
     // ExoPlayer's C.TIME_UNSET, in seconds.
     ['a window of unknown length: 1.5x', { ...liveWindow, duration: -9223372036854776 }, [0], null, true],

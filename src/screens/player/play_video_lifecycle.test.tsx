@@ -181,6 +181,40 @@ describe('while the app is away (Home, an ad)', () => {
   });
 });
 
+describe('split screen on Android 7-9 (the app beside another with the focus is paused, in view)', () => {
+  // The library pauses in `onHostPause` unless the activity is in picture-in-picture or multi-window
+  // mode (ReactExoplayerView.java:389-398): beside the other app it plays on, so it sends nothing.
+  function besideAnotherApp() {
+    phone.splitScreen(true);
+    openPlayer();
+    phone.event(() => library.playing(true));
+  }
+
+  test('a stall there is bounded as in front, and set up again in a new view', () => {
+    besideAnotherApp();
+    phone.event(() => library.playing(false));
+    phone.event(() => library.buffering(true));
+    phone.pass(5_000);
+    phone.pause();
+    const stalled = nativeHost();
+    phone.pass(streamWaitLimitMs - 5_000 + liveRecoveryStepMs);
+    expect(logged).toContain(
+      'player: the stream broke off (stalled for more than 20 s); setting it up again at the live edge, attempt 1 of 3 this minute',
+    );
+    expect(nativeHost()).not.toBe(stalled);
+  });
+
+  test('the whole screen again, then Home: a stall stands still as away', () => {
+    besideAnotherApp();
+    phone.splitScreen(false);
+    phone.pause();
+    phone.event(() => library.playing(false));
+    phone.event(() => library.buffering(true));
+    phone.pass(60_000);
+    expect(logged.filter((line) => line.includes('stalled'))).toEqual([]);
+  });
+});
+
 describe('picture-in-picture (the activity is paused; the library plays on)', () => {
   function intoPictureInPicture() {
     openPlayer();

@@ -10,8 +10,9 @@
 // network returns. Neither player gives up by itself on a server that never answers (ExoPlayer
 // retries a connection without end), so every wait for data is bounded.
 //
-// Every wait is kept by the wall clock, and only while the stream is meant to play: in front or in
-// picture-in-picture (where the activity is paused, yet the stream plays on in the window). Away from
+// Every wait is kept by the wall clock, and only while the stream is meant to play: in front, in
+// picture-in-picture (where the activity is paused, yet the stream plays on in the window) or in split
+// screen beside the app with the focus (paused too on Android 7 to 9, and playing on). Away from
 // the app (Home, another app, an interstitial) the player stands still: no wait runs, and a set-up
 // that falls due (a made view would play behind the launcher) waits for the return and comes then,
 // once. A wait that stood still starts anew when the stream is meant to play again, unless it stood
@@ -50,7 +51,10 @@ export interface RecoveryState {
   readonly setUpOnReturn: boolean;
   /** The screen means the player to stand still (the viewer's pause, a screen over it). */
   readonly paused: boolean;
-  /** The app is in front (AppState "active"). */
+  /**
+   * The app is in front (AppState "active"), or in split screen beside the app with the focus, where
+   * the stream plays on as in front.
+   */
   readonly inFront: boolean;
   readonly inPictureInPicture: boolean;
   /** Since when the wait for data has run; null while no wait is timed. */
