@@ -1,7 +1,7 @@
 // How the player gets a live stream back: the subscriptions and the one alarm of the recovery rule
 // (recovery_rule.ts, which decides everything). Each event goes to the rule with the wall-clock time
 // it came at; the alarm, for the rule's next deadline, keeps time while the Android activity is
-// paused (picture-in-picture), where JS timers stand still.
+// paused (picture-in-picture, split screen beside another app), where JS timers stand still.
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
