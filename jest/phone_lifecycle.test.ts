@@ -54,3 +54,37 @@ test('an event may come before the first frame of the return; microtasks and nat
   expect(seen.slice(4)).toEqual(['app active', 'event before the frame', 'timeout', 'after']);
   subscription.remove();
 });
+
+test('a headless task while paused runs its JS, then the overdue timers, then timers when due; after it they stand still', () => {
+  const phone = phoneLifecycle(new Date(start));
+  const seen: string[] = [];
+  const subscription = AppState.addEventListener('change', (state) => seen.push(`app ${state}`));
+  const ticks = setInterval(() => seen.push(`tick at ${Date.now() - start}`), 1_000);
+  phone.pause();
+  setTimeout(() => seen.push(`overdue at ${Date.now() - start}`), 500);
+  phone.pass(3_500);
+  expect(seen).toEqual(['app background']);
+
+  phone.headlessTask(2_000, () => {
+    seen.push('task');
+    setTimeout(() => seen.push(`set by the task, at ${Date.now() - start}`), 300);
+  });
+  // The interval fires once for the ticks it missed, and goes on from the task's first frame.
+  expect(seen).toEqual([
+    'app background',
+    'task',
+    'overdue at 3500',
+    'tick at 3500',
+    'set by the task, at 3800',
+    'tick at 4500',
+    'tick at 5500',
+  ]);
+  expect(AppState.currentState).toBe('background');
+
+  phone.pass(10_000);
+  expect(seen).toHaveLength(7);
+  phone.resume();
+  expect(seen.slice(7)).toEqual(['app active', 'tick at 15500']);
+  clearInterval(ticks);
+  subscription.remove();
+});

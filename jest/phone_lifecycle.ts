@@ -13,8 +13,15 @@
 // events the native side sent on the way back; an event may also come before that first frame
 // (`overdueTimers` in the list says where the frame falls).
 //
-// Built on Jest's modern fake timers: while paused only the wall clock (`Date.now()`) moves, and no
-// JS timer fires, however far the test moves time on.
+// One thing runs JS timers while the activity is paused: a headless JS task (JavaTimerManager.kt
+// `onHeadlessJsTaskStart` posts the frame callback again, and `doFrame` skips the timers only while
+// paused with no task running). Firebase starts one for a push that arrives while the app is not in
+// front (ReactNativeFirebaseMessagingReceiver.java), in the same JS instance as the screens. Its
+// first frame runs every overdue timer at once, then timers fire when due until the task ends, and
+// stop again; AppState stays "background" throughout (`headlessTask`).
+//
+// Built on Jest's modern fake timers: while paused, outside a headless task, only the wall clock
+// (`Date.now()`) moves, and no JS timer fires, however far the test moves time on.
 import { act } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -31,6 +38,16 @@ interface FakeClock {
   timers?: Record<string, FakeTimer>;
 }
 
+// Split screen: the activity shares the screen with another app. Android 7 to 9 pause the one of
+// the two that does not have the focus, which stays in view. The app's window-mode module answers
+// from here (jest/fakes/window_mode_module.ts).
+let multiWindow = false;
+
+/** What `Activity.isInMultiWindowMode` answers on the phone that the tests model. */
+export function inMultiWindowMode(): boolean {
+  return multiWindow;
+}
+
 /** In `resume`'s list: where the first frame after the return runs the overdue timers. */
 export const overdueTimers = Symbol('overdue timers');
 
@@ -44,8 +61,20 @@ export interface PhoneLifecycle {
    * timers fire when due either way.
    */
   pass(ms: number): void;
-  /** The activity pauses: Home, another app, an interstitial, picture-in-picture. AppState goes "background". */
+  /**
+   * A headless JS task runs for `ms`, as Firebase's for a push while the app is not in front: its own
+   * JS (`task`) first, then, while paused, a frame with every overdue timer (each once, an interval
+   * rescheduled from there), then timers fire when due until it ends; after it, paused timers stand
+   * still again. AppState does not change. In front it is only time passing.
+   */
+  headlessTask(ms: number, task?: () => void): void;
+  /**
+   * The activity pauses: Home, another app, an interstitial, picture-in-picture, or in split screen the
+   * other app taking the focus. AppState goes "background".
+   */
   pause(): void;
+  /** The app goes into split screen beside another app (true) or takes the whole screen again. */
+  splitScreen(on: boolean): void;
   /** A native event: delivered at once, whether the app is in front or paused. */
   event(deliver: () => void): void;
   /**
@@ -115,8 +144,11 @@ export function phoneLifecycle(now: Date = new Date('2026-12-20T10:00:00Z')): Ph
   jest.useFakeTimers({ now, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate', 'clearImmediate'] });
   driveAppState();
   nativeTimers.clear();
+  multiWindow = false;
   const clock = fakeClock();
   let inFront = true;
+  // A headless JS task runs: JS timers fire while paused.
+  let headless = false;
 
   const runOverdueTimers = () => {
     const due = Object.values(clock.timers ?? {})
@@ -138,28 +170,44 @@ export function phoneLifecycle(now: Date = new Date('2026-12-20T10:00:00Z')): Ph
 
   const moveTo = (time: number) => {
     if (time <= clock.now) return;
-    if (inFront) act(() => jest.advanceTimersByTime(time - clock.now));
+    if (inFront || headless) act(() => jest.advanceTimersByTime(time - clock.now));
     // The clock moves under the timers: they fall due, but nothing runs them until the return.
     else clock.now = time;
+  };
+
+  const pass = (ms: number) => {
+    const end = clock.now + ms;
+    for (let next = nextNativeTimerBy(end); next !== undefined; next = nextNativeTimerBy(end)) {
+      moveTo(next[1].at);
+      nativeTimers.delete(next[0]);
+      act(next[1].deliver);
+    }
+    moveTo(end);
   };
 
   return {
     get inFront() {
       return inFront;
     },
-    pass(ms) {
-      const end = clock.now + ms;
-      for (let next = nextNativeTimerBy(end); next !== undefined; next = nextNativeTimerBy(end)) {
-        moveTo(next[1].at);
-        nativeTimers.delete(next[0]);
-        act(next[1].deliver);
+    pass,
+    headlessTask(ms, task) {
+      if (task !== undefined) act(task);
+      if (inFront) return pass(ms);
+      headless = true;
+      try {
+        runOverdueTimers();
+        pass(ms);
+      } finally {
+        headless = false;
       }
-      moveTo(end);
     },
     pause() {
       if (!inFront) return;
       inFront = false;
       sendAppState('background');
+    },
+    splitScreen(on) {
+      multiWindow = on;
     },
     event(deliver) {
       act(deliver);

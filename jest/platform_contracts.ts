@@ -39,6 +39,8 @@ import type * as utf8Text from '../src/platform/utf8_text/utf8_text';
 import type { Utf8TextContract } from '../src/platform/utf8_text/utf8_text_contract';
 import type * as wallClock from '../src/platform/wall_clock/wall_clock';
 import type { WallClockContract } from '../src/platform/wall_clock/wall_clock_contract';
+import type * as windowMode from '../src/platform/window_mode/window_mode';
+import type { WindowModeContract } from '../src/platform/window_mode/window_mode_contract';
 import type * as httpClientStandIn from '../bench/hermes/http_client_stand_in';
 import type * as utf8TextStandIn from '../bench/hermes/utf8_text_stand_in';
 
@@ -71,6 +73,7 @@ export type PlatformTwins = [
   Twin<SystemUiContract, typeof systemUi>,
   Twin<Utf8TextContract, typeof utf8Text>,
   Twin<WallClockContract, typeof wallClock>,
+  Twin<WindowModeContract, typeof windowMode>,
 ];
 
 /** The Hermes decoding benchmark's bundle puts these in the twins' place (bench/hermes/metro.config.js). */

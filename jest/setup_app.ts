@@ -7,7 +7,9 @@ import * as Font from 'expo-font';
 import { NativeModules } from 'react-native';
 
 import { wallClockModuleName } from '../src/platform/wall_clock/wall_clock_contract';
+import { windowModeModuleName } from '../src/platform/window_mode/window_mode_contract';
 import { wallClockModule } from './fakes/wall_clock_module';
+import { windowModeModule } from './fakes/window_mode_module';
 
 // A `findBy…` or `waitFor` waits for the state it needs and goes on as soon as it shows; on a busy
 // machine the first render of the whole app can take longer than the library's 1 s to get there
@@ -21,6 +23,9 @@ jest.mock(
 
 // The app's own wall-clock module, over the phone model's native timers (jest/phone_lifecycle.ts).
 NativeModules[wallClockModuleName] = wallClockModule;
+// The app's own window-mode module, as the phone model's activity answers (split screen).
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules[windowModeModuleName] =
+  windowModeModule;
 
 // An icon loads its font when it mounts and renders again once it is there; a test that ends right
 // after a render would leave that update outside act(). The fonts are loaded before every test.

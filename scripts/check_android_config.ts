@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { processExitModuleName } from '../plugins/process_exit';
 import { utf8TextModuleName } from '../src/platform/utf8_text/utf8_text_contract';
+import { windowModeModuleName } from '../src/platform/window_mode/window_mode_contract';
 import { adMobTestAppIds } from '../plugins/release_settings';
 import { wallClockDueEvent, wallClockModuleName } from '../plugins/wall_clock';
 import { ownPackageId } from '../src/settings';
@@ -63,6 +64,34 @@ function checkPlayer(manifest: string, gradleProperties: string): void {
   }
 }
 
+/** One of the app's own local Expo modules in modules/, and what its Kotlin must hold. */
+interface LocalModule {
+  readonly label: string;
+  readonly folder: string;
+  readonly moduleClass: string;
+  readonly name: string;
+  /** Besides the class and its `Name`: what the module does, as its source says it. */
+  readonly holds: readonly string[];
+}
+
+const localModules: readonly LocalModule[] = [
+  {
+    label: 'UTF-8 module',
+    folder: 'modules/velvane-utf8-text',
+    moduleClass: 'app.velvane.utf8text.Utf8TextModule',
+    name: utf8TextModuleName,
+    holds: ['Function("decodeStrict")', 'Charsets.UTF_8.newDecoder()'],
+  },
+  {
+    // The player times its waits beside another app in split screen (src/platform/window_mode/).
+    label: 'window-mode module',
+    folder: 'modules/velvane-window-mode',
+    moduleClass: 'app.velvane.windowmode.WindowModeModule',
+    name: windowModeModuleName,
+    holds: ['Function("isInMultiWindowMode")', 'appContext.currentActivity?.isInMultiWindowMode'],
+  },
+];
+
 try {
   project = prebuildAndroid();
   work = project.root;
@@ -110,7 +139,7 @@ try {
       wallClock.includes('emitDeviceEvent(DUE_EVENT, id)'),
   );
   check('wall clock module registered in MainApplication', packageList.includes('add(WallClockPackage())'));
-  checkUtf8TextModule(read);
+  checkLocalModules(read);
 } catch (error) {
   check(`prebuild ran: ${String(error)}`, false);
 } finally {
@@ -126,38 +155,37 @@ interface AutolinkedModule {
 }
 
 /**
- * The app's own native module for UTF-8 text (modules/velvane-utf8-text): linked into the build as
- * Gradle links Expo modules (its settings plugin runs `expo-modules-autolinking resolve`), and
- * registering the name that the adapter asks for.
+ * The app's own native modules in modules/: each linked into the build as Gradle links Expo modules
+ * (its settings plugin runs `expo-modules-autolinking resolve`), and registering the name that its
+ * adapter asks for.
  */
-function checkUtf8TextModule(read: (path: string) => string): void {
-  const folder = 'modules/velvane-utf8-text';
-  const moduleClass = 'app.velvane.utf8text.Utf8TextModule';
+function checkLocalModules(read: (path: string) => string): void {
   const resolved = JSON.parse(
     execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
       cwd: work,
       encoding: 'utf8',
     }),
   ) as { modules: readonly AutolinkedModule[] };
-  const project = resolved.modules
-    .flatMap((module) => module.projects)
-    .find((candidate) => candidate.sourceDir === join(work, folder, 'android'));
-  check(
-    `UTF-8 module ${moduleClass} is autolinked from ${folder}`,
-    project?.modules.some((module) => module.classifier === moduleClass) ?? false,
-  );
+  const projects = resolved.modules.flatMap((module) => module.projects);
   check(
     'the settings apply Expo autolinking',
     /expoAutolinking\.useExpoModules\(\)/.test(read('android/settings.gradle')),
   );
-  const source = read(`${folder}/android/src/main/java/${moduleClass.replace(/\./g, '/')}.kt`);
-  check(
-    `UTF-8 module registers as ${utf8TextModuleName} and decodes strictly`,
-    source.includes('class Utf8TextModule : Module()') &&
-      source.includes(`Name("${utf8TextModuleName}")`) &&
-      source.includes('Function("decodeStrict")') &&
-      source.includes('Charsets.UTF_8.newDecoder()'),
-  );
+  for (const { label, folder, moduleClass, name, holds } of localModules) {
+    const project = projects.find((candidate) => candidate.sourceDir === join(work, folder, 'android'));
+    check(
+      `${label} ${moduleClass} is autolinked from ${folder}`,
+      project?.modules.some((module) => module.classifier === moduleClass) ?? false,
+    );
+    const source = read(`${folder}/android/src/main/java/${moduleClass.replace(/\./g, '/')}.kt`);
+    const className = moduleClass.slice(moduleClass.lastIndexOf('.') + 1);
+    check(
+      `${label} registers as ${name} and holds ${holds.join(', ')}`,
+      source.includes(`class ${className} : Module()`) &&
+        source.includes(`Name("${name}")`) &&
+        holds.every((part) => source.includes(part)),
+    );
+  }
 }
 
 /** Push reaches Firebase's service first, local notifications can show, the channel is declared once. */

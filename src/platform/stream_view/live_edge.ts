@@ -9,15 +9,19 @@ export const liveEdgeSlackS = 1;
 
 /**
  * How far behind the newest media the set-up started the player, in seconds; null for a stream
- * without a live window (a file starts at its beginning, an unknown length is no window).
+ * without a live window (an unknown length is no window). A live source may start at the window's
+ * very beginning: ExoPlayer aims 3 target durations behind the newest media, no further back than
+ * the window, at the start of a segment, so a window of three segments loads at 0. A source that is
+ * not live starts at the beginning of its file, which is no offset from an edge.
  */
-export function startOffsetS(load: {
-  readonly currentTime: number;
-  readonly duration: number;
-}): number | null {
+export function startOffsetS(
+  load: { readonly currentTime: number; readonly duration: number },
+  live: boolean,
+): number | null {
   const { currentTime, duration } = load;
   if (!Number.isFinite(duration) || duration <= 0) return null;
-  if (!Number.isFinite(currentTime) || currentTime <= 0 || currentTime > duration) return null;
+  if (!Number.isFinite(currentTime) || currentTime < 0 || currentTime > duration) return null;
+  if (!live && currentTime === 0) return null;
   return duration - currentTime;
 }
 

@@ -528,14 +528,28 @@ describe('speed at the live edge, and the subtitles', () => {
       currentPlaybackTime: 0,
     });
 
+  // Media3 starts a live HLS window 3 target durations behind its newest media, no further back than
+  // the window's start, at the start of a segment (HlsMediaSource): a window of three 6 s segments
+  // loads at its very start, one of four at its second segment.
+  const threeSegments = { ...twoGroupsEach, currentTime: 0, duration: 18 };
+  const fourSegments = { ...twoGroupsEach, currentTime: 6, duration: 24 };
+
   test.each([
-    ['live, behind the edge after a pause: 1.5x until the edge', liveWindow, [16, 10, 7.5, 6.8], 3],
-    ['live, set up again at the edge: Normal at once', liveWindow, [6], 0],
-    ['a file, which has no live edge: 1.5x to its end', file, [60, 1, 0], null],
+    ['live, behind the edge after a pause: 1.5x until the edge', liveWindow, [16, 10, 7.5, 6.8], 3, true],
+    ['live, set up again at the edge: Normal at once', liveWindow, [6], 0, true],
+    ['live, a window of three segments, loaded at its start: Normal at once', threeSegments, [18], 0, true],
+    [
+      'live, a window of four segments, loaded inside it: 1.5x until the edge',
+      fourSegments,
+      [23.5, 21, 19],
+      2,
+      true,
+    ],
+    ['a source that is not live (a file): 1.5x to its end', file, [60, 1, 0], null, false],
     // ExoPlayer's C.TIME_UNSET, in seconds.
-    ['a window of unknown length: 1.5x', { ...liveWindow, duration: -9223372036854776 }, [0], null],
-  ])('%s', (_case, load, steps, fallsBackAt) => {
-    const { events } = renderView({ rate: 1.5 });
+    ['a window of unknown length: 1.5x', { ...liveWindow, duration: -9223372036854776 }, [0], null, true],
+  ])('%s', (_case, load, steps, fallsBackAt, live) => {
+    const { events } = renderView({ rate: 1.5, source: { ...source, live } });
     fromNative('onVideoLoad', load);
     expect(nativeView().rate).toBe(1.5);
     steps.forEach((seconds, step) => {

@@ -173,7 +173,7 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
       repeat={false}
       subtitleStyle={subtitleStyle}
       onLoad={(data) => {
-        startOffset.current = startOffsetS(data);
+        startOffset.current = startOffsetS(data, latest.current.source.live);
         setTextTracks(data.textTracks ?? []);
         props.onLoad(tracksFromLoad(data));
       }}

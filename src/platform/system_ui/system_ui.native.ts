@@ -34,8 +34,9 @@ export function showSystemBars(): void {
 const locks: Record<OrientationSet, ScreenOrientation.OrientationLock> = {
   // Sensor landscape: landscape-left and landscape-right.
   landscape: ScreenOrientation.OrientationLock.LANDSCAPE,
-  // Sensor portrait: portrait-up and portrait-down.
-  portrait: ScreenOrientation.OrientationLock.PORTRAIT,
+  // Upright portrait, the manifest's `portrait` that every other screen has. OrientationLock.PORTRAIT
+  // is sensor portrait on Android, which turns the screens upside down on phones that allow it.
+  portrait: ScreenOrientation.OrientationLock.PORTRAIT_UP,
 };
 
 export function allowOrientations(set: OrientationSet): void {

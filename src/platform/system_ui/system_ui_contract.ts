@@ -1,7 +1,10 @@
 // What the screens ask of the system UI: bar colours, bars shown or hidden, keep-awake, orientation.
 // Every call is made without waiting; a failure only goes to the debug log.
 
-/** Both orientations of a kind: landscape-left and -right, or portrait-up and -down. */
+/**
+ * Landscape-left and -right (the player), or upright portrait: the app's own orientation, which every
+ * other screen has.
+ */
 export type OrientationSet = 'landscape' | 'portrait';
 
 export interface SystemUiContract {

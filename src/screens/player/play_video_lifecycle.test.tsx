@@ -181,6 +181,79 @@ describe('while the app is away (Home, an ad)', () => {
   });
 });
 
+describe('a push while the app is away: Firebase runs a headless task, and JS timers fire while paused', () => {
+  // The task runs in the same JS instance as the player (ReactNativeFirebaseMessagingReceiver.java:66-77);
+  // the app's own handler does nothing, but every JS timer runs while the task does
+  // (JavaTimerManager.kt:91-96, 291). The player stays away: it is no return.
+  test('a break while away: nothing is set up behind the launcher, and the return sets up once', () => {
+    openPlayer();
+    phone.event(() => library.playing(true));
+    phone.pause();
+    phone.event(() => library.playing(false));
+    phone.event(library.error);
+    const broken = nativeHost();
+    phone.pass(60_000);
+    phone.headlessTask(5_000);
+    expect(nativeHost()).toBe(broken);
+    expect(setUpsInPlace()).toEqual([]);
+    phone.pass(30_000);
+    phone.resume();
+    expect(nativeHost()).not.toBe(broken);
+    expect(logged.filter((line) => line.includes('setting it up again'))).toHaveLength(1);
+    phone.event(() => library.playing(true));
+    expectPlayingOn();
+    expect(nativeViews()).toHaveLength(1);
+  });
+
+  test('a stall before it, and a task longer than the wait: not timed, nor counted on return', () => {
+    openPlayer();
+    phone.event(() => library.playing(true));
+    phone.event(() => library.playing(false));
+    phone.event(() => library.buffering(true));
+    phone.pass(streamWaitLimitMs - 5_000);
+    phone.pause();
+    phone.headlessTask(streamWaitLimitMs + liveRecoveryStepMs);
+    phone.pass(60_000);
+    phone.resume([() => library.buffering(false), () => library.playing(true)]);
+    expectPlayingOn();
+    expect(logged.filter((line) => line.includes('stalled'))).toEqual([]);
+  });
+});
+
+describe('split screen on Android 7-9 (the app beside another with the focus is paused, in view)', () => {
+  // The library pauses in `onHostPause` unless the activity is in picture-in-picture or multi-window
+  // mode (ReactExoplayerView.java:389-398): beside the other app it plays on, so it sends nothing.
+  function besideAnotherApp() {
+    phone.splitScreen(true);
+    openPlayer();
+    phone.event(() => library.playing(true));
+  }
+
+  test('a stall there is bounded as in front, and set up again in a new view', () => {
+    besideAnotherApp();
+    phone.event(() => library.playing(false));
+    phone.event(() => library.buffering(true));
+    phone.pass(5_000);
+    phone.pause();
+    const stalled = nativeHost();
+    phone.pass(streamWaitLimitMs - 5_000 + liveRecoveryStepMs);
+    expect(logged).toContain(
+      'player: the stream broke off (stalled for more than 20 s); setting it up again at the live edge, attempt 1 of 3 this minute',
+    );
+    expect(nativeHost()).not.toBe(stalled);
+  });
+
+  test('the whole screen again, then Home: a stall stands still as away', () => {
+    besideAnotherApp();
+    phone.splitScreen(false);
+    phone.pause();
+    phone.event(() => library.playing(false));
+    phone.event(() => library.buffering(true));
+    phone.pass(60_000);
+    expect(logged.filter((line) => line.includes('stalled'))).toEqual([]);
+  });
+});
+
 describe('picture-in-picture (the activity is paused; the library plays on)', () => {
   function intoPictureInPicture() {
     openPlayer();

@@ -81,7 +81,9 @@ const barsShown = [
   ['setVisibilityAsync', 'visible'],
 ];
 const landscape = ['lockAsync', OrientationLock.LANDSCAPE];
-const portrait = ['lockAsync', OrientationLock.PORTRAIT];
+// Upright only, as the app's manifest has it (`portrait`) for every other screen: Android's sensor
+// portrait (OrientationLock.PORTRAIT) would let them turn upside down after the first player.
+const portrait = ['lockAsync', OrientationLock.PORTRAIT_UP];
 
 test.each([
   ['as opened', [], [keepAwake, ...barsHidden, landscape]],
@@ -91,7 +93,7 @@ test.each([
     [...barsShown, landscape, allowSleep],
   ],
 ])(
-  'covered, the player unlocks portrait, shows the bars and lets the screen sleep; in front again it holds them %s',
+  'covered, the player turns back to upright portrait, shows the bars and lets the screen sleep; in front again it holds them %s',
   (_case, presses, retaken) => {
     openPlayer();
     expect(mockLibraryCalls).toEqual([keepAwake, ...barsHidden, landscape]);

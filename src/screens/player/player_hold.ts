@@ -27,7 +27,7 @@ export function takePlayerHold(look: PlayerLook): void {
   }
 }
 
-/** Portrait, both bars shown, and the screen may sleep: what every other screen of the app has. */
+/** Upright portrait, both bars shown, and the screen may sleep: what every other screen of the app has. */
 export function releasePlayerHold(): void {
   systemUi.allowOrientations('portrait');
   systemUi.showSystemBars();

@@ -1,6 +1,7 @@
 import { liveRecoveryStepMs } from './player_recovery';
 import {
   initialRecovery,
+  momentaryAbsenceMs,
   nextWakeAt,
   type RecoveryEffect,
   type RecoveryEvent,
@@ -44,6 +45,7 @@ const stall: RecoveryEvent = { type: 'buffering', buffering: true };
 const away: RecoveryEvent = { type: 'app', inFront: false };
 const back: RecoveryEvent = { type: 'app', inFront: true };
 const intoWindow: RecoveryEvent = { type: 'picture-in-picture', active: true };
+const outOfWindow: RecoveryEvent = { type: 'picture-in-picture', active: false };
 const offline: RecoveryEvent = { type: 'network', online: false };
 const online: RecoveryEvent = { type: 'network', online: true };
 /** A break at `from`, then one after each try's set-up (each without a picture), until the third gives up. */
@@ -170,6 +172,49 @@ test.each<[string, (readonly [number, RecoveryEvent])[], Expected]>([
       ],
       wake: start + 1_000 + limit + liveRecoveryStepMs,
     },
+  ],
+  [
+    'into picture-in-picture, AppState before the window: a stall keeps its time through the moment between',
+    [
+      [0, playing],
+      [1_000, stall],
+      [15_000, away],
+      [15_040, intoWindow],
+    ],
+    { effects: [], wake: start + 1_000 + limit },
+  ],
+  [
+    'out of picture-in-picture, the window before AppState: a wait for the picture keeps its time',
+    [
+      [0, intoWindow],
+      [40, away],
+      [5_000, outOfWindow],
+      [5_040, back],
+      [limit, clock],
+    ],
+    { phase: 'error', effects: ['the stream cannot be played (no picture within 20 s)'] },
+  ],
+  [
+    'away for longer than a moment: the wait starts anew on return',
+    [
+      [0, playing],
+      [1_000, stall],
+      [15_000, away],
+      [15_000 + momentaryAbsenceMs + 1, intoWindow],
+    ],
+    { effects: [], wake: start + 15_000 + momentaryAbsenceMs + 1 + limit },
+  ],
+  [
+    'a stall that ends in the moment away: the next one has a wait of its own',
+    [
+      [0, playing],
+      [1_000, stall],
+      [15_000, away],
+      [15_020, { type: 'buffering', buffering: false }],
+      [15_030, stall],
+      [15_040, intoWindow],
+    ],
+    { effects: [], wake: start + 15_040 + limit },
   ],
   [
     'picture-in-picture: giving up stops the stream and keeps the view; Retry sets it up there again',

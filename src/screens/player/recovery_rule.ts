@@ -10,11 +10,14 @@
 // network returns. Neither player gives up by itself on a server that never answers (ExoPlayer
 // retries a connection without end), so every wait for data is bounded.
 //
-// Every wait is kept by the wall clock, and only while the stream is meant to play: in front or in
-// picture-in-picture (where the activity is paused, yet the stream plays on in the window). Away from
+// Every wait is kept by the wall clock, and only while the stream is meant to play: in front, in
+// picture-in-picture (where the activity is paused, yet the stream plays on in the window) or in split
+// screen beside the app with the focus (paused too on Android 7 to 9, and playing on). Away from
 // the app (Home, another app, an interstitial) the player stands still: no wait runs, and a set-up
 // that falls due (a made view would play behind the launcher) waits for the return and comes then,
-// once. A wait that stood still starts anew when the stream is meant to play again.
+// once. A wait that stood still starts anew when the stream is meant to play again, unless it stood
+// still only for a moment: AppState and the library's picture-in-picture report come in either order
+// as the window opens or closes, and the app may seem away between the two.
 import { noTracks, type StreamTracks } from '../../platform/stream_view/stream_view_contract';
 import type { PlayerPhase } from './player_controls';
 import { liveRecoveriesPerMinute, stepAfterBreak } from './player_recovery';
@@ -48,11 +51,19 @@ export interface RecoveryState {
   readonly setUpOnReturn: boolean;
   /** The screen means the player to stand still (the viewer's pause, a screen over it). */
   readonly paused: boolean;
-  /** The app is in front (AppState "active"). */
+  /**
+   * The app is in front (AppState "active"), or in split screen beside the app with the focus, where
+   * the stream plays on as in front.
+   */
   readonly inFront: boolean;
   readonly inPictureInPicture: boolean;
   /** Since when the wait for data has run; null while no wait is timed. */
   readonly waitingSince: number | null;
+  /**
+   * The wait that stood still when the stream went away (`since` as it was, `at` when it stopped); it
+   * goes on from `since` if the stream is back within `momentaryAbsenceMs`. Null for none.
+   */
+  readonly heldWait: { readonly since: number; readonly at: number } | null;
   /**
    * The view stays up, stopped, under the error view: the player gave up in picture-in-picture, whose
    * window closes with the view.
@@ -93,12 +104,24 @@ export interface RecoveryStart {
   readonly waitLimitMs: number;
 }
 
+/**
+ * How long the stream may be away and still keep its wait's time: the moment between AppState's
+ * report and the library's picture-in-picture report, which come in either order.
+ */
+export const momentaryAbsenceMs = 1_000;
+
 /** The stream may be set up and its waits run: in front, or playing on in picture-in-picture. */
 function present(state: RecoveryState): boolean {
   return state.inFront || state.inPictureInPicture;
 }
 
+/** The wait for data runs: the stream is meant to play and has no picture, or stalls. */
 function timed(state: RecoveryState): boolean {
+  return timedIfPresent(state) && present(state);
+}
+
+/** The wait would run if the stream were present: it stands still only for the absence. */
+function timedIfPresent(state: RecoveryState): boolean {
   const waiting = state.setUpAt !== null || state.setUpOnReturn || state.waitingForNetwork;
   return (
     state.playable &&
@@ -106,8 +129,7 @@ function timed(state: RecoveryState): boolean {
     !waiting &&
     !state.paused &&
     state.online &&
-    (!state.pictured || state.buffering) &&
-    present(state)
+    (!state.pictured || state.buffering)
   );
 }
 
@@ -132,6 +154,7 @@ export function initialRecovery(start: RecoveryStart, now: number): RecoveryStat
     inFront: start.inFront,
     inPictureInPicture: false,
     waitingSince: null,
+    heldWait: null,
     viewKept: false,
   };
   return { ...state, waitingSince: timed(state) ? now : null };
@@ -223,12 +246,22 @@ export function recoveryRule(state: RecoveryState, event: RecoveryEvent, now: nu
   };
 
   // The wait for data runs while `timed` holds, from when it last began to hold, from each set-up
-  // and from each change of whether the picture has shown.
+  // and from each change of whether the picture has shown. A wait that stops only because the stream
+  // went away is held, and goes on if the stream is back within a moment.
   const settleWait = (before: RecoveryState) => {
-    if (!timed(s)) s = s.waitingSince === null ? s : { ...s, waitingSince: null };
-    else if (before.waitingSince === null || setUp || before.pictured !== s.pictured) {
-      s = { ...s, waitingSince: now };
-    }
+    const restart = setUp || before.pictured !== s.pictured;
+    const wait = (waitingSince: number | null, heldWait: RecoveryState['heldWait']) => {
+      if (s.waitingSince !== waitingSince || s.heldWait !== heldWait) s = { ...s, waitingSince, heldWait };
+    };
+    if (!timed(s)) {
+      if (restart || !timedIfPresent(s)) wait(null, null);
+      else if (s.waitingSince !== null) wait(null, { since: s.waitingSince, at: now });
+      else wait(null, s.heldWait);
+    } else if (before.waitingSince === null || restart) {
+      const held = s.heldWait;
+      const goesOn = !restart && held !== null && now - held.at <= momentaryAbsenceMs;
+      wait(goesOn ? held.since : now, null);
+    } else wait(s.waitingSince, null);
   };
   const apply = (change: () => void) => {
     const before = s;

@@ -1,13 +1,14 @@
 // How the player gets a live stream back: the subscriptions and the one alarm of the recovery rule
 // (recovery_rule.ts, which decides everything). Each event goes to the rule with the wall-clock time
 // it came at; the alarm, for the rule's next deadline, keeps time while the Android activity is
-// paused (picture-in-picture), where JS timers stand still.
+// paused (picture-in-picture, split screen beside another app), where JS timers stand still.
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { watchNetwork } from '../../platform/network_status/network_status';
 import type { StreamTracks, StreamViewHandle } from '../../platform/stream_view/stream_view_contract';
 import { wakeAfter } from '../../platform/wall_clock/wall_clock';
+import { inMultiWindow } from '../../platform/window_mode/window_mode';
 import type { PlayerPhase } from './player_controls';
 import {
   initialRecovery,
@@ -31,6 +32,14 @@ let waitLimitMs = streamWaitLimitMs;
 /** The browser tests' build shortens the wait so that a silent stream fails within a test's time. */
 export function setStreamWaitLimitForTests(ms: number): void {
   waitLimitMs = ms;
+}
+
+/**
+ * The player is in view: the app in front, or in split screen beside the app that has the focus,
+ * which Android 7 to 9 pause (AppState "background") while the video library plays on there.
+ */
+function inView(app: AppStateStatus): boolean {
+  return app !== 'background' || inMultiWindow();
 }
 
 export interface StreamRecovery {
@@ -64,10 +73,7 @@ export interface StreamRecoveryOptions {
 
 export function useStreamRecovery({ playable, paused, view }: StreamRecoveryOptions): StreamRecovery {
   const [state, setState] = useState<RecoveryState>(() =>
-    initialRecovery(
-      { playable, paused, inFront: AppState.currentState !== 'background', waitLimitMs },
-      Date.now(),
-    ),
+    initialRecovery({ playable, paused, inFront: inView(AppState.currentState), waitLimitMs }, Date.now()),
   );
   // The rule's state as of the last event; the render's copy may lag behind it.
   const current = useRef(state);
@@ -85,7 +91,7 @@ export function useStreamRecovery({ playable, paused, view }: StreamRecoveryOpti
   useEffect(() => watchNetwork((online) => dispatch({ type: 'network', online })), [dispatch]);
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (app) =>
-      dispatch({ type: 'app', inFront: app !== 'background' }),
+      dispatch({ type: 'app', inFront: inView(app) }),
     );
     return () => subscription.remove();
   }, [dispatch]);
