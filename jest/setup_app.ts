@@ -4,7 +4,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { configure } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { NativeModules } from 'react-native';
 
 import { wallClockModuleName } from '../src/platform/wall_clock/wall_clock_contract';
 import { wallClockModule } from './fakes/wall_clock_module';
@@ -19,8 +18,10 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// The app's own wall-clock module, over the phone model's native timers (jest/phone_lifecycle.ts).
-NativeModules[wallClockModuleName] = wallClockModule;
+// The app's own wall-clock module, over the phone model's native timers (jest/phone_lifecycle.ts),
+// where Expo's modules are found (globalThis.expo.modules, which jest-expo installs).
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules[wallClockModuleName] =
+  wallClockModule;
 
 // An icon loads its font when it mounts and renders again once it is there; a test that ends right
 // after a render would leave that update outside act(). The fonts are loaded before every test.
