@@ -182,7 +182,7 @@ async function main(): Promise<void> {
   if (plan.problems.length > 0) fail(plan.problems.join('\n'));
   console.log(`kotlin ${kotlin} (React Native's), ${java}`);
 
-  // In waves: each compilation as soon as what it compiles against is done.
+  // In waves: each wave compiles, side by side, what the waves before it have made ready.
   const compiled = new Map<string, Compiled>();
   let waiting = [...plan.compilations];
   while (waiting.length > 0) {
