@@ -6,8 +6,6 @@ const unregister = register();
 const { ownPackageId } = require('./src/settings') as typeof import('./src/settings');
 const { settingsError, settingsProblems } =
   require('./plugins/settings_gate') as typeof import('./plugins/settings_gate');
-const { withProcessExit } = require('./plugins/process_exit') as typeof import('./plugins/process_exit');
-const { withWallClock } = require('./plugins/wall_clock') as typeof import('./plugins/wall_clock');
 const release = require('./plugins/release_settings') as typeof import('./plugins/release_settings');
 const { withReleaseSigning } =
   require('./plugins/release_signing') as typeof import('./plugins/release_signing');
@@ -43,7 +41,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // value, placeholder or test module, and needs a version and an upload key.
   const problems = settingsProblems(process.env, projectRoot);
   if (problems.length > 0) throw settingsError(problems);
-  // The app's own plugins add native code and signing to the project, so they wrap the finished config.
+  // The upload key's plugin adds signing to the project, so it wraps the finished config.
   const finished: ExpoConfig = {
     ...config,
     name: 'Velvane',
@@ -90,8 +88,5 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ...playerPlugins,
     ],
   };
-  return withReleaseSigning(
-    withWallClock(withProcessExit(finished)),
-    native.signedByEas ? null : native.uploadKey,
-  );
+  return withReleaseSigning(finished, native.signedByEas ? null : native.uploadKey);
 };

@@ -4,7 +4,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { configure } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { NativeModules } from 'react-native';
 
 import { wallClockModuleName } from '../src/platform/wall_clock/wall_clock_contract';
 import { windowModeModuleName } from '../src/platform/window_mode/window_mode_contract';
@@ -21,11 +20,12 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// The app's own wall-clock module, over the phone model's native timers (jest/phone_lifecycle.ts).
-NativeModules[wallClockModuleName] = wallClockModule;
-// The app's own window-mode module, as the phone model's activity answers (split screen).
-(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules[windowModeModuleName] =
-  windowModeModule;
+// The app's own native modules, where Expo's modules are found (globalThis.expo.modules, which
+// jest-expo installs): the wall-clock alarms over the phone model's native timers
+// (jest/phone_lifecycle.ts), and the window mode as the phone model's activity answers (split screen).
+const expoModules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
+expoModules[wallClockModuleName] = wallClockModule;
+expoModules[windowModeModuleName] = windowModeModule;
 
 // An icon loads its font when it mounts and renders again once it is there; a test that ends right
 // after a render would leave that update outside act(). The fonts are loaded before every test.

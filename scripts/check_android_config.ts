@@ -3,13 +3,14 @@
 // settings must have put into it. Prints one line per assertion; exits 1 if any fails.
 
 import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
-import { processExitModuleName } from '../plugins/process_exit';
-import { utf8TextModuleName } from '../src/platform/utf8_text/utf8_text_contract';
-import { windowModeModuleName } from '../src/platform/window_mode/window_mode_contract';
 import { adMobTestAppIds } from '../plugins/release_settings';
-import { wallClockDueEvent, wallClockModuleName } from '../plugins/wall_clock';
+import { processExitModuleName } from '../src/platform/process_exit/process_exit_contract';
+import { utf8TextModuleName } from '../src/platform/utf8_text/utf8_text_contract';
+import { wallClockModuleName } from '../src/platform/wall_clock/wall_clock_contract';
+import { windowModeModuleName } from '../src/platform/window_mode/window_mode_contract';
 import { ownPackageId } from '../src/settings';
 import {
   defaultChannelKey,
@@ -24,6 +25,34 @@ import { type PrebuiltProject, prebuildAndroid } from './prebuild_project';
 const adMobAppId = process.env.ADMOB_ANDROID_APP_ID || adMobTestAppIds.android;
 let project: PrebuiltProject | null = null;
 let work = '';
+
+/** The app's own Expo modules: each one's folder, its module class and the name its contract gives. */
+const appModules = [
+  // Strict UTF-8 for the body decoding.
+  {
+    folder: 'modules/velvane-utf8-text',
+    moduleClass: 'app.velvane.utf8text.Utf8TextModule',
+    name: utf8TextModuleName,
+  },
+  // The player's waits keep time in picture-in-picture.
+  {
+    folder: 'modules/velvane-wall-clock',
+    moduleClass: 'app.velvane.wallclock.WallClockModule',
+    name: wallClockModuleName,
+  },
+  // "Later" ends the process with status 0.
+  {
+    folder: 'modules/velvane-process-exit',
+    moduleClass: 'app.velvane.processexit.ProcessExitModule',
+    name: processExitModuleName,
+  },
+  // The player times its waits beside another app in split screen.
+  {
+    folder: 'modules/velvane-window-mode',
+    moduleClass: 'app.velvane.windowmode.WindowModeModule',
+    name: windowModeModuleName,
+  },
+] as const;
 
 const results: [string, boolean][] = [];
 function check(name: string, ok: boolean): void {
@@ -64,34 +93,6 @@ function checkPlayer(manifest: string, gradleProperties: string): void {
   }
 }
 
-/** One of the app's own local Expo modules in modules/, and what its Kotlin must hold. */
-interface LocalModule {
-  readonly label: string;
-  readonly folder: string;
-  readonly moduleClass: string;
-  readonly name: string;
-  /** Besides the class and its `Name`: what the module does, as its source says it. */
-  readonly holds: readonly string[];
-}
-
-const localModules: readonly LocalModule[] = [
-  {
-    label: 'UTF-8 module',
-    folder: 'modules/velvane-utf8-text',
-    moduleClass: 'app.velvane.utf8text.Utf8TextModule',
-    name: utf8TextModuleName,
-    holds: ['Function("decodeStrict")', 'Charsets.UTF_8.newDecoder()'],
-  },
-  {
-    // The player times its waits beside another app in split screen (src/platform/window_mode/).
-    label: 'window-mode module',
-    folder: 'modules/velvane-window-mode',
-    moduleClass: 'app.velvane.windowmode.WindowModeModule',
-    name: windowModeModuleName,
-    holds: ['Function("isInMultiWindowMode")', 'appContext.currentActivity?.isInMultiWindowMode'],
-  },
-];
-
 try {
   project = prebuildAndroid();
   work = project.root;
@@ -114,32 +115,13 @@ try {
   check('google-services.json copied into the app', exists('android/app/google-services.json'));
   checkPlayer(manifest, gradleProperties);
   checkNotifications(manifest, exists);
-  // "Later" ends the process with status 0 through the app's own module (plugins/process_exit.ts).
-  const sourceFolder = `android/app/src/main/java/${ownPackageId.replace(/\./g, '/')}`;
-  const exitModule = read(`${sourceFolder}/ProcessExitModule.kt`);
-  const mainApplication = read(`${sourceFolder}/MainApplication.kt`);
+  checkAppModules(read);
+  // The app's Kotlin lives in its modules, none is written into the generated project.
+  const appSources = readdirSync(join(work, `android/app/src/main/java/${ownPackageId.replace(/\./g, '/')}`));
   check(
-    `exit module ${processExitModuleName} ends with System.exit(0)`,
-    exitModule.includes(`package ${ownPackageId}`) &&
-      exitModule.includes(`const val NAME = "${processExitModuleName}"`) &&
-      exitModule.includes('exitProcess(0)') &&
-      !exitModule.includes('killProcess'),
+    `the generated app's own Kotlin is the template's (found: ${appSources.join(', ')})`,
+    appSources.sort().join(',') === 'MainActivity.kt,MainApplication.kt',
   );
-  const packageList = /PackageList\(this\)\.packages\.apply \{([^}]*)\}/.exec(mainApplication)?.[1] ?? '';
-  check('exit module registered in MainApplication', packageList.includes('add(ProcessExitPackage())'));
-  // The player's waits keep time in picture-in-picture through the app's own alarms (plugins/wall_clock.ts).
-  const wallClock = read(`${sourceFolder}/WallClockModule.kt`);
-  check(
-    `wall clock module ${wallClockModuleName} posts its alarms to the main looper and sends ${wallClockDueEvent}`,
-    wallClock.includes(`package ${ownPackageId}`) &&
-      wallClock.includes(`const val NAME = "${wallClockModuleName}"`) &&
-      wallClock.includes(`const val DUE_EVENT = "${wallClockDueEvent}"`) &&
-      wallClock.includes('Handler(Looper.getMainLooper())') &&
-      wallClock.includes('postDelayed(') &&
-      wallClock.includes('emitDeviceEvent(DUE_EVENT, id)'),
-  );
-  check('wall clock module registered in MainApplication', packageList.includes('add(WallClockPackage())'));
-  checkLocalModules(read);
 } catch (error) {
   check(`prebuild ran: ${String(error)}`, false);
 } finally {
@@ -155,11 +137,13 @@ interface AutolinkedModule {
 }
 
 /**
- * The app's own native modules in modules/: each linked into the build as Gradle links Expo modules
- * (its settings plugin runs `expo-modules-autolinking resolve`), and registering the name that its
- * adapter asks for.
+ * The app's own native modules: each linked into the build as Gradle links Expo modules (its
+ * settings plugin runs `expo-modules-autolinking resolve`) from its folder in modules/, and
+ * registering (its definition's `Name`) the name that its adapter asks for. Nothing else in modules/
+ * is linked: the JVM tests' stand-ins stay out of the build. (`npm run check-kotlin` compiles the
+ * modules and runs their definitions.)
  */
-function checkLocalModules(read: (path: string) => string): void {
+function checkAppModules(read: (path: string) => string): void {
   const resolved = JSON.parse(
     execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
       cwd: work,
@@ -167,25 +151,32 @@ function checkLocalModules(read: (path: string) => string): void {
     }),
   ) as { modules: readonly AutolinkedModule[] };
   const projects = resolved.modules.flatMap((module) => module.projects);
+  for (const { folder, moduleClass, name } of appModules) {
+    const project = projects.find((candidate) => candidate.sourceDir === join(work, folder, 'android'));
+    check(
+      `${moduleClass} is autolinked from ${folder}`,
+      project?.modules.some((module) => module.classifier === moduleClass) ?? false,
+    );
+    const source = read(`${folder}/android/src/main/java/${moduleClass.replace(/\./g, '/')}.kt`);
+    const simpleName = moduleClass.slice(moduleClass.lastIndexOf('.') + 1);
+    const registered = [...source.matchAll(/\bName\("([^"]*)"\)/g)].map((match) => match[1]);
+    check(
+      `${simpleName} is an Expo module registering as ${name} (found: ${registered.join(', ') || 'no Name'})`,
+      source.includes(`class ${simpleName} : Module()`) && registered.length === 1 && registered[0] === name,
+    );
+  }
+  const linkedFromModules = projects
+    .map((project) => relative(work, project.sourceDir))
+    .filter((sourceDir) => sourceDir.startsWith('modules/'));
+  check(
+    `only the app's modules are linked from modules/ (found: ${linkedFromModules.join(', ') || 'none'})`,
+    linkedFromModules.length === appModules.length &&
+      appModules.every(({ folder }) => linkedFromModules.includes(`${folder}/android`)),
+  );
   check(
     'the settings apply Expo autolinking',
     /expoAutolinking\.useExpoModules\(\)/.test(read('android/settings.gradle')),
   );
-  for (const { label, folder, moduleClass, name, holds } of localModules) {
-    const project = projects.find((candidate) => candidate.sourceDir === join(work, folder, 'android'));
-    check(
-      `${label} ${moduleClass} is autolinked from ${folder}`,
-      project?.modules.some((module) => module.classifier === moduleClass) ?? false,
-    );
-    const source = read(`${folder}/android/src/main/java/${moduleClass.replace(/\./g, '/')}.kt`);
-    const className = moduleClass.slice(moduleClass.lastIndexOf('.') + 1);
-    check(
-      `${label} registers as ${name} and holds ${holds.join(', ')}`,
-      source.includes(`class ${className} : Module()`) &&
-        source.includes(`Name("${name}")`) &&
-        holds.every((part) => source.includes(part)),
-    );
-  }
 }
 
 /** Push reaches Firebase's service first, local notifications can show, the channel is declared once. */

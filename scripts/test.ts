@@ -31,6 +31,12 @@ function readCounts(file: string, read: (json: never) => [number, number]): [num
   }
 }
 
+/** The Kotlin tests' counts from the check's last line ("kotlin tests: N passed, N failed"); null without one. */
+function kotlinTestCounts(output: string): [number, number] | null {
+  const match = /^kotlin tests: (\d+) passed, (\d+) failed$/m.exec(output);
+  return match === null ? null : [Number(match[1]), Number(match[2])];
+}
+
 async function main(): Promise<void> {
   requireSupportedNode();
   const started = Date.now();
@@ -72,6 +78,8 @@ async function main(): Promise<void> {
     ),
   );
   announce(npx('android config check', ['tsx', 'scripts/check_android_config.ts'], 10));
+  // The app's Kotlin compiled (warnings as errors) and its JVM tests run.
+  const kotlin = announce(npx('kotlin check', ['tsx', 'scripts/check_kotlin.ts'], 5));
   // The Hermes benchmark's bundle, built and checked without its timing run.
   announce(npx('hermes bench bundle', ['tsx', 'bench/hermes/check_bundle.ts'], 5));
   announce(npx('release check (throwaway settings)', ['tsx', 'scripts/check_release_throwaway.ts'], 10));
@@ -105,6 +113,7 @@ async function main(): Promise<void> {
   );
 
   const results = await Promise.all(steps);
+  const kotlinCounts = kotlinTestCounts((await kotlin).output);
   const jest = readCounts(jestReport, (r: { numPassedTests: number; numFailedTests: number }) => [
     r.numPassedTests,
     r.numFailedTests,
@@ -123,7 +132,9 @@ async function main(): Promise<void> {
   const androidBytes = folderBytes(join('dist-android', '_expo'), /\.hbc$/);
   const failedSteps = results.filter((r) => !r.ok).map((r) => r.name);
   // A failed check (types, lint, exports) counts as one failure beside the tests' own.
-  const failedChecks = results.filter((r) => !r.ok && r.name !== 'jest' && r.name !== 'browser tests').length;
+  const countedSteps = new Set(['jest', 'browser tests', ...(kotlinCounts === null ? [] : ['kotlin check'])]);
+  const failedChecks = results.filter((r) => !r.ok && !countedSteps.has(r.name)).length;
+  const kotlinTests = kotlinCounts ?? [0, 0];
   console.log('\n=== summary');
   for (const r of results) {
     const verdict = r.ok ? 'ok    ' : r.timedOut ? 'FAILED (time limit)' : 'FAILED';
@@ -133,11 +144,13 @@ async function main(): Promise<void> {
     `web bundle ${(webBytes / 1024).toFixed(0)} KiB, android bundle ${(androidBytes / 1024).toFixed(0)} KiB`,
   );
   console.log(
-    `jest ${jest[0]} passed, ${jest[1]} failed; playwright ${playwright[0]} passed, ${playwright[1]} failed`,
+    `jest ${jest[0]} passed, ${jest[1]} failed; kotlin ${kotlinTests[0]} passed, ${kotlinTests[1]} failed; playwright ${playwright[0]} passed, ${playwright[1]} failed`,
   );
   console.log(`npm test took ${((Date.now() - started) / 1000).toFixed(0)} s`);
   if (failedSteps.length > 0) console.log(`failed steps: ${failedSteps.join(', ')}`);
-  console.log(`${jest[0] + playwright[0]} passed, ${jest[1] + playwright[1] + failedChecks} failed`);
+  console.log(
+    `${jest[0] + kotlinTests[0] + playwright[0]} passed, ${jest[1] + kotlinTests[1] + playwright[1] + failedChecks} failed`,
+  );
   process.exit(failedSteps.length === 0 ? 0 : 1);
 }
 

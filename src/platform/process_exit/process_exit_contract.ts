@@ -1,7 +1,10 @@
-// Ending the app's process. On Android the app's own native module does it, added to the Android
-// project by plugins/process_exit.ts; the web has no process to end.
+// Ending the app's process. On Android the app's own Expo module does it
+// (modules/velvane-process-exit); the web has no process to end.
 
-/** The name under which plugins/process_exit.ts registers the module. */
+/**
+ * The name under which the module registers itself: the name its Kotlin registers, which
+ * `npm run check-kotlin` and the Android config check hold to this.
+ */
 export const processExitModuleName = 'VelvaneProcessExit';
 
 /** The app's own exit module, as JavaScript sees it. */

@@ -1,8 +1,8 @@
-// Android: alarms of the app's own native module (added to the Android project by
-// plugins/wall_clock.ts), posted to the main looper, which runs while the activity is paused; each
-// comes back to JS as a device event with its id. A build without the module falls back to a JS
-// timer, which waits while the activity is paused.
-import { DeviceEventEmitter, type EmitterSubscription, NativeModules } from 'react-native';
+// Android: alarms of the app's own Expo module (modules/velvane-wall-clock), posted to the main
+// looper, which runs while the activity is paused; each comes back to JS as the module's event with
+// its id. A build without the module falls back to a JS timer, which waits while the activity is
+// paused.
+import { requireOptionalNativeModule } from 'expo';
 
 import {
   type WakeAfter,
@@ -11,21 +11,22 @@ import {
   wallClockModuleName,
 } from './wall_clock_contract';
 
+const native = requireOptionalNativeModule<WallClockModule>(wallClockModuleName);
 const waiting = new Map<number, () => void>();
 let lastId = 0;
-let subscription: EmitterSubscription | null = null;
+let listening = false;
 let warned = false;
 
-function onDue(id: unknown): void {
+function onDue(due: unknown): void {
+  const id: unknown = typeof due === 'object' && due !== null ? (due as { id?: unknown }).id : undefined;
   if (typeof id !== 'number') return;
-  const due = waiting.get(id);
+  const wake = waiting.get(id);
   waiting.delete(id);
-  due?.();
+  wake?.();
 }
 
 export const wakeAfter: WakeAfter = (ms, due) => {
-  const native = NativeModules[wallClockModuleName] as WallClockModule | undefined;
-  if (native === undefined) {
+  if (native === null) {
     if (!warned) {
       warned = true;
       console.warn('wall clock: the app was built without its module; waits stop while the app is away');
@@ -33,7 +34,10 @@ export const wakeAfter: WakeAfter = (ms, due) => {
     const timer = setTimeout(due, ms);
     return () => clearTimeout(timer);
   }
-  subscription ??= DeviceEventEmitter.addListener(wallClockDueEvent, onDue);
+  if (!listening) {
+    native.addListener(wallClockDueEvent, onDue);
+    listening = true;
+  }
   lastId += 1;
   const id = lastId;
   waiting.set(id, due);
