@@ -6,7 +6,7 @@
 // What matters of the native side is modelled (AppLovinMAXModuleImpl.java):
 // - start-up is asynchronous: `initialize` answers only from the SDK's init callback, and
 //   `isInitialized` says false until then (lines 208-211, 248-252). A second `initialize` answers at
-//   once without starting anything (216-219), and an empty SDK key fails the start (227-230);
+//   once without starting anything (216-220), and an empty SDK key fails the start (226-230);
 // - the SDK's events reach JavaScript as device events named by the module's constants
 //   (sendReactNativeEvent, getConstants);
 // - an interstitial answers its load with "loaded" or "load failed", and a show with "displayed"
