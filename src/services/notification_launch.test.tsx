@@ -10,7 +10,9 @@ import { configWire } from '../../jest/fixtures/config_answer';
 import type * as NotificationsNative from '../../jest/native/expo_notifications';
 import type * as Main from '../main';
 import type * as Routes from '../navigation/routes';
+import type * as Firebase from '../platform/firebase/firebase';
 import type { PushListener } from '../platform/firebase/push_message';
+import type * as HttpClient from '../platform/http/http_client';
 
 jest.mock('../platform/firebase/firebase');
 jest.mock('../platform/ads/ads', () => require('../../jest/fakes/ads'));
@@ -40,13 +42,13 @@ afterEach(() => {
 function newProcess(config: object | null = configWire({ admob: false, applovin: false })) {
   jest.resetModules();
   rtl = require('@testing-library/react-native/pure') as typeof Rtl;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   const native = require('../../jest/native/expo_notifications') as typeof NotificationsNative;
-  const firebase = require('../platform/firebase/firebase');
+  const firebase = require('../platform/firebase/firebase') as typeof Firebase;
   jest.mocked(firebase.getInitialMessage).mockResolvedValue(null);
-  const { httpGet } = require('../platform/http/http_client');
-  jest.mocked(httpGet).mockImplementation((url: string) => {
+  const { httpGet } = require('../platform/http/http_client') as typeof HttpClient;
+  jest.mocked(httpGet).mockImplementation((url) => {
     const answer = url.includes('api/reviewCheck')
       ? config
       : url.includes('api/leagues')
@@ -87,6 +89,8 @@ function newProcess(config: object | null = configWire({ admob: false, applovin:
       return shown[0]!;
     },
     tap: (identifier: string) => act(async () => native.tapNotification(identifier)),
+    /** The taps that reached the app and opened nothing, as its debug log tells them. */
+    refusedTaps: () => log.mock.calls.filter(([line]) => String(line).startsWith('notification tap:')).length,
   };
 }
 
@@ -103,6 +107,9 @@ test('a tap that launched the app opens nothing: the app starts on its splash an
   );
   await app.openApp();
   expect(app.stacks()).toEqual(home);
+  // The tap did reach the app. (A list pushed as the navigation first becomes ready would not show
+  // in the stacks here: StrictMode's second run of effects, in development only, drops it.)
+  expect(app.refusedTaps()).toBe(1);
 });
 
 test('a tap that makes the activity anew, while the process lives on, opens nothing either', async () => {
@@ -113,6 +120,7 @@ test('a tap that makes the activity anew, while the process lives on, opens noth
   await app.tap(notification);
   await app.openApp();
   expect(app.stacks()).toEqual(home);
+  expect(app.refusedTaps()).toBe(1);
 });
 
 test('a tap while the app runs opens a new league list on top, as ever', async () => {
