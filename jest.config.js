@@ -1,12 +1,11 @@
 // Two projects: the app's code on Android's module resolution (React Native under jest-expo), and
 // the data layer and demo tools under plain Node, talking to the demo backend over real HTTP.
+// The ad SDKs and expo-notifications run their own JavaScript over the native fakes of jest/native;
+// the packages below are replaced whole.
 const nativeSdkMocks = {
   '^@react-native-firebase/app$': '<rootDir>/jest/mocks/firebase_app.ts',
   '^@react-native-firebase/messaging$': '<rootDir>/jest/mocks/firebase_messaging.ts',
-  '^react-native-google-mobile-ads$': '<rootDir>/jest/mocks/google_mobile_ads.tsx',
-  '^react-native-applovin-max$': '<rootDir>/jest/mocks/applovin_max.tsx',
   '^react-native-exit-app$': '<rootDir>/jest/mocks/exit_app.ts',
-  '^expo-notifications$': '<rootDir>/jest/mocks/expo_notifications.ts',
   '^expo-network$': '<rootDir>/jest/mocks/expo_network.ts',
 };
 
@@ -37,11 +36,14 @@ module.exports = {
         '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],
-      setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+      setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/native/install.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],
       moduleNameMapper: {
         ...nativeSdkMocks,
         '^@gorhom/bottom-sheet$': '<rootDir>/node_modules/@gorhom/bottom-sheet/src/index.ts',
+        // MAX's sources as Metro bundles them for a phone (the package's "react-native" entry): its
+        // native view's config is then generated from its spec, as in the app, instead of looked up.
+        '^react-native-applovin-max$': '<rootDir>/node_modules/react-native-applovin-max/src/index.ts',
       },
     },
     {

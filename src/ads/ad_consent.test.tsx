@@ -1,13 +1,15 @@
 // Consent before ads, at the library boundary: start-up, the placements and the drawer run over the
-// real Android ads adapter, whose SDKs are the recording stand-ins in jest/mocks (the consent platform
-// among them). Each test is a new start of the app: a fresh module registry, as a new process has.
+// real Android ads adapter and the SDKs' own JavaScript, whose native side (the consent platform
+// among it) is faked in jest/native and records every call that reaches it. Each test is a new start
+// of the app: a fresh module registry, as a new process has.
 import type * as Rtl from '@testing-library/react-native/pure';
 import type { ReactElement } from 'react';
 import type { AppStateStatus } from 'react-native';
 
-import { configWire } from '../../jest/fixtures/config_answer';
+import { type ConfigChoice, configWire } from '../../jest/fixtures/config_answer';
 import type * as CheckReview from '../backend/check_review';
-import type * as SdkStandIn from '../../jest/mocks/google_mobile_ads';
+import type * as MaxNative from '../../jest/native/applovin_max';
+import type * as GoogleNative from '../../jest/native/google_mobile_ads';
 import type * as Placements from './constants';
 
 jest.mock('../platform/firebase/firebase');
@@ -18,15 +20,23 @@ jest.mock('../backend/check_review', () => ({
 }));
 jest.mock('../platform/links/links', () => require('../../jest/fakes/links').links);
 
-type Info = SdkStandIn.AdsConsentInfo;
+type Info = GoogleNative.AdsConsentInfo;
+type Play = (
+  platform: (typeof GoogleNative)['consentPlatform'],
+  info: typeof GoogleNative.consentInfo,
+  max: (typeof MaxNative)['maxDevice'],
+) => void;
 
 interface Start {
   /** Every call that reached the ad SDKs, in order. */
   readonly calls: string[];
-  readonly platform: (typeof SdkStandIn)['consentPlatform'];
+  readonly platform: (typeof GoogleNative)['consentPlatform'];
+  readonly max: typeof MaxNative;
   readonly Constants: (typeof Placements)['Constants'];
   readonly rtl: typeof Rtl;
   readonly configRequests: jest.Mock;
+  /** Every configuration request answers with this choice from now on. */
+  answerConfig(choice: ConfigChoice): void;
   readonly warnings: unknown[][];
   /** The app leaves the front and comes back (Home, then the app again). */
   returnToFront(): Promise<void>;
@@ -47,6 +57,7 @@ const consentSettings = [
   'EXPO_PUBLIC_AD_CONSENT',
   'EXPO_PUBLIC_AD_CONSENT_DEBUG_GEOGRAPHY',
   'EXPO_PUBLIC_AD_CONSENT_TEST_DEVICE_IDS',
+  'EXPO_PUBLIC_APPLOVIN_SDK_KEY',
 ];
 afterEach(() => {
   lastStart?.rtl.cleanup();
@@ -55,17 +66,15 @@ afterEach(() => {
 
 /**
  * Starts the app afresh: `play` sets what the consent platform kept from earlier starts and how it
- * answers this one, then start-up runs as the first root view's mount runs it.
+ * answers this one (and how MAX starts), then start-up runs as the first root view's mount runs it.
  */
-async function startApp(
-  play: (platform: Start['platform'], info: typeof SdkStandIn.consentInfo) => void,
-  settings: Record<string, string> = {},
-) {
+async function startApp(play: Play, settings: Record<string, string> = {}) {
   jest.resetModules();
   Object.assign(process.env, settings);
-  const standIn = require('../../jest/mocks/google_mobile_ads') as typeof SdkStandIn;
-  const calls = (require('../../jest/mocks/ad_sdk_calls') as { adSdkCalls: string[] }).adSdkCalls;
-  play(standIn.consentPlatform, standIn.consentInfo);
+  const google = require('../../jest/native/google_mobile_ads') as typeof GoogleNative;
+  const max = require('../../jest/native/applovin_max') as typeof MaxNative;
+  const calls = (require('../../jest/native/ad_sdk_calls') as { adSdkCalls: string[] }).adSdkCalls;
+  play(google.consentPlatform, google.consentInfo, max.maxDevice);
   const firebase = require('../platform/firebase/firebase');
   jest.mocked(firebase.initializeFirebase).mockResolvedValue(undefined);
   const { AppState } = require('react-native') as typeof import('react-native');
@@ -88,10 +97,13 @@ async function startApp(
   await settled();
   const start: Start = {
     calls,
-    platform: standIn.consentPlatform,
+    platform: google.consentPlatform,
+    max,
     Constants: (require('./constants') as typeof Placements).Constants,
     rtl: require('@testing-library/react-native/pure'),
     configRequests,
+    answerConfig: (choice) =>
+      configRequests.mockResolvedValue(checkReview.PackageInfo.fromJson(configWire(choice))),
     warnings,
     returnToFront: async () => {
       appStateListeners.forEach((listener) => listener('background'));
@@ -117,12 +129,22 @@ const startUp = [
   'AdsConsent.loadAndShowConsentFormIfRequired',
 ];
 const sdksStart = ['MobileAds.initialize', 'AppLovinMAX.initialize'];
-const adRequests = ['InterstitialAd.load admob-inters', 'BannerAd admob-banner'];
+// The interstitial is shown on its load event, which the SDK sends before the banner's request.
+const adRequests = [
+  'InterstitialAd.load admob-inters',
+  'InterstitialAd.show admob-inters',
+  'BannerAd admob-banner',
+];
 const failure = (message: string) => () =>
-  Promise.reject(Object.assign(new Error(message), { code: 'consent-update-failed' }));
+  Promise.reject(
+    (require('../../jest/native/google_mobile_ads') as typeof GoogleNative).platformError(
+      'consent-update-failed',
+      message,
+    ),
+  );
 
 describe('start-up asks the consent platform before any ad', () => {
-  test.each<[string, (platform: Start['platform'], info: typeof SdkStandIn.consentInfo) => void, string[]]>([
+  test.each<[string, Play, string[]]>([
     [
       'not required (a first start outside Europe): the SDKs start on the answer, then ads as before',
       (platform, info) => (platform.update = async () => info('NOT_REQUIRED', 'NOT_REQUIRED')),
@@ -186,7 +208,7 @@ describe('start-up asks the consent platform before any ad', () => {
       'AdsConsent.getConsentInfo',
       ...sdksStart,
     ]);
-    answerUpdate(require('../../jest/mocks/google_mobile_ads').consentInfo('OBTAINED', 'REQUIRED'));
+    answerUpdate(require('../../jest/native/google_mobile_ads').consentInfo('OBTAINED', 'REQUIRED'));
     await settled();
     expect(start.calls.slice(4)).toEqual(['AdsConsent.loadAndShowConsentFormIfRequired']);
   });
@@ -207,7 +229,7 @@ describe('start-up asks the consent platform before any ad', () => {
     expect(start.calls).not.toContain('BannerAd admob-banner');
 
     start.platform.update = async () =>
-      require('../../jest/mocks/google_mobile_ads').consentInfo('NOT_REQUIRED', 'NOT_REQUIRED');
+      require('../../jest/native/google_mobile_ads').consentInfo('NOT_REQUIRED', 'NOT_REQUIRED');
     start.calls.length = 0;
     await start.rtl.act(start.returnToFront);
     // The banner placed while ads were held back appears now; the interstitial's moment has passed.
@@ -227,7 +249,9 @@ describe('start-up asks the consent platform before any ad', () => {
     await act(settled);
     expect(start.calls).toEqual(['AdsConsent.requestInfoUpdate {}', 'AdsConsent.getConsentInfo']);
     await act(async () => {
-      answerUpdate(require('../../jest/mocks/google_mobile_ads').consentInfo('NOT_REQUIRED', 'NOT_REQUIRED'));
+      answerUpdate(
+        require('../../jest/native/google_mobile_ads').consentInfo('NOT_REQUIRED', 'NOT_REQUIRED'),
+      );
       await settled();
     });
     expect(start.calls.slice(2)).toEqual([
@@ -262,8 +286,34 @@ describe('the operator settings', () => {
 });
 
 describe('where consent is not required the placements ask as before', () => {
-  test('a banner per build and three configuration requests and one load per interstitial', async () => {
-    const start = await startApp(() => {});
+  test.each<[string, ConfigChoice, string[]]>([
+    [
+      'AdMob: a banner per build, and three configuration requests and one load per interstitial',
+      {},
+      [
+        'InterstitialAd.load admob-inters',
+        'InterstitialAd.load admob-inters',
+        'InterstitialAd.show admob-inters',
+        'InterstitialAd.show admob-inters',
+        'BannerAd admob-banner',
+        'BannerAd admob-banner',
+      ],
+    ],
+    [
+      // The show request of each call goes out before its set-up, which waits for request B: these
+      // first two find nothing set up yet (the debug log says so), and a later call shows.
+      'AppLovin: a banner per build, and three configuration requests and one set-up per interstitial',
+      { applovin: true, admob: false },
+      [
+        'AppLovin InterstitialAd.loadAd applovin-inters',
+        'AppLovin InterstitialAd.loadAd applovin-inters',
+        'AppLovin AdView applovin-banner',
+        'AppLovin AdView applovin-banner',
+      ],
+    ],
+  ])('%s', async (_case, choice, adCalls) => {
+    const start = await startApp(() => {}, { EXPO_PUBLIC_APPLOVIN_SDK_KEY: 'test-sdk-key' });
+    start.answerConfig(choice);
     const { act, render } = start.rtl;
     const { View } = require('react-native') as typeof import('react-native');
     render(
@@ -276,12 +326,39 @@ describe('where consent is not required the placements ask as before', () => {
     start.Constants.getInterstitial();
     await act(settled);
     expect(start.configRequests).toHaveBeenCalledTimes(8);
-    expect(start.calls.slice(startUp.length + sdksStart.length)).toEqual([
-      'InterstitialAd.load admob-inters',
-      'InterstitialAd.load admob-inters',
-      'BannerAd admob-banner',
-      'BannerAd admob-banner',
-    ]);
+    expect(start.calls.slice(startUp.length + sdksStart.length)).toEqual(adCalls);
+  });
+
+  test('consent given, and MAX still starting when the configuration picks it: its banner shows once MAX has started', async () => {
+    const start = await startApp(
+      (platform, info, max) => {
+        platform.update = async () => info('REQUIRED', 'REQUIRED');
+        platform.form = async () => info('OBTAINED', 'REQUIRED');
+        max.startUp = 'held';
+      },
+      { EXPO_PUBLIC_APPLOVIN_SDK_KEY: 'test-sdk-key' },
+    );
+    start.answerConfig({ applovin: true });
+    const { act, render } = start.rtl;
+    const warn = jest.mocked(console.warn);
+    render(start.Constants.getBanner());
+    await act(settled);
+    // The configuration has answered and ads may be requested, while MAX is still starting.
+    expect(start.calls).toEqual([...startUp, 'consent form shown', ...sdksStart]);
+
+    await act(async () => {
+      start.max.finishStartUp();
+      await settled();
+    });
+    const adViews = start.rtl.screen.UNSAFE_root.findAll(
+      (node) => (node.type as unknown) === 'AppLovinMAXAdView',
+    );
+    expect(adViews.map((view) => view.props.adUnitId)).toEqual(['applovin-banner']);
+    expect(start.calls.slice(-1)).toEqual(['AppLovin AdView applovin-banner']);
+    expect(start.configRequests).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls.map(([message]) => message)).not.toContain(
+      'AdView was mounted before the AppLovin MAX React Native module was initialized.',
+    );
   });
 });
 

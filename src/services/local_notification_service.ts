@@ -25,9 +25,6 @@ export const leaguesPayload = 'Leagues';
 const largestId = 2 ** 31 - 1;
 
 let rootNavigation: RootNavigation | null = null;
-/** League lists asked for by taps that came before the outer stack was ready. */
-let pendingLeagueLists = 0;
-let stopWaitingForNavigation: (() => void) | null = null;
 let channelReady: Promise<void> | null = null;
 let lastId: number | null = null;
 let permissionAsked = false;
@@ -67,21 +64,27 @@ function pushLeagueList(navigation: RootNavigation): void {
   navigation.dispatch({ ...StackActions.push('LeagueFrag'), target: navigation.getRootState()?.key });
 }
 
-function openPendingLeagueLists(): void {
-  const navigation = rootNavigation;
-  if (navigation === null || !navigation.isReady()) return;
-  stopWaitingForNavigation?.();
-  stopWaitingForNavigation = null;
-  for (; pendingLeagueLists > 0; pendingLeagueLists--) pushLeagueList(navigation);
+/**
+ * Whether the splash gate has let the viewer through: its nested stack no longer holds the splash.
+ * Until then a tap opens nothing. The tap that launched the app reaches the listener as soon as it
+ * listens (the library keeps it until then), and the app acts on no such tap; and no list may open
+ * over the gate's boxes or get past the store-migration gate.
+ */
+function pastTheSplashGate(navigation: RootNavigation): boolean {
+  if (!navigation.isReady()) return false;
+  const gate = navigation.getRootState()?.routes.find((route) => route.name === 'PackageInfoDetails');
+  const inner = gate?.state;
+  return inner !== undefined && !inner.routes.some((route) => route.name === 'Splash');
 }
 
 function onNotificationTap(payload: string | null): void {
   if (payload !== leaguesPayload) return;
-  pendingLeagueLists++;
-  openPendingLeagueLists();
-  if (pendingLeagueLists > 0 && rootNavigation !== null && stopWaitingForNavigation === null) {
-    stopWaitingForNavigation = rootNavigation.addListener('ready', openPendingLeagueLists);
+  const navigation = rootNavigation;
+  if (navigation === null || !pastTheSplashGate(navigation)) {
+    console.log('notification tap: no league list before the splash has let the viewer through');
+    return;
   }
+  pushLeagueList(navigation);
 }
 
 export const LocalNotificationService = {

@@ -132,9 +132,16 @@ test.each(['leagues', 'LEAGUES', ' Leagues', '', null])('payload %p opens nothin
   expect(stacks()).toEqual(before);
 });
 
-test('a tap before the navigation is ready is carried out once it is', async () => {
+test('a tap before the navigation is ready, or while the splash still shows, opens nothing', async () => {
   LocalNotificationService.initialize(rootNavigationRef);
   await tap('Leagues');
-  await openApp();
+  render(<MyApp />);
+  await act(async () => {});
+  expect(stacks()).toEqual(['PackageInfoDetails', ['Splash']]);
+  await tap('Leagues');
+  await act(async () => void jest.advanceTimersByTime(2000)); // the splash's wait
+  expect(stacks()).toEqual(['PackageInfoDetails', ['LeagueFrag']]);
+  // Once the splash has let the viewer through, a tap opens its list.
+  await tap('Leagues');
   expect(stacks()).toEqual(['PackageInfoDetails', ['LeagueFrag'], 'LeagueFrag']);
 });

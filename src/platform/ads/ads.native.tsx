@@ -1,4 +1,5 @@
 // Ads on Android: Google Mobile Ads (AdMob) and AppLovin MAX.
+import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import AppLovinMAX, {
   AdFormat,
@@ -53,6 +54,25 @@ function consentOptions(request: AdConsentRequest) {
 // set up last.
 let lastAppLovinInterstitialUnit: string | null = null;
 
+// MAX's banner view asks the SDK once, when it mounts, whether it has started, and stays empty for
+// good when it has not (the library's AdView). Start-up runs in the background and can end after the
+// first banner is placed (MAX fetches its configuration first, which takes longest on the first start
+// after consent), so the banner view mounts only once the SDK's start has ended well.
+let appLovinStarted = false;
+const appLovinStartListeners = new Set<() => void>();
+
+function subscribeToAppLovinStart(listener: () => void): () => void {
+  appLovinStartListeners.add(listener);
+  return () => appLovinStartListeners.delete(listener);
+}
+
+/** The slot keeps its size while the SDK starts, and stays empty when it does not start. */
+function AppLovinBanner({ unitId }: { unitId: string }) {
+  const started = useSyncExternalStore(subscribeToAppLovinStart, () => appLovinStarted);
+  if (!started) return <View style={appLovinBannerSize} />;
+  return <AdView adUnitId={unitId} adFormat={AdFormat.BANNER} style={appLovinBannerSize} />;
+}
+
 export const ads: AdsContract = {
   requestConsentInfoUpdate: async (request) =>
     consentInfo(await AdsConsent.requestInfoUpdate(consentOptions(request))),
@@ -63,11 +83,13 @@ export const ads: AdsContract = {
   initializeAdMob: async () => {
     await mobileAds().initialize();
   },
-  // The SDK rejects its start-up (for one, when the SDK key is empty); say so in the debug log, since
-  // every AppLovin placement then stays empty. The key itself is not logged.
+  // The SDK rejects its start-up (for one, when the SDK key is empty); say so in the debug log, once,
+  // since every AppLovin placement then stays empty. The key itself is not logged.
   initializeAppLovin: async () => {
     try {
       await AppLovinMAX.initialize(appLovinSdkKey);
+      appLovinStarted = true;
+      appLovinStartListeners.forEach((listener) => listener());
     } catch (error) {
       console.warn('ads: AppLovin MAX did not start', error);
       throw error;
@@ -79,9 +101,7 @@ export const ads: AdsContract = {
       <BannerAd unitId={unitId} size={BannerAdSize.LARGE_BANNER} requestOptions={{}} />
     </View>
   ),
-  AppLovinBanner: ({ unitId }) => (
-    <AdView adUnitId={unitId} adFormat={AdFormat.BANNER} style={appLovinBannerSize} />
-  ),
+  AppLovinBanner,
   loadAdMobInterstitial: (unitId, events) => {
     const ad = AdMobInterstitial.createForAdRequest(unitId, {});
     // Listeners go once the ad has closed or failed.

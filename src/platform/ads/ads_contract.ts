@@ -42,7 +42,11 @@ export interface AdsContract {
   initializeAppLovin(): Promise<void>;
   /** A new AdMob large banner (320 by 100) for the unit, with a default request, loaded at once. */
   AdMobBanner: ComponentType<{ unitId: string }>;
-  /** An AppLovin MAX banner view in the standard banner format for the unit. */
+  /**
+   * An AppLovin MAX banner view in the standard banner format for the unit. Where the SDK must have
+   * started before its banner view mounts (Android), the slot stays empty until `initializeAppLovin`
+   * has resolved, and for good when it rejected.
+   */
   AppLovinBanner: ComponentType<{ unitId: string }>;
   /** Loads an AdMob interstitial for the unit with a default request. */
   loadAdMobInterstitial(unitId: string, events: AdMobInterstitialEvents): void;
