@@ -2,7 +2,7 @@
 // control requests and the pages listening for test pushes.
 import { largestListenerCount } from './push';
 import { largestControlBodyBytes } from './request_body';
-import { droppedHeader, loggedTextLimit, requestLogLimit } from './request_log';
+import { clientHeader, droppedHeader, loggedTextLimit, requestLogLimit } from './request_log';
 import { type DemoServer, type LoggedRequest, startDemoServer } from './server';
 
 let demo: DemoServer;
@@ -41,6 +41,18 @@ test('the request log keeps the newest entries, says how many it dropped, and cu
   await fetch(`${demo.origin}/__demo/reset`, { method: 'POST' });
   expect(await readLog()).toEqual({ dropped: '0', entries: [] });
 }, 60_000);
+
+test('each logged request names the client its X-Demo-Client header gives, cut as a query is, or none', async () => {
+  const get = (path: string, headers: Record<string, string> = {}) =>
+    fetch(`${demo.origin}${path}`, { headers }).then((answer) => answer.arrayBuffer());
+  await get('/public/api/leagues', { [clientHeader]: 'monkey-start-2' });
+  await get('/streams/live/master.m3u8', { [clientHeader]: 'c'.repeat(4 * 1024) });
+  await get('/public/api/leagues');
+  const [named, long, unnamed] = (await readLog()).entries;
+  expect(named).toMatchObject({ path: '/public/api/leagues', client: 'monkey-start-2' });
+  expect(long!.client).toHaveLength(loggedTextLimit + 1);
+  expect(unnamed).not.toHaveProperty('client');
+});
 
 describe('a scenario body past the limit', () => {
   const post = (body: BodyInit) =>

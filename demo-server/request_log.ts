@@ -18,6 +18,22 @@ export interface LoggedRequest {
   readonly at: number;
   /** The request's X-Stream-Token header (stream requests). */
   readonly streamToken?: string;
+  /**
+   * Which client sent it, as a test names its pages (the `X-Demo-Client` header): the monkey tells a
+   * request of the app it has just closed from one of the app it started next.
+   */
+  readonly client?: string;
+}
+
+/** The header a test puts on every request of a page, to tell its pages' requests apart. */
+export const clientHeader = 'x-demo-client';
+
+/** The client named by a request's `X-Demo-Client` header, cut as every logged text is; none without it. */
+export function clientOf(headers: { readonly [name: string]: string | string[] | undefined }): {
+  client?: string;
+} {
+  const value = headers[clientHeader];
+  return typeof value === 'string' ? { client: cut(value) } : {};
 }
 
 const cut = (text: string) => (text.length > loggedTextLimit ? `${text.slice(0, loggedTextLimit)}…` : text);

@@ -17,7 +17,7 @@ import { createDemoPush } from './push';
 import { answerStreamFault, faultAt, type Faults, isFaults, sendWithFault } from './faults';
 import { readPort } from '../scripts/port_check';
 import { readBodyWithin, sendTooLarge } from './request_body';
-import { droppedHeader, type LoggedRequest, RequestLog } from './request_log';
+import { clientOf, droppedHeader, type LoggedRequest, RequestLog } from './request_log';
 
 const mediaRoot = join(__dirname, 'media');
 
@@ -303,7 +303,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     const handle = async () => {
       if (path.startsWith('/__demo/')) return control(request, response, path);
       if (path.startsWith('/streams/')) {
-        const log = (entry: LoggedRequest) => requests.add(entry);
+        const log = (entry: LoggedRequest) => requests.add({ ...entry, ...clientOf(request.headers) });
         if (answerStreamFault(scenario.faults, request, path, response, (r) => held.hold(r))) {
           return void log({ path, query: url.search, at: Date.now() });
         }
@@ -315,7 +315,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         });
       }
       if (path.startsWith('/public/')) {
-        requests.add({ path, query: url.search, at: Date.now() });
+        requests.add({ path, query: url.search, at: Date.now(), ...clientOf(request.headers) });
         if (scenario.delayMs > 0) await new Promise((done) => setTimeout(done, scenario.delayMs));
         if (path.startsWith('/public/images/') || path.startsWith('/public/streams/')) {
           return serveStatic(response, mediaRoot, path.slice('/public/'.length), false);

@@ -40,10 +40,6 @@ export class Grants {
     return true;
   }
 
-  clear(): void {
-    for (const list of Object.values(this.open)) list.length = 0;
-  }
-
   describe(now: number): string {
     return (Object.keys(this.open) as Endpoint[])
       .map((endpoint) => `${endpoint} ${this.open[endpoint].filter((until) => until >= now).length}`)

@@ -35,7 +35,14 @@ export interface WalkState extends PlayerTrack {
   readonly screens: Record<string, number>;
   /** Known faults met, by note. */
   readonly knownSeen: Record<string, number>;
-  readonly grants: Grants;
+  /** The grants of the app's current start. */
+  grants: Grants;
+  /**
+   * The grants of each start by the client name its page sends (`X-Demo-Client`): a request of a
+   * page the walk has just closed can reach the backend after the next start has begun, and is
+   * checked against the grants of its own start.
+   */
+  readonly grantsOfStart: Map<string, Grants>;
   /** The page's errors since the last check. */
   pageErrors: string[];
 
@@ -71,6 +78,7 @@ export function newWalkState(started: number): WalkState {
     screens: {},
     knownSeen: {},
     grants: new Grants(),
+    grantsOfStart: new Map(),
     pageErrors: [],
     page: null,
     opening: false,
@@ -90,11 +98,23 @@ export function newWalkState(started: number): WalkState {
   };
 }
 
-/** What a new start of the app forgets, once the backend is reset: its request log, the grants, the app's doings. */
+/** The client name of a start's page, which its requests carry. */
+export const startClient = (restarts: number): string => `monkey-start-${restarts}`;
+
+/**
+ * What a new start of the app forgets, once the backend is reset: its request log, the app's doings;
+ * it begins with grants of its own. The grants of the last start are kept for the requests its page
+ * had sent before it closed.
+ */
 export function forgetTheApp(state: WalkState): void {
   state.logSeen = 0;
   state.stuckSteps = 0;
-  state.grants.clear();
+  state.grants = new Grants();
+  // Only the start before this one can still have requests on their way.
+  const previous = state.grantsOfStart.get(startClient(state.restarts - 1));
+  state.grantsOfStart.clear();
+  if (previous !== undefined) state.grantsOfStart.set(startClient(state.restarts - 1), previous);
+  state.grantsOfStart.set(startClient(state.restarts), state.grants);
   state.players.length = 0;
   state.pendingChoice = null;
   state.closingPlayer = 0;

@@ -18,7 +18,8 @@ import {
 } from './in_page';
 import type { Dice } from './random';
 import { knownFaults, type MonkeyFailure } from './report';
-import { forgetTheApp, type WalkState } from './state';
+import { clientHeader } from '../../demo-server/request_log';
+import { forgetTheApp, startClient, type WalkState } from './state';
 
 export interface WalkSetup {
   readonly context: BrowserContext;
@@ -113,6 +114,8 @@ export class Walk {
     state.grants.add(startGrant, Date.now());
     state.opening = true;
     const fresh = await setup.context.newPage().finally(() => (state.opening = false));
+    // Every request of this start's page says which start it belongs to.
+    await fresh.setExtraHTTPHeaders({ [clientHeader]: startClient(state.restarts) });
     await fresh.setViewportSize(state.viewport);
     fresh.on('pageerror', (error) => {
       const text = error.stack || error.message || `${error.name} ${String(error)}`;
@@ -212,10 +215,14 @@ export class Walk {
       const endpoint = endpointOf(entry.path);
       if (endpoint === null) continue;
       state.requestsChecked += 1;
-      if (!state.grants.take(endpoint, entry.at)) {
+      const grants =
+        (entry.client === undefined ? undefined : state.grantsOfStart.get(entry.client)) ?? state.grants;
+      if (!grants.take(endpoint, entry.at)) {
+        const start =
+          entry.client === startClient(state.restarts) ? '' : ` by ${entry.client ?? 'an unnamed client'}`;
         this.fail(
           'request',
-          `${entry.path}${entry.query} at ${((entry.at - state.started) / 1000).toFixed(1)} s is more than the screens ask for (grants left: ${state.grants.describe(entry.at)})`,
+          `${entry.path}${entry.query}${start} at ${((entry.at - state.started) / 1000).toFixed(1)} s is more than the screens ask for (grants left: ${grants.describe(entry.at)})`,
         );
       }
     }
