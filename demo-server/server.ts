@@ -16,6 +16,7 @@ import { serveStream, type StreamScenario, streamScenarios } from './streams';
 import { createDemoPush } from './push';
 import { answerStreamFault, faultAt, type Faults, isFaults, sendWithFault } from './faults';
 import { readPort } from '../scripts/port_check';
+import { terminalSafeLines } from '../scripts/terminal_text';
 import { readBodyWithin, sendTooLarge } from './request_body';
 import { droppedHeader, type LoggedRequest, RequestLog } from './request_log';
 
@@ -396,7 +397,7 @@ async function runFromCommandLine(): Promise<void> {
 
 if (require.main === module) {
   runFromCommandLine().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    console.error(terminalSafeLines(error instanceof Error ? error.message : String(error)));
     process.exit(1);
   });
 }
