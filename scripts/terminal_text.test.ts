@@ -1,5 +1,6 @@
 // The one escaping rule for outside text printed to a terminal: what a terminal would act on is
 // written as \uXXXX, everything else is left as it is.
+import { monkeySeed } from '../e2e/monkey/random';
 import { shownText, terminalSafe, terminalSafeLines } from './terminal_text';
 
 test.each([
@@ -34,4 +35,10 @@ test('a long value is cut before it is escaped, and lines keep their breaks', ()
   expect(shownText(`${'x'.repeat(5)}\u009b`, 5)).toBe('xxxxx…');
   expect(shownText('ab\u202e', 5)).toBe('ab\\u202e');
   expect(terminalSafeLines('one\u009b\ntwo\u2066')).toBe('one\\u009b\ntwo\\u2066');
+});
+
+test('a monkey seed that is no seed is quoted escaped', () => {
+  expect(() => monkeySeed('7\u009b2J\u202e')).toThrow(
+    new Error('MONKEY_SEED must be a whole number from 0 to 4294967295, not "7\\u009b2J\\u202e"'),
+  );
 });
