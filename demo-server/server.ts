@@ -27,7 +27,7 @@ import {
 import { readPort } from '../scripts/port_check';
 import { terminalSafeLines } from '../scripts/terminal_text';
 import { readBodyWithin, sendTooLarge } from './request_body';
-import { droppedHeader, type LoggedRequest, RequestLog } from './request_log';
+import { droppedHeader, RequestLog, type SeenRequest } from './request_log';
 import { type FieldRule, oneOf, orNull, readChange, trueOrFalse, wholeNumber } from './scenario_change';
 
 const mediaRoot = join(__dirname, 'media');
@@ -330,7 +330,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     const handle = async () => {
       if (path.startsWith('/__demo/')) return control(request, response, path);
       if (path.startsWith('/streams/')) {
-        const log = (entry: LoggedRequest) => requests.add(entry);
+        const log = (entry: SeenRequest) => requests.add(entry);
         if (answerStreamFault(scenario.faults, request, path, response, (r) => held.hold(r))) {
           return void log({ path, query: url.search, at: Date.now() });
         }
