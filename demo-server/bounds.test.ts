@@ -57,10 +57,10 @@ test('each logged request names the client its X-Demo-Client header gives, cut a
 describe('a scenario body past the limit', () => {
   const post = (body: BodyInit) =>
     fetch(`${demo.origin}/__demo/scenario`, { method: 'POST', body, duplex: 'half' } as RequestInit);
-  /** A valid scenario of exactly `bytes` bytes. */
+  /** A valid scenario of exactly `bytes` bytes (blanks fill it: the scenario has no field to spare). */
   const padded = (bytes: number) => {
-    const overhead = JSON.stringify({ games: 'bulk-20', pad: '' }).length;
-    return JSON.stringify({ games: 'bulk-20', pad: 'x'.repeat(bytes - overhead) });
+    const scenario = JSON.stringify({ games: 'bulk-20' });
+    return `${scenario.slice(0, -1)}${' '.repeat(bytes - scenario.length)}}`;
   };
 
   test.each([

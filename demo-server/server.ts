@@ -14,10 +14,21 @@ import { HeldAnswers, hangScenario } from './hang';
 import { longNamesGamesBody, longNamesLeaguesBody } from './long_names_feed';
 import { serveStream, type StreamScenario, streamScenarios } from './streams';
 import { createDemoPush } from './push';
-import { answerStreamFault, faultAt, type Faults, isFaults, sendWithFault } from './faults';
+import {
+  answerStreamFault,
+  faultAt,
+  faultEndpoints,
+  faultKinds,
+  type Faults,
+  isFaults,
+  sendWithFault,
+  streamFaultKinds,
+} from './faults';
 import { readPort } from '../scripts/port_check';
+import { terminalSafeLines } from '../scripts/terminal_text';
 import { readBodyWithin, sendTooLarge } from './request_body';
-import { clientOf, droppedHeader, type LoggedRequest, RequestLog } from './request_log';
+import { clientOf, droppedHeader, RequestLog, type SeenRequest } from './request_log';
+import { type FieldRule, oneOf, orNull, readChange, trueOrFalse, wholeNumber } from './scenario_change';
 
 const mediaRoot = join(__dirname, 'media');
 
@@ -58,6 +69,29 @@ export interface Scenario {
 }
 
 export type { LoggedRequest } from './request_log';
+
+/** The longest delay a scenario puts before every answer: ten minutes, past any time limit the app uses. */
+export const longestDelayMs = 600_000;
+
+/** The moments a Date holds, in milliseconds either side of the epoch. */
+const dateRangeMs = 8.64e15;
+
+/** What each field of a scenario takes: a change with anything else is refused, naming the field. */
+const scenarioRules: { readonly [K in keyof Scenario]-?: FieldRule } = {
+  reviewCheck: oneOf([...Object.keys(configScenarios), hangScenario]),
+  leagues: oneOf(leagueScenarios),
+  games: oneOf(gamesScenarios),
+  delayMs: wholeNumber(0, longestDelayMs),
+  clockMs: orNull(wholeNumber(-dateRangeMs, dateRangeMs)),
+  admob: trueOrFalse,
+  applovin: trueOrFalse,
+  streams: oneOf(streamScenarios),
+  faults: (value) =>
+    isFaults(value)
+      ? null
+      : `must map endpoints (${faultEndpoints.join(', ')}) to faults (${faultKinds.join(', ')}) ` +
+        `and streams to a stream fault (${streamFaultKinds.join(', ')})`,
+};
 
 const defaultScenario: Scenario = {
   reviewCheck: 'match',
@@ -252,22 +286,15 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     if (path === '/__demo/scenario') {
       const body = await readBodyWithin(request);
       if (body === null) return sendTooLarge(response);
-      let patch: Partial<Scenario>;
+      let parsed: unknown;
       try {
-        patch = JSON.parse(body || '{}') as Partial<Scenario>;
+        parsed = JSON.parse(body || '{}');
       } catch {
         return sendJson(response, { error: 'the scenario is not JSON' }, 400);
       }
-      const unknown =
-        (patch.reviewCheck !== undefined &&
-          patch.reviewCheck !== hangScenario &&
-          !(patch.reviewCheck in configScenarios)) ||
-        (patch.leagues !== undefined && !leagueScenarios.includes(patch.leagues)) ||
-        (patch.games !== undefined && !gamesScenarios.includes(patch.games)) ||
-        (patch.streams !== undefined && !streamScenarios.includes(patch.streams)) ||
-        (patch.faults !== undefined && !isFaults(patch.faults));
-      if (unknown) return sendJson(response, { error: `unknown scenario in ${JSON.stringify(patch)}` }, 400);
-      scenario = { ...scenario, ...patch };
+      const reading = readChange<Scenario>(parsed, scenarioRules);
+      if (!('change' in reading)) return sendJson(response, reading, 400);
+      scenario = { ...scenario, ...reading.change };
       return sendJson(response, scenario);
     }
     return sendJson(response, { error: 'unknown control path' }, 404);
@@ -303,7 +330,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     const handle = async () => {
       if (path.startsWith('/__demo/')) return control(request, response, path);
       if (path.startsWith('/streams/')) {
-        const log = (entry: LoggedRequest) => requests.add({ ...entry, ...clientOf(request.headers) });
+        const log = (entry: SeenRequest) => requests.add({ ...entry, ...clientOf(request.headers) });
         if (answerStreamFault(scenario.faults, request, path, response, (r) => held.hold(r))) {
           return void log({ path, query: url.search, at: Date.now() });
         }
@@ -396,7 +423,7 @@ async function runFromCommandLine(): Promise<void> {
 
 if (require.main === module) {
   runFromCommandLine().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    console.error(terminalSafeLines(error instanceof Error ? error.message : String(error)));
     process.exit(1);
   });
 }

@@ -168,7 +168,13 @@ describe('the protected stream', () => {
     }
     const logged = (await backend.requests()).filter((r) => r.path.startsWith('/streams/protected/'));
     expect(logged).toHaveLength(paths.length * 3);
-    expect(logged.slice(0, 3).map((r) => r.streamToken)).toEqual([undefined, 'guess', demoStreamToken]);
+    // The log keeps no token whole, but tells the right one from a wrong one and from none.
+    expect(logged.slice(0, 3).map((r) => [r.streamToken, r.streamTokenMatches])).toEqual([
+      [undefined, undefined],
+      ['…', false],
+      ['velv…', true],
+    ]);
+    expect(JSON.stringify(await backend.requests())).not.toContain(demoStreamToken);
   });
 
   it('lets the browser ask first whether it may send the token', async () => {

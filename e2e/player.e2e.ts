@@ -16,7 +16,7 @@ test.describe('player', () => {
     expect(paths).toContain('/streams/protected/master.m3u8');
     expect(paths.some((p) => p.endsWith('/playlist.m3u8'))).toBe(true);
     expect(paths.some((p) => p.endsWith('.m4s'))).toBe(true);
-    expect(streamRequests.filter((r) => r.streamToken !== 'velvane-demo-token')).toEqual([]);
+    expect(streamRequests.filter((r) => r.streamTokenMatches !== true)).toEqual([]);
   });
 
   test('the stream library is fetched when the player opens, not with the first screen', async ({ page }) => {
@@ -47,7 +47,7 @@ test.describe('player', () => {
       'player: the browser does not let a page send Referer; left out',
     ]);
     const streamRequests = (await backend.requests()).filter((r) => r.path.startsWith('/streams/'));
-    expect(streamRequests.every((r) => r.streamToken === 'velvane-demo-token')).toBe(true);
+    expect(streamRequests.every((r) => r.streamTokenMatches === true)).toBe(true);
   });
 
   test('the controls show "LIVE" and a menu with the stream\'s qualities, subtitles and audio', async ({
@@ -251,7 +251,7 @@ test.describe('player', () => {
     await expectPlaying(page);
     const streamRequests = (await backend.requests()).filter((r) => r.path.startsWith('/streams/'));
     expect(streamRequests.length).toBeGreaterThan(0);
-    expect(streamRequests.every((r) => r.streamToken === 'velvane-demo-token')).toBe(true);
+    expect(streamRequests.every((r) => r.streamTokenMatches === true)).toBe(true);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.locator('video')).toHaveCount(0);
     await expect(page.getByRole('button', { name: liveGame }).first()).toBeVisible();

@@ -6,8 +6,6 @@ import type { LoggedRequest } from '../demo-server/server';
 import type { DemoBackend } from './demo_backend';
 import { expect, test } from './fixtures';
 
-const token = 'velvane-demo-token';
-
 /** `VELVANE_DOCS_SCREENSHOTS=1 npm run e2e -- whole_road` also renews the pictures of docs/behaviour.md. */
 const docsScreenshots = process.env.VELVANE_DOCS_SCREENSHOTS === '1';
 
@@ -102,7 +100,7 @@ test("the whole road: a live game's protected link plays with its token, and Bac
   expect(paths).toContain('/streams/protected/master.m3u8');
   expect(paths.some((p) => p.endsWith('.m3u8') && p !== '/streams/protected/master.m3u8')).toBe(true);
   expect(paths.some((p) => p.endsWith('.m4s'))).toBe(true);
-  expect(streams.filter((r) => r.streamToken !== token)).toEqual([]);
+  expect(streams.filter((r) => r.streamTokenMatches !== true)).toEqual([]);
 
   const backAt = (await backend.requests()).length;
   await page.getByRole('button', { name: 'Back' }).click();

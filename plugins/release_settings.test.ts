@@ -74,7 +74,6 @@ describe('the Firebase file of a release build', () => {
     let folder: string;
     beforeAll(() => {
       folder = mkdtempSync(join(tmpdir(), 'velvane-google-services-'));
-      writeFileSync(join(folder, 'broken.json'), '{"project_info":');
       writeFileSync(join(folder, 'huge.json'), ' '.repeat(1024 * 1024 + 1));
       mkdirSync(join(folder, 'folder.json'));
       execFileSync('mkfifo', [join(folder, 'pipe.json')]);
@@ -86,9 +85,18 @@ describe('the Firebase file of a release build', () => {
         ...checkReleaseNativeSettings({ GOOGLE_SERVICES_FILE: file }, folder, 'app.velvane.live'),
       ].filter((p) => p.startsWith('GOOGLE_SERVICES_FILE'));
 
-    test('one that is no JSON is named by a release build', () => {
+    // Where it stops being JSON, and not a word of it: such a file may hold anything, a password too.
+    test.each([
+      ['{"project_info":', 'line 1, column 17'],
+      ['s3cr3t-pass-2027\n', 'line 1, column 1'],
+      ['{\r\n  "client": [\r\n    s3cr3t\r\n', 'line 3, column 5'],
+      ['{"a": "s3cr3t', 'line 1, column 14'],
+      ['{"project_id": "s3cr3t"} s3cr3t', 'line 1, column 26'],
+      ['', 'line 1, column 1'],
+    ])('one that is no JSON (%j) is named by a release build', (text, where) => {
+      writeFileSync(join(folder, 'broken.json'), text);
       expect(firebaseProblems('broken.json')).toEqual([
-        expect.stringContaining('"broken.json" cannot be read'),
+        `GOOGLE_SERVICES_FILE "broken.json" cannot be read: broken.json is not JSON (${where})`,
       ]);
     });
 

@@ -4,6 +4,8 @@
 import { closeSync, constants, existsSync, fstatSync, openSync, readSync, statSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 
+import { parse as parseLosslessly } from 'lossless-json';
+
 import { shownText } from '../scripts/terminal_text';
 
 /** Google's public AdMob test app ids: ads load, but they are test ads and earn nothing. */
@@ -271,7 +273,16 @@ export function readGoogleServices(path: string): GoogleServicesSummary {
     );
     throw new Error(`${basename(path)}: ${why}`);
   }
-  const json: unknown = JSON.parse(bytes.toString('utf8'));
+  const content = bytes.toString('utf8');
+  let json: unknown;
+  try {
+    json = JSON.parse(content);
+  } catch {
+    // Never the parser's message: it quotes the file's first characters (a short file whole), and
+    // a file named here by mistake may hold a password.
+    const place = jsonFaultPlace(content);
+    throw new Error(`${basename(path)} is not JSON${place === null ? '' : ` (${place})`}`);
+  }
   const record = (value: unknown): Record<string, unknown> =>
     typeof value === 'object' && value !== null && !Array.isArray(value)
       ? (value as Record<string, unknown>)
@@ -290,6 +301,28 @@ export function readGoogleServices(path: string): GoogleServicesSummary {
       return Array.isArray(keys) ? keys.map((k) => text(record(k).current_key)) : [];
     }),
   };
+}
+
+/**
+ * Where `text` stops being JSON, as "line L, column C" (counted from 1), or null when the reader cannot
+ * say. Only the place is taken from the reader's message, never the characters it quotes.
+ */
+export function jsonFaultPlace(text: string): string | null {
+  let message: string;
+  try {
+    // Duplicate keys are JSON to JSON.parse, which reads the file: the last one counts.
+    parseLosslessly(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+    return null;
+  } catch (error) {
+    message = error instanceof Error ? error.message : '';
+  }
+  const found = /\bat position (\d+)$/.exec(message);
+  if (found === null) return null;
+  const offset = Math.min(Number(found[1]), text.length);
+  const before = text.slice(0, offset);
+  const line = before.split('\n').length;
+  const column = offset - (before.lastIndexOf('\n') + 1) + 1;
+  return `line ${line}, column ${column}`;
 }
 
 // Firebase's Android API keys are Google API keys: "AIza" and 35 more characters of [0-9A-Za-z_-].

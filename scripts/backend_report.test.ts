@@ -293,11 +293,12 @@ describe('the deadline of the whole check', () => {
 });
 
 describe('the command line', () => {
-  const run = (args: string[]) =>
+  const run = (args: string[], env: Record<string, string> = {}) =>
     new Promise<{ code: number; stdout: string; stderr: string }>((done) => {
       execFile(
         process.execPath,
         [join(__dirname, '../node_modules/tsx/dist/cli.mjs'), join(__dirname, 'check_backend.ts'), ...args],
+        { env: { ...process.env, ...env } },
         (error, stdout, stderr) => done({ code: error === null ? 0 : Number(error.code), stdout, stderr }),
       );
     });
@@ -344,6 +345,33 @@ describe('the command line', () => {
     expect(table.trimEnd().split('\n').at(-1)).toBe('FAILED: 2 of 6 endpoints do not decode');
     expect(hostileText).toContain('\u001b');
   }, 60_000);
+
+  // The build's own package id is outside text too: a clear screen, an OSC title, a C1 CSI.
+  const hostileId = '\u001b[2J\u001b]0;pwned\u0007app\u009b2J\u202e';
+  const shownId = '\\u001b[2J\\u001b]0;pwned\\u0007app\\u009b2J\\u202e';
+  test.each([
+    [
+      'the table',
+      () => [base()],
+      'stdout',
+      `FAILED: the configuration names another package: users of ${shownId} would be sent away`,
+    ],
+    ['the JSON', () => ['--json', base()], 'stdout', `  "packageId": "${shownId}",`],
+    ['the usage text', () => [], 'stderr', `EXPO_PUBLIC_OWN_PACKAGE_ID, now ${shownId});`],
+  ])(
+    'EXPO_PUBLIC_OWN_PACKAGE_ID reaches %s escaped on every line',
+    async (_where, args, stream, line) => {
+      await scenario({});
+      const result = await run(args(), { EXPO_PUBLIC_OWN_PACKAGE_ID: hostileId });
+      const output = stream === 'stdout' ? result.stdout : result.stderr;
+      expect(output).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e]/);
+      expect(output.split('\n').filter((l) => l.includes(shownId))).toContainEqual(
+        expect.stringContaining(line),
+      );
+      expect(result.code).toBe(stream === 'stdout' ? 1 : 2);
+    },
+    60_000,
+  );
 
   test('an overall deadline from --deadline', async () => {
     await scenario({ faults: { games: 'slow' } });

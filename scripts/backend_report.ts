@@ -465,18 +465,19 @@ export function formatReport(report: BackendReport): string {
       .join('  ')
       .trimEnd();
   const lines = [
-    `Backend check of ${terminalSafe(report.baseUrl)} for the build of ${terminalSafe(report.packageId)}`,
+    `Backend check of ${report.baseUrl} for the build of ${report.packageId}`,
     '',
     line(header),
     ...rows.map(line),
   ];
-  const findings = report.endpoints.flatMap((e) =>
-    e.findings.map((f) => `  ${e.endpoint}  ${terminalSafe(f.message)}`),
-  );
+  const findings = report.endpoints.flatMap((e) => e.findings.map((f) => `  ${e.endpoint}  ${f.message}`));
   if (findings.length > 0) lines.push('', 'Findings (they do not fail the check):', ...findings);
-  if (report.notes.length > 0) lines.push('', ...report.notes.map((note) => `Note: ${terminalSafe(note)}`));
+  if (report.notes.length > 0) lines.push('', ...report.notes.map((note) => `Note: ${note}`));
   lines.push('', verdict(report));
-  return lines.join('\n');
+  // Every line goes through the one rule, whatever put text in it (the base address and the build's
+  // package id in the header and the verdict, backend text in the findings); the cells went through
+  // it first, so that the columns are as wide as what is shown.
+  return lines.map(terminalSafe).join('\n');
 }
 
 function verdict(report: BackendReport): string {

@@ -1,7 +1,7 @@
 // `npm run check-backend -- [--json] [--deadline SECONDS] [--package ID] BASE_URL`: does the backend at BASE_URL speak what the app reads?
 // Prints a table per endpoint (or JSON with --json); exits 0 only when every endpoint decodes.
 import { checkBackend, formatReport, parseCommandLine, reportJson } from './backend_report';
-import { terminalSafeLines } from './terminal_text';
+import { terminalSafe, terminalSafeLines } from './terminal_text';
 
 async function main(): Promise<number> {
   const commandLine = parseCommandLine(process.argv.slice(2));
@@ -15,7 +15,7 @@ async function main(): Promise<number> {
     deadlineMs: commandLine.deadlineSeconds * 1000,
     packageId: commandLine.packageId,
     onProgress: (done, total, endpoint) => {
-      const text = `checking league games ${done}/${total}: ${endpoint}`;
+      const text = terminalSafe(`checking league games ${done}/${total}: ${endpoint}`);
       process.stderr.write(live ? `\r\x1b[2K${text}` : `${text}\n`);
     },
   });

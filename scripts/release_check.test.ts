@@ -25,6 +25,12 @@ beforeAll(() => {
     join(folder, 'hostile-package.json'),
     googleServicesJson({ projectId: 'velvane-live', packageName: 'evil\u001b[31m\u009b2J' }),
   );
+  // Files that are no JSON and hold a secret: short enough for a parser to quote whole, and longer.
+  writeFileSync(join(folder, 'password.json'), 's3cr3t-pass-2027\n');
+  writeFileSync(
+    join(folder, 'long-password.json'),
+    '{\n  "project_info": {\n    "project_id": s3cr3t-pass-2027-and-the-rest-of-a-long-line\n  }\n}\n',
+  );
 });
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
@@ -61,7 +67,8 @@ test('relative paths, the password "android" and a Firebase project id that hold
   expect(code).toBe(0);
 }, 120_000);
 
-// Each stops at the gate, before a project is generated, with the message printed once and safe.
+// Each stops at the gate, before a project is generated, with the message printed once and safe, and
+// without a word of a file that is not what it should be (those below hold "s3cr3t").
 test.each<[string, Record<string, string>, string]>([
   ['a release flag that is neither', { VELVANE_RELEASE: 'yes' }, 'VELVANE_RELEASE "yes" must be 1'],
   [
@@ -79,6 +86,16 @@ test.each<[string, Record<string, string>, string]>([
     { GOOGLE_SERVICES_FILE: 'hostile-package.json' },
     'it has no client for the package "app.velvane.live" (it has: evil\\u001b[31m\\u009b2J)',
   ],
+  [
+    'a Firebase file that holds a password, not JSON',
+    { GOOGLE_SERVICES_FILE: 'password.json' },
+    'password.json" cannot be read: password.json is not JSON (line 1, column 1)',
+  ],
+  [
+    'a longer one that breaks off as JSON on its third line',
+    { GOOGLE_SERVICES_FILE: 'long-password.json' },
+    'long-password.json" cannot be read: long-password.json is not JSON (line 3, column 19)',
+  ],
 ])(
   '%s',
   async (_name, change, message) => {
@@ -90,6 +107,7 @@ test.each<[string, Record<string, string>, string]>([
     expect(stdout).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
     expect(stdout.match(/Velvane settings are invalid/g)).toHaveLength(1);
     expect(stdout).toContain(message);
+    expect(stdout).not.toContain('s3cr3t');
     expect(stdout).toMatch(/\nFAILED: the release settings stop the build\n$/);
   },
   60_000,

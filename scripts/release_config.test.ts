@@ -100,6 +100,28 @@ describe('VELVANE_RELEASE=1', () => {
     expect(output).toContain('EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL is set');
   });
 
+  // The parser's own message would quote the start of the file (all of a short one).
+  test.each([
+    ['a password', 's3cr3t-pass-2027\n', 'line 1, column 1'],
+    [
+      'a line that breaks off',
+      '{"project_info": {"project_id": "velvane-live",\n "api_key": s3cr3t-pass-2027}}',
+      'line 2, column 13',
+    ],
+  ])(
+    'a Firebase file that is no JSON but %s is named by where it breaks, never quoted',
+    (_what, text, where) => {
+      const file = join(folder, 'not-json.json');
+      writeFileSync(file, text);
+      const { status, output } = readConfig({ ...completeSettings(), GOOGLE_SERVICES_FILE: file });
+      expect(status).toBe(1);
+      expect(output).toContain(
+        `GOOGLE_SERVICES_FILE "${file}" cannot be read: not-json.json is not JSON (${where})`,
+      );
+      expect(output).not.toContain('s3cr3t');
+    },
+  );
+
   test('with a complete set the build goes on, versioned from the settings', () => {
     const { status, output, config } = readConfig(completeSettings());
     expect(output).not.toContain('invalid');

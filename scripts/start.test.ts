@@ -1,4 +1,4 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { execFile, spawn, spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -38,19 +38,44 @@ describe('npm start on a port that is taken', () => {
   });
 });
 
-test.each(['abc', '0', '65536', '80.5'])(
-  'DEMO_PORT=%s stops npm start with one line that names it',
-  (value) => {
-    const run = spawnSync('npx', ['tsx', 'scripts/start.ts'], {
-      env: { ...process.env, DEMO_PORT: value },
-      encoding: 'utf8',
-    });
-    expect(run.status).toBe(1);
-    expect(run.stderr.trim().split('\n')).toEqual([
-      `DEMO_PORT ${JSON.stringify(value)} must be a port number from 1 to 65535 (unset: 8787)`,
-    ]);
-  },
-);
+// Every demo tool reads DEMO_PORT by one rule, and a value that is no port stops it with one line
+// that names it, shown with the characters a terminal would act on escaped.
+const badPorts: [string, string][] = [
+  ['abc', '"abc"'],
+  ['0', '"0"'],
+  ['65536', '"65536"'],
+  ['80.5', '"80.5"'],
+  ['\u001b[2J8818', '"\\u001b[2J8818"'],
+  ['\u009b2J8818', '"\\u009b2J8818"'],
+  ['8818\u202e', '"8818\\u202e"'],
+  ['\u2066 8818', '"\\u2066 8818"'],
+];
+test.each([
+  ['npm start', 'scripts/start.ts'],
+  ['npm run demo', 'demo-server/server.ts'],
+  ['the screenshot script', 'scripts/screenshot_schedule.ts'],
+])('a DEMO_PORT that is no port stops %s with one line that names it', async (_tool, script) => {
+  const runs = await Promise.all(
+    badPorts.map(
+      ([value]) =>
+        new Promise<{ status: number; lines: string[] }>((done) => {
+          execFile(
+            process.execPath,
+            ['node_modules/tsx/dist/cli.mjs', script],
+            { env: { ...process.env, DEMO_PORT: value }, encoding: 'utf8' },
+            (error, _stdout, stderr) =>
+              done({ status: error === null ? 0 : Number(error.code), lines: stderr.trimEnd().split('\n') }),
+          );
+        }),
+    ),
+  );
+  expect(runs).toEqual(
+    badPorts.map(([, shown]) => ({
+      status: 1,
+      lines: [`DEMO_PORT ${shown} must be a port number from 1 to 65535 (unset: 8787)`],
+    })),
+  );
+});
 
 describe('a preview', () => {
   let port: number;

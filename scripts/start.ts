@@ -8,6 +8,7 @@ import { startDemoServer } from '../demo-server/server';
 import { requireSupportedNode } from './node_version';
 import { portIsFree, portTakenMessage, readPort } from './port_check';
 import { previewBuildEnv, previewWebRoot } from './preview_build';
+import { terminalSafeLines } from './terminal_text';
 import { webBuildKey, readBuildKey, writeBuildKey } from './web_build_key';
 
 async function main(port: number): Promise<void> {
@@ -57,7 +58,7 @@ main(port).catch((error: unknown) => {
   if ((error as { code?: string }).code === 'EADDRINUSE') {
     console.error(portTakenMessage(port));
   } else {
-    console.error(error);
+    console.error(terminalSafeLines(error instanceof Error ? (error.stack ?? error.message) : String(error)));
   }
   process.exit(1);
 });

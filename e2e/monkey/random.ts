@@ -1,6 +1,8 @@
 // The walk's chance: one seeded generator that every choice of a walk draws from, in order, so that a
 // seed replays the same choices.
 
+import { terminalSafe } from '../../scripts/terminal_text';
+
 /** A small, fast, seeded generator (mulberry32): numbers in [0, 1). */
 export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
@@ -18,7 +20,9 @@ export function monkeySeed(text: string | undefined = process.env.MONKEY_SEED): 
   if (text === undefined || text.trim() === '') return Math.floor(Math.random() * 2 ** 32);
   const seed = Number(text);
   if (!Number.isInteger(seed) || seed < 0 || seed >= 2 ** 32) {
-    throw new Error(`MONKEY_SEED must be a whole number from 0 to 4294967295, not "${text}"`);
+    throw new Error(
+      `MONKEY_SEED must be a whole number from 0 to 4294967295, not ${terminalSafe(JSON.stringify(text))}`,
+    );
   }
   return seed;
 }
