@@ -1,7 +1,7 @@
 // From the tap that opens the player to its first frame (the video's first `timeupdate`), in the
 // app's web build and on a bare page that plays the same header-protected HLS stream with
 // shaka-player at its defaults. Alternating in one run, each sample in a fresh browser context.
-// Goal: the app takes at most 1.3 times the bare page (our screen, controls and library loading).
+// Goal: the app takes at most 1.1 times the bare page (our screen, controls and library loading).
 import type { Page } from '@playwright/test';
 
 import { openChooser, openSchedule, tapProtectedLink } from './app_player';
@@ -29,14 +29,25 @@ async function measure(page: Page, tap: () => Promise<void>): Promise<Sample> {
   return { firstFrame, milestones: await lastMilestones(page) };
 }
 
-/** Median milliseconds from the tap to each step, for the samples that have it. */
-function steps(samples: readonly Sample[]): string {
-  const step = (name: keyof Milestones) => {
-    const times = samples.map((s) => s.milestones[name]).filter((t): t is number => t !== null);
-    return times.length === 0 ? `${name} –` : `${name} ${median(times).toFixed(0)}`;
-  };
-  const frame = median(samples.map((s) => s.firstFrame)).toFixed(0);
-  return `${step('video')}, ${step('library')}, ${step('manifest')}, first frame ${frame} ms after the tap`;
+/** Median milliseconds from the tap to a step, for the samples that have it; null when none has. */
+function medianStep(samples: readonly Sample[], name: keyof Milestones): number | null {
+  const times = samples.map((s) => s.milestones[name]).filter((t): t is number => t !== null);
+  return times.length === 0 ? null : median(times);
+}
+
+/** The page's and the app's median steps, side by side, in milliseconds after the tap. */
+function stepsSideBySide(bare: readonly Sample[], app: readonly Sample[]): string[] {
+  const cell = (ms: number | null) => (ms === null ? '–' : ms.toFixed(0)).padStart(8);
+  const rows: [string, number | null, number | null][] = [
+    ['<video> in the page', medianStep(bare, 'video'), medianStep(app, 'video')],
+    ['stream library fetched', medianStep(bare, 'library'), medianStep(app, 'library')],
+    ['manifest asked for', medianStep(bare, 'manifest'), medianStep(app, 'manifest')],
+    ['first frame', median(bare.map((s) => s.firstFrame)), median(app.map((s) => s.firstFrame))],
+  ];
+  return [
+    `  ${'ms after the tap'.padEnd(24)}${'page'.padStart(8)}${'app'.padStart(8)}`,
+    ...rows.map(([name, page, ours]) => `  ${name.padEnd(24)}${cell(page)}${cell(ours)}`),
+  ];
 }
 
 async function main(): Promise<void> {
@@ -86,7 +97,6 @@ async function main(): Promise<void> {
     }
     const firstFrames = (samples: readonly Sample[]) => samples.map((s) => s.firstFrame);
     console.log(`bare shaka-player page: tap to first frame ${summary(firstFrames(bareSamples))}`);
-    console.log(`  steps: ${steps(bareSamples)}`);
     if (appError !== null) {
       console.log(`app player: not measured, the app's player could not be opened and played:`);
       console.log(`  ${String(appError).split('\n')[0]}`);
@@ -94,10 +104,10 @@ async function main(): Promise<void> {
       return;
     }
     console.log(`app player:             tap to first frame ${summary(firstFrames(appSamples))}`);
-    console.log(`  steps: ${steps(appSamples)}`);
+    for (const line of stepsSideBySide(bareSamples, appSamples)) console.log(line);
     const what = 'player first frame, app over bare page';
     const ratio = measured(what, median(firstFrames(appSamples)) / median(firstFrames(bareSamples)));
-    console.log(`player first frame: app / bare page ratio ${ratio.toFixed(2)}${atMost(what, ratio, 1.3)}`);
+    console.log(`player first frame: app / bare page ratio ${ratio.toFixed(2)}${atMost(what, ratio, 1.1)}`);
   } finally {
     await site.close();
   }

@@ -1,10 +1,8 @@
 // Test doubles for the native parts that cannot run under Node.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { configure } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
+import { iconFonts } from '../src/theme/icons';
 import { wallClockModuleName } from '../src/platform/wall_clock/wall_clock_contract';
 import { windowModeModuleName } from '../src/platform/window_mode/window_mode_contract';
 import { wallClockModule } from './fakes/wall_clock_module';
@@ -29,9 +27,7 @@ expoModules[windowModeModuleName] = windowModeModule;
 
 // An icon loads its font when it mounts and renders again once it is there; a test that ends right
 // after a render would leave that update outside act(). The fonts are loaded before every test.
-beforeAll(() =>
-  Font.loadAsync({ ...FontAwesome.font, ...MaterialCommunityIcons.font, ...MaterialIcons.font }),
-);
+beforeAll(() => Font.loadAsync(iconFonts));
 
 // Libraries' own deprecation notices, silenced by their exact text; anything else still shows.
 // react-native-drawer-layout reads React Native's InteractionManager when it loads

@@ -71,13 +71,16 @@ async function main(): Promise<void> {
   const androidExport = announce(
     npx(
       'export android',
-      ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+      // With its source map, as the release build compiles it (hermesc -O -output-source-map).
+      ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', 'dist-android'],
       15,
       undefined,
       exportSummary,
     ),
   );
   announce(npx('android config check', ['tsx', 'scripts/check_android_config.ts'], 10));
+  // The release's Android bundle, tree-shaken, starts and renders its first screen.
+  announce(npx('android start check', ['tsx', 'scripts/check_android_start.ts'], 5));
   // The app's Kotlin compiled (warnings as errors) and its JVM tests run.
   const kotlin = announce(npx('kotlin check', ['tsx', 'scripts/check_kotlin.ts'], 5));
   // The Hermes benchmark's bundle, built and checked without its timing run.

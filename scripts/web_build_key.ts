@@ -7,6 +7,7 @@ import { join } from 'node:path';
 const inputFolders = ['src', 'assets'];
 const inputFiles = [
   'index.ts',
+  '.env',
   'app.config.ts',
   'metro.config.js',
   'babel.config.js',

@@ -2,13 +2,12 @@
 // starts, with a failure logged. An icon that mounts before its font is in loads the font itself and
 // leaves a failed load unhandled (@expo/vector-icons awaits it in componentDidMount): on the web a
 // connection lost just as the league list first shows would end in an unhandled rejection.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { loadAsync } from 'expo-font';
 
+import { iconFonts } from './icons';
+
 export function preloadIconFonts(): Promise<void> {
-  return loadAsync({ ...MaterialIcons.font, ...FontAwesome.font, ...MaterialCommunityIcons.font }).catch(
-    (error: unknown) => console.warn('icon fonts: could not load them', error),
+  return loadAsync(iconFonts).catch((error: unknown) =>
+    console.warn('icon fonts: could not load them', error),
   );
 }

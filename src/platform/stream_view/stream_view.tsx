@@ -280,7 +280,10 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
             events().onError(`shaka error ${error.code ?? ''}`.trim());
           });
           try {
-            await shakaPlayer.attach(element);
+            // The element's media source opens once the manifest is in (load does it), not before
+            // the manifest is asked for: the page lays the new screen out meanwhile, and the open
+            // waits for that, so asking first takes the open out of the manifest's way.
+            await shakaPlayer.attach(element, false);
             if (gone) return;
             await shakaPlayer.load(source.uri, null, mimeType);
             if (gone) return;

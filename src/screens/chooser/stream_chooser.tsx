@@ -2,7 +2,6 @@
 // entry per link label. Choosing an entry closes the sheet, asks for an interstitial and opens the
 // player on that link with its request headers. A tap on the dimmed schedule, a swipe down or the
 // back action closes the sheet and opens nothing.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import BottomSheet, { type BottomSheetBackdropProps, BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -12,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type * as games_model from '../../backend/games_model';
 import { subscribeBackAction } from '../../platform/back_action/back_action';
 import { prepareStreamView } from '../../platform/stream_view/stream_view';
+import { MaterialIcons } from '../../theme/icons';
 import { background, buildShrineTheme, css, themeFace, white, withOpacity } from '../../theme/styles';
 import { displayText } from '../components/display_text';
 import { useTap } from '../components/use_tap';

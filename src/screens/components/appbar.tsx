@@ -1,9 +1,6 @@
 // The app bar and the side drawer that the league list and the schedule wear. Every action leads
 // out of the app: the donation page, the store listing, the share sheet, the mail app; and, where the
 // consent platform requires it, its privacy options form.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { createContext, type ReactElement, type ReactNode, useContext, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openPrivacyOptions, usePrivacyOptionsRequired } from '../../ads/ad_consent';
 import { openExternal, openWithDefault, shareText } from '../../platform/links/links';
+import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '../../theme/icons';
 import { background, buildShrineTheme, css, themeFace } from '../../theme/styles';
 import { donationPageAddress, supportMailAddress } from './appbar_addresses';
 import { ownStoreListingAddress } from './store_listing';

@@ -1,11 +1,11 @@
 // The exit prompt that the league list shows instead of leaving: it asks for a rating on Google Play,
 // and its "Later" button is the way out of the app.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openExternal } from '../../platform/links/links';
 import { exitProcess } from '../../platform/process_exit/process_exit';
+import { MaterialIcons } from '../../theme/icons';
 import { background, buildShrineTheme, buttonColor, css, themeFace, white } from '../../theme/styles';
 import { ModalDialog } from '../components/modal_dialog';
 import { ownStoreListingAddress } from '../components/store_listing';

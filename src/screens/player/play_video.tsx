@@ -2,7 +2,6 @@
 // keeps the screen awake, hides both system bars and turns to landscape; closing it, however that
 // happens, or covering it with another screen turns back to portrait, shows the bars and lets the
 // screen sleep again (player_hold.ts).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -13,6 +12,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { subscribeBackAction } from '../../platform/back_action/back_action';
 import { pictureInPictureSupported, StreamView } from '../../platform/stream_view/stream_view';
 import type { StreamViewHandle } from '../../platform/stream_view/stream_view_contract';
+import { MaterialIcons } from '../../theme/icons';
 import { css, white } from '../../theme/styles';
 import { controlBarHeight, type PlayerChoices, PlayerControls, PlayerMenu } from './player_controls';
 import { type PlayerLook, releasePlayerHold, takePlayerHold } from './player_hold';

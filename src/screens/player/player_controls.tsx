@@ -1,7 +1,6 @@
 // The controls drawn over the video, the same on Android and web: the spinner while the stream
 // loads, controls that show on a tap and hide again by themselves, the options menu, and the error
 // view. A live stream has no seek bar, no position and no skip buttons: "LIVE" stands in for them.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StreamTrack, StreamTracks } from '../../platform/stream_view/stream_view_contract';
 import { displayText } from '../components/display_text';
+import { MaterialIcons } from '../../theme/icons';
 import { buttonColor, css, white } from '../../theme/styles';
 
 /** How long the controls stay after the last tap. */
