@@ -117,11 +117,11 @@ async function main(): Promise<void> {
 
   const results = await Promise.all(steps);
   const kotlinCounts = kotlinTestCounts((await kotlin).output);
-  const jest = readCounts(jestReport, (r: { numPassedTests: number; numFailedTests: number }) => [
+  let jest = readCounts(jestReport, (r: { numPassedTests: number; numFailedTests: number }) => [
     r.numPassedTests,
     r.numFailedTests,
   ]) ?? [0, 1];
-  const playwright = readCounts(
+  let playwright = readCounts(
     playwrightReport,
     (r: { stats: { expected: number; unexpected: number; flaky: number } }) => [
       r.stats.expected + r.stats.flaky,
@@ -138,6 +138,14 @@ async function main(): Promise<void> {
   const countedSteps = new Set(['jest', 'browser tests', ...(kotlinCounts === null ? [] : ['kotlin check'])]);
   const failedChecks = results.filter((r) => !r.ok && !countedSteps.has(r.name)).length;
   const kotlinTests = kotlinCounts ?? [0, 0];
+  // A counted step that failed with no failed test of its own (a Jest suite that could not load, a
+  // browser run that stopped before its tests) still counts as one failure.
+  const atLeastOneIfFailed = (name: string, counts: [number, number]): [number, number] => {
+    const failedStep = results.some((r) => r.name === name && !r.ok);
+    return failedStep && counts[1] === 0 ? [counts[0], 1] : counts;
+  };
+  jest = atLeastOneIfFailed('jest', jest);
+  playwright = atLeastOneIfFailed('browser tests', playwright);
   console.log('\n=== summary');
   for (const r of results) {
     const verdict = r.ok ? 'ok    ' : r.timedOut ? 'FAILED (time limit)' : 'FAILED';
