@@ -14,7 +14,7 @@ import { HeldAnswers, hangScenario } from './hang';
 import { longNamesGamesBody, longNamesLeaguesBody } from './long_names_feed';
 import { serveStream, type StreamScenario, streamScenarios } from './streams';
 import { createDemoPush } from './push';
-import { answerStreamFault, faultAt, type Faults, isFaults, sendWithFault } from './faults';
+import { answerStreamFault, faultAt, type Faults, isFaults, playlistFault, sendWithFault } from './faults';
 import { readPort } from '../scripts/port_check';
 import { readBodyWithin, sendTooLarge } from './request_body';
 import { droppedHeader, type LoggedRequest, RequestLog } from './request_log';
@@ -309,6 +309,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         }
         return serveStream(request, response, url, {
           scenario: scenario.streams,
+          playlistFault: playlistFault(scenario.faults),
           now: Date.now,
           log,
           hold: (r) => held.hold(r),
