@@ -1,5 +1,6 @@
 // The app's floors: each imports only those below it.
-//   index.ts → main → navigation → screens → ads, services → backend, theme, platform → settings
+//   index.ts → main → navigation → screens → ads, services → backend, theme, platform → settings,
+//   display_text
 // The screens' features, in the order of the viewer's road: a feature imports only those after it,
 // and the components they share import none.
 const road = ['splash', 'leagues', 'schedule', 'chooser', 'player'];
@@ -67,6 +68,12 @@ module.exports = {
       '^src/settings',
       '^src/(?!settings)',
       'settings import nothing of the app',
+    ),
+    floorRule(
+      'display-text-is-ground',
+      '^src/display_text',
+      '^src/(?!display_text)',
+      'the display bound imports nothing of the app',
     ),
     floorRule(
       'platform-stays-thin',

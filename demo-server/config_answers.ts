@@ -16,6 +16,14 @@ const testUnits = {
   applovin_inters: 'demo-applovin-inters',
 };
 
+/** The length of each unit id of the `long-unit-ids` scenario: far past any slot's line. */
+export const longUnitIdLength = 200_000;
+
+/** A unit id of `longUnitIdLength` characters, without a break. */
+export function longUnitId(start: string): string {
+  return start + 'A'.repeat(longUnitIdLength - start.length);
+}
+
 function configBody(
   options: ConfigOptions,
   overrides: Record<string, unknown> = {},
@@ -62,6 +70,14 @@ export const configScenarios = {
     ),
   'utf8-undeclared': (o: ConfigOptions) =>
     json({ ok: true, response: configBody(o, { applovin_banner: 'bannière – Zürich' }) }, 'application/json'),
+  'long-unit-ids': (o: ConfigOptions) =>
+    json({
+      ok: true,
+      response: configBody(
+        o,
+        Object.fromEntries(Object.keys(testUnits).map((key) => [key, longUnitId(`${key}-`)])),
+      ),
+    }),
   'latin1-declared': (o: ConfigOptions) => ({
     status: 200,
     contentType: 'application/json; charset=ISO-8859-1',

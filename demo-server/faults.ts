@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 
 import type { DemoAnswer } from './demo_answer';
+import { type PlaylistShape, segmentMs, windowLength } from './streams';
 
 export const faultEndpoints = ['config', 'leagues', 'games'] as const;
 export type FaultEndpoint = (typeof faultEndpoints)[number];
@@ -28,9 +29,13 @@ export type FaultKind = (typeof faultKinds)[number];
 /**
  * Faults of the demo streams: `stall` holds every media segment request open without an answer (the
  * playlists still answer, so the player waits for data that never comes); `break` sends half of each
- * segment and drops the connection.
+ * segment and drops the connection. Two bend the HLS media playlists once the stream has played for
+ * a while (`playlistFaultAfterMs`): `end-once` says once that the live stream ended (#EXT-X-ENDLIST,
+ * as an encoder restart or a CDN's stale copy does) and is live again at the next refresh;
+ * `sequence-back` answers every second request of each media playlist with a stale copy, the window
+ * of some 23 s earlier, so that its #EXT-X-MEDIA-SEQUENCE goes back (two origins out of step).
  */
-export const streamFaultKinds = ['stall', 'break'] as const;
+export const streamFaultKinds = ['stall', 'break', 'end-once', 'sequence-back'] as const;
 export type StreamFaultKind = (typeof streamFaultKinds)[number];
 
 /** At most one fault per endpoint; an endpoint without one answers normally. */
@@ -190,6 +195,7 @@ export async function sendWithFault(
 }
 
 const segmentPath = /\.(m4s|mp4|ts|vtt)$/;
+const segmentFaults: readonly (StreamFaultKind | undefined)[] = ['stall', 'break'];
 
 /**
  * Answers a GET of a media segment under the streams fault, if one is set; returns whether it did.
@@ -203,7 +209,7 @@ export function answerStreamFault(
   hold: (response: ServerResponse) => void,
 ): boolean {
   const fault = faults.streams;
-  if (fault === undefined || request.method !== 'GET' || !segmentPath.test(path)) return false;
+  if (!segmentFaults.includes(fault) || request.method !== 'GET' || !segmentPath.test(path)) return false;
   if (fault === 'stall') {
     hold(response);
     return true;
@@ -211,4 +217,53 @@ export function answerStreamFault(
   response.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': 64 * 1024 });
   response.write(Buffer.alloc(1024), () => setTimeout(() => response.destroy(), 50));
   return true;
+}
+
+/** The playlist faults start this long after the first media playlist request under them. */
+export const playlistFaultAfterMs = 8_000;
+/**
+ * `end-once`: the media playlists answered within this long of the first one past the start carry
+ * the end; less than a refresh (the target duration, 2 s), so each playlist says it once.
+ */
+export const endOnceMs = 1_000;
+/**
+ * `sequence-back`: how many segments a stale copy lags behind, and its media sequence with it: more
+ * than a playlist lists (`windowLength`), so that the copy shares no segment with the live one.
+ */
+export const staleCopySegments = windowLength + 2;
+
+interface PlaylistFaultState {
+  readonly firstAt: number;
+  /** When the end of `end-once` began; null before. */
+  endAt: number | null;
+  /** `sequence-back`: the answers past the start, per playlist path. */
+  readonly answers: Map<string, number>;
+}
+
+// Keyed by the scenario's faults: a scenario posted again makes a new object, and starts over.
+const playlistFaultStates = new WeakMap<Faults, PlaylistFaultState>();
+
+/**
+ * How the media playlist at `path` is answered at `nowMs` under the scenario's faults, or undefined
+ * when no fault bends the playlists.
+ */
+export function playlistFault(faults: Faults): ((path: string, nowMs: number) => PlaylistShape) | undefined {
+  const fault = faults.streams;
+  if (fault !== 'end-once' && fault !== 'sequence-back') return undefined;
+  return (path, nowMs) => {
+    let state = playlistFaultStates.get(faults);
+    if (state === undefined) {
+      state = { firstAt: nowMs, endAt: null, answers: new Map() };
+      playlistFaultStates.set(faults, state);
+    }
+    const live: PlaylistShape = { windowAtMs: nowMs, ended: false };
+    if (nowMs - state.firstAt < playlistFaultAfterMs) return live;
+    if (fault === 'end-once') {
+      state.endAt ??= nowMs;
+      return nowMs - state.endAt < endOnceMs ? { ...live, ended: true } : live;
+    }
+    const answers = (state.answers.get(path) ?? 0) + 1;
+    state.answers.set(path, answers);
+    return answers % 2 === 1 ? { ...live, windowAtMs: nowMs - staleCopySegments * segmentMs } : live;
+  };
 }

@@ -21,6 +21,7 @@ import {
   faultKinds,
   type Faults,
   isFaults,
+  playlistFault,
   sendWithFault,
   streamFaultKinds,
 } from './faults';
@@ -336,6 +337,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         }
         return serveStream(request, response, url, {
           scenario: scenario.streams,
+          playlistFault: playlistFault(scenario.faults),
           now: Date.now,
           log,
           hold: (r) => held.hold(r),

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { endOnceMs, playlistFault, playlistFaultAfterMs, staleCopySegments } from './faults';
 import {
   demoStreamToken,
   demoStreamUrls,
@@ -227,4 +228,52 @@ it('fails every stream request while the streams are down', async () => {
   const statuses = await Promise.all([urls.live, urls.dash].map((url) => statusOf(url, withToken)));
   expect(statuses).toEqual([503, 503]);
   await expect(backend.setScenario({ streams: 'sideways' as never })).rejects.toThrow(/400/);
+});
+
+describe('the playlist faults', () => {
+  const start = Date.UTC(2026, 11, 20, 9, 0, 0);
+  const video = '/streams/live/video/360p/playlist.m3u8';
+  const audio = '/streams/live/audio/en/playlist.m3u8';
+
+  it('end-once: every playlist says once, a while after the first request, that the stream ended', () => {
+    const shapeAt = playlistFault({ streams: 'end-once' })!;
+    expect(shapeAt(video, start)).toEqual({ windowAtMs: start, ended: false });
+    expect(shapeAt(audio, start + playlistFaultAfterMs - 1).ended).toBe(false);
+    // The end starts with the first request past the start and lasts less than one refresh.
+    const endAt = start + playlistFaultAfterMs + 300;
+    expect(shapeAt(video, endAt)).toEqual({ windowAtMs: endAt, ended: true });
+    expect(shapeAt(audio, endAt + 20).ended).toBe(true);
+    expect(shapeAt(video, endAt + endOnceMs).ended).toBe(false);
+    expect(shapeAt(audio, endAt + 60_000).ended).toBe(false);
+    // Posted again, the fault starts over.
+    expect(playlistFault({ streams: 'end-once' })!(video, endAt + 2 * endOnceMs).ended).toBe(false);
+  });
+
+  it('sequence-back: past the start, every second answer of each playlist is a stale copy', () => {
+    const shapeAt = playlistFault({ streams: 'sequence-back' })!;
+    expect(shapeAt(video, start).windowAtMs).toBe(start);
+    const from = start + playlistFaultAfterMs;
+    const stale = from - staleCopySegments * segmentMs;
+    expect([0, 1, 2, 3].map(() => shapeAt(video, from).windowAtMs)).toEqual([stale, from, stale, from]);
+    // Each playlist counts its own answers.
+    expect(shapeAt(audio, from)).toEqual({ windowAtMs: stale, ended: false });
+    // The copy goes back, past every segment the live playlist lists.
+    const live = liveWindow(from);
+    const copy = liveWindow(stale);
+    expect(copy.mediaSequence).toBe(live.mediaSequence - staleCopySegments);
+    expect(copy.segments.at(-1)!.number).toBeLessThan(live.mediaSequence);
+  });
+
+  it('bends no playlist under the other faults, and neither fault touches the segments', async () => {
+    for (const streams of ['stall', 'break'] as const) expect(playlistFault({ streams })).toBeUndefined();
+    expect(playlistFault({})).toBeUndefined();
+    const { live } = demoStreamUrls(backend.origin);
+    for (const streams of ['end-once', 'sequence-back'] as const) {
+      await backend.setScenario({ faults: { streams } });
+      const url = new URL('video/360p/playlist.m3u8', live).href;
+      const media = parsePlaylist(await (await fetch(url)).text(), url);
+      expect(media.lines).not.toContain('#EXT-X-ENDLIST');
+      expect([streams, await statusOf(media.uris[windowLength - 1]!)]).toEqual([streams, 200]);
+    }
+  });
 });

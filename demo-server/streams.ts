@@ -198,8 +198,21 @@ export function masterPlaylist(): string {
   return lines.join('\n') + '\n';
 }
 
-export function mediaPlaylist(rendition: Rendition, nowMs: number): string {
-  const window = liveWindow(nowMs);
+/**
+ * How a media playlist is answered: the live window at `windowAtMs` (now, or earlier for a stale
+ * copy), and whether it says that the stream ended (#EXT-X-ENDLIST). Faults bend it (faults.ts).
+ */
+export interface PlaylistShape {
+  readonly windowAtMs: number;
+  readonly ended: boolean;
+}
+
+export function mediaPlaylist(
+  rendition: Rendition,
+  nowMs: number,
+  shape: PlaylistShape = { windowAtMs: nowMs, ended: false },
+): string {
+  const window = liveWindow(shape.windowAtMs);
   const lines = [
     '#EXTM3U',
     '#EXT-X-VERSION:7',
@@ -216,6 +229,7 @@ export function mediaPlaylist(rendition: Rendition, nowMs: number): string {
       `${segment.number}.${rendition.extension}`,
     );
   }
+  if (shape.ended) lines.push('#EXT-X-ENDLIST');
   return lines.join('\n') + '\n';
 }
 
@@ -326,6 +340,8 @@ export interface StreamContext {
   readonly log: (entry: { path: string; query: string; at: number; streamToken?: string }) => void;
   /** Keeps the answer open without a byte (the silent stream); bounded by the server. */
   readonly hold: (response: ServerResponse) => void;
+  /** How a fault bends the HLS media playlist at a path (demo-server/faults.ts); none: as it is. */
+  readonly playlistFault?: (path: string, nowMs: number) => PlaylistShape;
 }
 
 interface StreamAnswer {
@@ -359,14 +375,16 @@ function segmentAnswer(rendition: LoadedRendition, name: string, nowMs: number, 
   return { status: 200, contentType, body: retimed(body, ticks) };
 }
 
-function hlsAnswer(rest: string, nowMs: number): StreamAnswer {
+type PlaylistFault = StreamContext['playlistFault'];
+
+function hlsAnswer(rest: string, nowMs: number, path: string, fault: PlaylistFault): StreamAnswer {
   if (rest === 'master.m3u8') return { status: 200, contentType: hlsType, body: masterPlaylist() };
   const slash = rest.lastIndexOf('/');
   const rendition = media().get(rest.slice(0, slash));
   if (!rendition) return notFound;
   const name = rest.slice(slash + 1);
   if (name === 'playlist.m3u8') {
-    return { status: 200, contentType: hlsType, body: mediaPlaylist(rendition, nowMs) };
+    return { status: 200, contentType: hlsType, body: mediaPlaylist(rendition, nowMs, fault?.(path, nowMs)) };
   }
   return segmentAnswer(rendition, name, nowMs, false);
 }
@@ -385,14 +403,21 @@ function dashAnswer(rest: string, nowMs: number): StreamAnswer {
   return { status: 200, contentType: 'text/vtt; charset=utf-8', body: dashSubtitleSegment(Number(number)) };
 }
 
-function streamAnswer(path: string, token: string | undefined, nowMs: number): StreamAnswer {
+function streamAnswer(
+  path: string,
+  token: string | undefined,
+  nowMs: number,
+  fault: PlaylistFault,
+): StreamAnswer {
   const [, , stream = '', ...restParts] = path.split('/');
   const rest = restParts.join('/');
   switch (stream) {
     case 'live':
-      return hlsAnswer(rest, nowMs);
+      return hlsAnswer(rest, nowMs, path, fault);
     case 'protected':
-      return token === demoStreamToken ? hlsAnswer(rest, nowMs) : text(403, 'stream token required');
+      return token === demoStreamToken
+        ? hlsAnswer(rest, nowMs, path, fault)
+        : text(403, 'stream token required');
     case 'dash':
       return dashAnswer(rest, nowMs);
     case 'plain':
@@ -434,7 +459,7 @@ export function serveStream(
     context.scenario === 'down'
       ? text(503, 'stream unavailable')
       : request.method === 'GET' || request.method === 'HEAD'
-        ? streamAnswer(url.pathname, token, nowMs)
+        ? streamAnswer(url.pathname, token, nowMs, context.playlistFault)
         : text(405, 'GET only');
   response.writeHead(answer.status, { 'Content-Type': answer.contentType });
   response.end(request.method === 'HEAD' ? undefined : answer.body);

@@ -1,11 +1,12 @@
 // Backend text that no screen line can hold, and a header name that an object would swallow: the
-// screens draw long names cut with an ellipsis (screen readers get them whole), and the web player
-// sends a header named "__proto__" like any other.
+// screens draw long names cut with an ellipsis (screen readers get them whole), so do the preview's
+// ad stand-ins with long unit ids, and the web player sends a header named "__proto__" like any other.
 import type { Locator, Request } from '@playwright/test';
 
+import { longUnitId } from '../demo-server/config_answers';
 import { longName } from '../demo-server/long_names_feed';
 import type { VelvaneTestHook } from '../src/navigation/test_hook';
-import { displayText } from '../src/screens/components/display_text';
+import { displayText } from '../src/display_text';
 import { expect, test } from './fixtures';
 import { expectPlaying, origin } from './player_page';
 
@@ -56,6 +57,48 @@ test('names of 100,000 characters: cut on the league list, the cards and the cho
   await expectPlaying(page);
   const streams = (await backend.requests()).filter((r) => r.path.startsWith('/streams/'));
   expect(streams[0]?.path).toBe('/streams/live/master.m3u8');
+});
+
+test('unit ids of 200,000 characters: the league list shows, and the banner stand-ins and the interstitial notices draw them cut', async ({
+  page,
+  backend,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const leagues = page.getByRole('button', { name: 'Northern Premier Football' });
+  // Compared by length and ends, so that a failure prints no 200,000 characters.
+  const bannerDraws = async (network: string, key: string) => {
+    const unitId = longUnitId(`${key}-`);
+    const slot = page.getByLabel(`${network} banner ${unitId}`, { exact: true });
+    await expect(slot).toBeVisible();
+    const drawn = (await slot.textContent()) ?? '';
+    const cut = `${network} banner · ${displayText(unitId)}`;
+    const ends = (text: string) => ({ length: text.length, start: text.slice(0, 40), end: text.slice(-8) });
+    expect(ends(drawn)).toEqual(ends(cut));
+    expect(drawn === cut).toBe(true);
+  };
+  /** The notice of the interstitial that the player's Back asks for. */
+  const noticeOnBack = async (notice: string) => {
+    await page.evaluate(
+      (streamUrl) => (globalThis as { velvaneTest?: VelvaneTestHook }).velvaneTest!.openPlayer({ streamUrl }),
+      `${origin}/streams/live/master.m3u8`,
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('status').filter({ hasText: notice })).toHaveText(notice);
+    await expect.poll(() => lines.includes(`ads: ${notice}`)).toBe(true);
+  };
+
+  await backend.setScenario({ reviewCheck: 'long-unit-ids' });
+  await page.goto('/');
+  await expect(leagues).toBeVisible({ timeout: 10_000 });
+  await bannerDraws('AdMob', 'admob_banner');
+  await noticeOnBack(`AdMob interstitial load ${displayText(longUnitId('admob_inters-'))}`);
+
+  await backend.setScenario({ applovin: true, admob: false });
+  await page.reload();
+  await expect(leagues).toBeVisible({ timeout: 10_000 });
+  await bannerDraws('AppLovin', 'applovin_banner');
+  await noticeOnBack(`AppLovin interstitial set-up ${displayText(longUnitId('applovin_inters-'))}`);
 });
 
 test('a header named __proto__ goes with every stream request, as any other header does', async ({

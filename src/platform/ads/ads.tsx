@@ -6,6 +6,7 @@
 // only after a choice, and the drawer's "Privacy options", which opens the stand-in form again.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { displayText } from '../../display_text';
 import { type AdConsentInfo, adMobBannerSize, type AdsContract, appLovinBannerSize } from './ads_contract';
 import { showStandInConsentForm } from './consent_stand_in';
 
@@ -29,6 +30,9 @@ async function standInForm(title: string): Promise<AdConsentInfo> {
   return consentInfo();
 }
 
+// The unit id comes from the backend and may be any length: the placeholder and the notices draw it
+// cut at the display bound, as the screens draw every backend text; the SDKs get it whole, and so
+// does what a screen reader says.
 function BannerPlaceholder(props: {
   network: string;
   unitId: string;
@@ -37,7 +41,7 @@ function BannerPlaceholder(props: {
   return (
     <View accessibilityLabel={`${props.network} banner ${props.unitId}`} style={[styles.slot, props.size]}>
       <Text style={styles.slotText} numberOfLines={2}>
-        {`${props.network} banner · ${props.unitId}`}
+        {`${props.network} banner · ${displayText(props.unitId)}`}
       </Text>
     </View>
   );
@@ -87,10 +91,10 @@ export const ads: AdsContract = {
     <BannerPlaceholder network="AppLovin" unitId={unitId} size={appLovinBannerSize} />
   ),
   loadAdMobInterstitial: (unitId, events) => {
-    interstitial(`AdMob interstitial load ${unitId}`);
+    interstitial(`AdMob interstitial load ${displayText(unitId)}`);
     events.onFailedToLoad(new Error('no AdMob on web'));
   },
-  setUpAppLovinInterstitial: (unitId) => interstitial(`AppLovin interstitial set-up ${unitId}`),
+  setUpAppLovinInterstitial: (unitId) => interstitial(`AppLovin interstitial set-up ${displayText(unitId)}`),
   showAppLovinInterstitial: () => interstitial('AppLovin interstitial show'),
 };
 

@@ -6,6 +6,14 @@ import type { StreamTrack, StreamTracks } from './stream_view_contract';
 
 export type LoadedTextTrack = OnLoadData['textTracks'][number];
 
+/**
+ * A language a viewer can read: ExoPlayer keeps "und" (undetermined) for a track whose media names
+ * no language, which names nothing, so such a track is named as an untitled one.
+ */
+function readableLanguage(language: string | undefined): string {
+  return language === undefined || language.toLowerCase() === 'und' ? '' : language;
+}
+
 export function tracksFromLoad(data: OnLoadData): StreamTracks {
   const heights = new Set<number>();
   const qualities: StreamTrack[] = [];
@@ -18,7 +26,7 @@ export function tracksFromLoad(data: OnLoadData): StreamTracks {
   qualities.sort((a, b) => b.id - a.id);
   const named = (track: { index: number; title?: string; language?: string }) => ({
     id: track.index,
-    label: track.title || track.language || `Track ${track.index + 1}`,
+    label: track.title || readableLanguage(track.language) || `Track ${track.index + 1}`,
   });
   return {
     qualities,

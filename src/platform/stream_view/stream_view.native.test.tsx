@@ -229,6 +229,25 @@ test('falling behind the live window is left to the library; other errors reach 
   expect(events.onError).toHaveBeenCalledWith('ExoPlaybackException: ERROR_CODE_IO_BAD_HTTP_STATUS');
 });
 
+test('a live stream that ends and a playlist that jumped back or stays behind reach the screen as breaks', () => {
+  const { events } = renderView();
+  // ExoPlayer plays a playlist that says it ended (#EXT-X-ENDLIST) to its end and reports
+  // STATE_ENDED, which the library sends once as its end (ReactExoplayerView.java:1543-1551).
+  fromNative('onVideoEnd');
+  expect(events.onError).toHaveBeenCalledWith('the live stream ended');
+  // A playlist that went back past its whole length (PlaylistResetException) or gave nothing newer
+  // for 3.5 target durations (PlaylistStuckException) fails the player as an IOException.
+  fromNative('onVideoError', {
+    error: { errorString: 'ExoPlaybackException: ERROR_CODE_IO_UNSPECIFIED', errorCode: '22000' },
+  });
+  expect(events.onError).toHaveBeenLastCalledWith('ExoPlaybackException: ERROR_CODE_IO_UNSPECIFIED');
+  // The end of a link that is not live is no break.
+  const file = renderView({ source: { ...source, live: false } });
+  fromNative('onVideoEnd');
+  expect(file.events.onError).not.toHaveBeenCalled();
+  expect(events.onError).toHaveBeenCalledTimes(2);
+});
+
 describe("the player's own pauses", () => {
   let phone: PhoneLifecycle;
   beforeEach(() => {
@@ -368,7 +387,7 @@ describe("the player's own pauses", () => {
   });
 });
 
-test('track lists from the manifest: one quality per height, best first; subtitles and audio named', () => {
+test('track lists from the manifest: one quality per height, best first; subtitles and audio named ("und" names nothing)', () => {
   expect(
     tracksFromLoad({
       currentTime: 0,
@@ -385,6 +404,7 @@ test('track lists from the manifest: one quality per height, best first; subtitl
         { index: 0, title: 'English', language: 'en', selected: true },
         { index: 1, language: 'es' },
         { index: 2 },
+        { index: 3, title: '', language: 'und' },
       ],
     }),
   ).toEqual({
@@ -397,6 +417,7 @@ test('track lists from the manifest: one quality per height, best first; subtitl
       { id: 0, label: 'English', selected: true },
       { id: 1, label: 'es', selected: false },
       { id: 2, label: 'Track 3', selected: false },
+      { id: 3, label: 'Track 4', selected: false },
     ],
   });
 });

@@ -155,6 +155,13 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
     props.onError(message);
   };
 
+  // ExoPlayer ends a live stream whose playlist says it ended (#EXT-X-ENDLIST, even once) and asks
+  // for it no more. The link is meant to play on: the end is a break of the stream.
+  const onEnd = () => {
+    pauses.current?.halted();
+    if (latest.current.source.live) latest.current.onError('the live stream ended');
+  };
+
   return (
     <Video
       ref={video}
@@ -187,7 +194,7 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
         pauses.current?.playing(isPlaying);
         props.onPlaying(isPlaying);
       }}
-      onEnd={() => pauses.current?.halted()}
+      onEnd={onEnd}
       onAudioBecomingNoisy={() => interruptions.current?.becameNoisy()}
       onAudioFocusChanged={({ hasAudioFocus }) => interruptions.current?.focusChanged(hasAudioFocus)}
       onPictureInPictureStatusChanged={({ isActive }) => {

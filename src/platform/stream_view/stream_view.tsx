@@ -8,13 +8,9 @@ import { View } from 'react-native';
 import type shakaNamespace from 'shaka-player';
 
 import { setRequestHeaders, splitBrowserHeaders } from './browser_headers';
-import type {
-  StreamSource,
-  StreamTrack,
-  StreamTracks,
-  StreamViewHandle,
-  StreamViewProps,
-} from './stream_view_contract';
+import { watchPlaylists } from './playlist_watch';
+import { tracksOf } from './shaka_tracks';
+import type { StreamSource, StreamViewHandle, StreamViewProps } from './stream_view_contract';
 
 type Shaka = typeof shakaNamespace;
 type ShakaPlayer = shakaNamespace.Player;
@@ -71,27 +67,6 @@ function bufferConfig(source: StreamSource, started: boolean) {
     bufferingGoal: minBufferMs / 1000,
     rebufferingGoal: (started ? bufferForPlaybackAfterRebufferMs : bufferForPlaybackMs) / 1000,
   };
-}
-
-function tracksOf(player: ShakaPlayer): StreamTracks {
-  const heights = new Set<number>();
-  const qualities: StreamTrack[] = [];
-  for (const track of player.getVariantTracks()) {
-    if (track.height === null || heights.has(track.height)) continue;
-    heights.add(track.height);
-    qualities.push({ id: track.height, label: `${track.height}p` });
-  }
-  qualities.sort((a, b) => b.id - a.id);
-  const subtitles = player.getTextTracks().map((track) => ({
-    id: track.id,
-    label: track.label || track.language || `Subtitles ${track.id}`,
-  }));
-  const audio = player.getAudioTracks().map((track, index) => ({
-    id: index,
-    label: track.label || track.language || `Audio ${index + 1}`,
-    selected: track.active,
-  }));
-  return { qualities, subtitles, audio };
 }
 
 function applyQuality(player: ShakaPlayer, quality: StreamViewProps['quality']): void {
@@ -218,6 +193,11 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
     };
     const onWaiting = () => events().onBuffering(true);
     const onCanPlay = () => events().onBuffering(false);
+    // A live stream that ends has broken off: its link is meant to play on (a playlist that said
+    // once that it ended, from an encoder restart or a stale copy, is live again a moment later).
+    const onEnded = () => {
+      if (source.live) events().onError('the live stream ended');
+    };
     const onVisibility = () => {
       if (document.hidden) {
         hiddenWhilePlaying = !element.paused;
@@ -235,12 +215,15 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
     element.addEventListener('leavepictureinpicture', onLeavePictureInPicture);
     element.addEventListener('waiting', onWaiting);
     element.addEventListener('canplay', onCanPlay);
+    element.addEventListener('ended', onEnded);
     document.addEventListener('visibilitychange', onVisibility);
 
     // A link that is neither HLS nor DASH plays in the element as it stands, without track lists.
     const onMediaLoaded = () => events().onLoad({ qualities: [], subtitles: [], audio: [] });
     const onMediaError = () => events().onError(`media error ${element.error?.code ?? ''}`.trim());
     const mimeType = manifestType(source.uri);
+    // Media playlist reloads held back for their turn; let go when the view is torn down.
+    const reloads = new Set<() => void>();
     if (mimeType === null) {
       element.addEventListener('loadedmetadata', onMediaLoaded, { once: true });
       element.addEventListener('error', onMediaError);
@@ -268,8 +251,36 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
               failureCallback: (_error: unknown) => {},
             },
           });
-          shakaPlayer.getNetworkingEngine()?.registerRequestFilter((_type, request) => {
+          const networking = shakaPlayer.getNetworkingEngine();
+          const mediaPlaylist = shaka.net.NetworkingEngine.AdvancedRequestType.MEDIA_PLAYLIST;
+          const playlists = watchPlaylists();
+          let brokenOff = false;
+          networking?.registerRequestFilter((_type, request, context) => {
             setRequestHeaders(request.headers, sendable);
+            const uri = request.uris[0];
+            if (context?.type !== mediaPlaylist || uri === undefined) return;
+            const wait = playlists.beforeLoad(uri, Date.now());
+            if (wait === 0) return;
+            return new Promise<void>((goOn) => {
+              const release = () => {
+                clearTimeout(timer);
+                reloads.delete(release);
+                goOn();
+              };
+              const timer = setTimeout(release, wait);
+              reloads.add(release);
+            });
+          });
+          networking?.registerResponseFilter((_type, response, context) => {
+            const uri = response.originalRequest.uris[0];
+            if (context?.type !== mediaPlaylist || uri === undefined || brokenOff) return;
+            const broke = playlists.answered(uri, new TextDecoder().decode(response.data));
+            if (broke === null || gone) return;
+            // Handed on, the playlist would fail shaka-player's update, which it asks for again
+            // at once, without end: the stream stops here and the screen sets it up again.
+            brokenOff = true;
+            setTimeout(() => void shakaPlayer.unload().catch(() => undefined), 0);
+            events().onError(broke);
           });
           shakaPlayer.addEventListener('buffering', (event) => {
             events().onBuffering((event as Event & { buffering?: boolean }).buffering === true);
@@ -295,7 +306,13 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
             if (chosen.quality !== 'auto') applyQuality(shakaPlayer, chosen.quality);
             if (chosen.subtitle !== 'off') applySubtitle(shakaPlayer, chosen.subtitle);
             if (chosen.audio !== 'default') applyAudio(shakaPlayer, chosen.audio);
-            events().onLoad(tracksOf(shakaPlayer));
+            events().onLoad(
+              tracksOf({
+                variants: shakaPlayer.getVariantTracks(),
+                text: shakaPlayer.getTextTracks(),
+                audio: shakaPlayer.getAudioTracks(),
+              }),
+            );
           } catch (error) {
             if (gone) return;
             const code = (error as { code?: number }).code;
@@ -320,7 +337,10 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
       element.removeEventListener('leavepictureinpicture', onLeavePictureInPicture);
       element.removeEventListener('waiting', onWaiting);
       element.removeEventListener('canplay', onCanPlay);
+      element.removeEventListener('ended', onEnded);
       document.removeEventListener('visibilitychange', onVisibility);
+      for (const reload of reloads) reload();
+      reloads.clear();
       element.removeEventListener('loadedmetadata', onMediaLoaded);
       element.removeEventListener('error', onMediaError);
       const shakaPlayer = player.current;

@@ -78,7 +78,12 @@ export interface StreamViewProps {
   onRateChange(rate: number): void;
   /** The view went into picture-in-picture (true) or came back out of it (false). */
   onPictureInPicture(active: boolean): void;
-  /** A failure the player does not recover from by itself. */
+  /**
+   * A failure the player does not recover from by itself. A live stream that ends is one: its link
+   * is meant to play on, and neither player asks for more of a stream that said it ended. So is a
+   * playlist that goes back (web; ExoPlayer keeps the newer one, and fails on a playlist that jumped
+   * back past its whole length or stays behind).
+   */
   onError(message: string): void;
   ref?: Ref<StreamViewHandle>;
 }

@@ -13,7 +13,7 @@ import { subscribeBackAction } from '../../platform/back_action/back_action';
 import { prepareStreamView } from '../../platform/stream_view/stream_view';
 import { MaterialIcons } from '../../theme/icons';
 import { background, buildShrineTheme, css, themeFace, white, withOpacity } from '../../theme/styles';
-import { displayText } from '../components/display_text';
+import { displayText } from '../../display_text';
 import { useTap } from '../components/use_tap';
 import { handOffToPlayer } from './player_hand_off';
 import { type StreamLists, streamListsOf } from './stream_links';

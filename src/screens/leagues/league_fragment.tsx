@@ -23,7 +23,7 @@ import {
 } from '../../theme/styles';
 import { AppBarWidget, DrawerHost } from '../components/appbar';
 import { BlurredPicture } from '../components/blurred_picture';
-import { displayText } from '../components/display_text';
+import { displayText } from '../../display_text';
 import { useTap } from '../components/use_tap';
 import { ExitPopupHost, type ExitPopupPosition, showExitPopup } from './pop';
 import { useRequestOnCreate } from '../components/use_request_on_create';

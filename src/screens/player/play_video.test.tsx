@@ -9,7 +9,7 @@ import { pressBack } from '../../../jest/fakes/back_action';
 import { renderScreen } from '../../../jest/render_screen';
 import { Constants } from '../../ads/constants';
 import { type PlayVideoParams, rootNavigationRef as navigation } from '../../navigation/routes';
-import { displayText } from '../components/display_text';
+import { displayText } from '../../display_text';
 import { controlBarHeight, controlsHideMs } from './player_controls';
 import { liveRecoveryStepMs, PlayVideo, streamWaitLimitMs } from './play_video';
 

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StreamTrack, StreamTracks } from '../../platform/stream_view/stream_view_contract';
-import { displayText } from '../components/display_text';
+import { displayText } from '../../display_text';
 import { MaterialIcons } from '../../theme/icons';
 import { buttonColor, css, white } from '../../theme/styles';
 

@@ -2,7 +2,7 @@ import { wireGame } from '../../../jest/fixtures/feed_fixture';
 import * as games_model from '../../backend/games_model';
 import { parseJsonText } from '../../backend/json_text';
 import type { JsonObject } from '../../backend/json_value';
-import { displayTextLimit } from '../components/display_text';
+import { displayTextLimit } from '../../display_text';
 import { cardContent } from './game_card_content';
 
 const game = (fields: Record<string, unknown>) =>

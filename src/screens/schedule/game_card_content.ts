@@ -1,7 +1,7 @@
 // What a game's card shows, worked out from the game record alone: its kind (one team or two), whether
 // it is live, its date line and what a screen reader says for it.
 import type * as games_model from '../../backend/games_model';
-import { displayText } from '../components/display_text';
+import { displayText } from '../../display_text';
 import { dateLine, dateTexts } from './game_dates';
 
 export type CardKind = 'single-team' | 'two-team';
