@@ -24,6 +24,7 @@ import {
   sendWithFault,
   streamFaultKinds,
 } from './faults';
+import { stopWhenParentEnds } from '../scripts/parent_watch';
 import { readPort } from '../scripts/port_check';
 import { terminalSafeLines } from '../scripts/terminal_text';
 import { readBodyWithin, sendTooLarge } from './request_body';
@@ -419,6 +420,9 @@ async function runFromCommandLine(): Promise<void> {
   if (typeof port === 'string') throw new Error(port);
   const demo = await startDemoServer({ port, webRoot });
   console.log(`Velvane demo backend on ${demo.origin}/ (API under ${demo.origin}/public/)`);
+  // npm passes its SIGTERM on to this process, which then ends at once; a launcher killed outright
+  // passes nothing on, and the server stops when it sees its parent gone.
+  stopWhenParentEnds(() => void demo.close().then(() => process.exit(0)));
 }
 
 if (require.main === module) {

@@ -1,6 +1,6 @@
 // `npm run check-release` as an operator runs it: relative paths, a password that is a common word,
 // backend-style hostile text in the Firebase file, and settings that stop it before any build.
-import { execFile } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -112,6 +112,21 @@ test.each<[string, Record<string, string>, string]>([
   },
   60_000,
 );
+
+test('without a JDK on PATH, the release check of npm test says in one line what to install', () => {
+  // Only Node itself is on this PATH: no keytool, no java.
+  const bin = join(folder, 'bin-without-jdk');
+  mkdirSync(bin, { recursive: true });
+  const run = spawnSync(
+    process.execPath,
+    [join(repo, 'node_modules/tsx/dist/cli.mjs'), join(__dirname, 'check_release_throwaway.ts')],
+    { cwd: repo, env: { ...process.env, PATH: bin }, encoding: 'utf8' },
+  );
+  expect(run.status).toBe(1);
+  expect(run.stderr.trim().split('\n')).toEqual([
+    'keytool not found (install JDK 17: its keytool makes the throwaway upload keystore)',
+  ]);
+}, 30_000);
 
 describe('the search for written passwords', () => {
   const standIns = ['Zq3stand-in-store', 'Zq3stand-in-key'];
