@@ -55,6 +55,15 @@ export const configScenarios = {
     return json({ ok: true, response });
   },
   'null-key': (o: ConfigOptions) => json({ ok: true, response: configBody(o, { applovin_banner: null }) }),
+  // Unit ids of 100,000 characters without a break, as a careless backend could send them.
+  'long-units': (o: ConfigOptions) =>
+    json({
+      ok: true,
+      response: configBody(o, {
+        admob_banner: `${testUnits.admob_banner}${'7'.repeat(100_000)}`,
+        admob_inters: `${testUnits.admob_inters}${'7'.repeat(100_000)}`,
+      }),
+    }),
   'utf8-declared': (o: ConfigOptions) =>
     json(
       { ok: true, response: configBody(o, { applovin_banner: 'bannière – Zürich' }) },

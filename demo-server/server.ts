@@ -219,9 +219,10 @@ export interface DemoServerOptions {
   /** The folder of the web export to serve at /, if any. */
   readonly webRoot?: string;
   /**
-   * Browser tests only: the origin the web export was built for (its backend address and push stream
-   * are inlined into the bundle). The server writes its own origin in its place in the export's
-   * scripts, so that one export serves a demo backend on any port: each test worker runs its own.
+   * Browser tests and the screenshot script only: the origin the web export was built for (its
+   * backend address and push stream are inlined into the bundle). The server writes its own origin in
+   * its place in the export's scripts, so that one export serves a demo backend on any port: each test
+   * worker runs its own, and the screenshot script one beside a running preview.
    */
   readonly exportOrigin?: string;
 }

@@ -42,12 +42,11 @@ export function buildSettingsSet(env: Readonly<Record<string, string | undefined
  * (`VELVANE_RELEASE=1`, its backend's address) builds the demo preview all the same.
  */
 export function previewBuildEnv(port: number, env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
-  const kept = Object.fromEntries(Object.entries(env).filter(([name]) => !isBuildSetting(name)));
-  return {
-    ...kept,
-    EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/public/`,
-    EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL: `http://127.0.0.1:${port}/__demo/push/events`,
-  };
+  const built = { ...env };
+  for (const name of Object.keys(built)) if (isBuildSetting(name)) delete built[name];
+  built.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${port}/public/`;
+  built.EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL = `http://127.0.0.1:${port}/__demo/push/events`;
+  return built;
 }
 
 /** The line `npm start` prints when the shell's own build settings are left out of the preview; null without any. */

@@ -163,15 +163,14 @@ describe('a preview', () => {
 
 describe("npm start in the operator's shell", () => {
   test('builds the demo preview: no setting of the shell reaches the build, and the gate lets it through', () => {
-    const env = previewBuildEnv(8818, { ...operatorShell, HOME: '/home/operator', PATH: '/usr/bin' });
-    expect(env).toEqual({
-      HOME: '/home/operator',
-      PATH: '/usr/bin',
+    const env = previewBuildEnv(8818, { ...process.env, ...operatorShell, HOME: '/home/operator' });
+    expect(Object.fromEntries(buildSettingsSet(env).map((name) => [name, env[name]]))).toEqual({
       EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8818/public/',
       EXPO_PUBLIC_DEMO_PUSH_EVENTS_URL: 'http://127.0.0.1:8818/__demo/push/events',
     });
+    expect(env.HOME).toBe('/home/operator');
     // The settings gate of every build, as the preview's export runs it (app.config.ts).
-    const config = (extra: NodeJS.ProcessEnv) =>
+    const config = (extra: Readonly<Record<string, string | undefined>>) =>
       spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
         env: { ...plainEnv(), ...extra, CI: '1', EXPO_OFFLINE: '1' },
         encoding: 'utf8',

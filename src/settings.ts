@@ -45,6 +45,13 @@ export const requestTimeoutMs: number = positiveMilliseconds(
 /** The largest backend answer the app reads, counted in decoded bytes as it arrives: 32 MB. */
 export const answerSizeLimitBytes = 32 * 2 ** 20;
 
+/**
+ * The most characters (UTF-16 code units) of one backend text the app draws: well past what a card or
+ * an entry shows in its lines, in portrait or landscape, so only a text that no line could hold is
+ * cut (`displayText` in src/screens/components/display_text.ts; the web ad stand-in's unit ids too).
+ */
+export const displayTextLimit = 200;
+
 /** Google Play's public web store; the listing path and query are fixed by the app. */
 export const playStoreOrigin = 'https://play.google.com';
 

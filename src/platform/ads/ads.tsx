@@ -6,6 +6,7 @@
 // only after a choice, and the drawer's "Privacy options", which opens the stand-in form again.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { displayTextLimit } from '../../settings';
 import { type AdConsentInfo, adMobBannerSize, type AdsContract, appLovinBannerSize } from './ads_contract';
 import { showStandInConsentForm } from './consent_stand_in';
 
@@ -29,6 +30,17 @@ async function standInForm(title: string): Promise<AdConsentInfo> {
   return consentInfo();
 }
 
+/**
+ * A unit id as the stand-in shows it: it comes from the backend, so it is cut where every backend
+ * text the app draws is, with an ellipsis (never between the two halves of a surrogate pair).
+ */
+function shownUnitId(unitId: string): string {
+  if (unitId.length <= displayTextLimit) return unitId;
+  const last = unitId.charCodeAt(displayTextLimit - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? displayTextLimit - 1 : displayTextLimit;
+  return `${unitId.slice(0, end)}\u2026`;
+}
+
 function BannerPlaceholder(props: {
   network: string;
   unitId: string;
@@ -37,7 +49,7 @@ function BannerPlaceholder(props: {
   return (
     <View accessibilityLabel={`${props.network} banner ${props.unitId}`} style={[styles.slot, props.size]}>
       <Text style={styles.slotText} numberOfLines={2}>
-        {`${props.network} banner · ${props.unitId}`}
+        {`${props.network} banner · ${shownUnitId(props.unitId)}`}
       </Text>
     </View>
   );
@@ -45,18 +57,34 @@ function BannerPlaceholder(props: {
 
 const toastSeconds = 3;
 
-/** A short line at the bottom of the page that goes by itself; outside React, like the SDK's ad. */
+/** Where the notice starts: past the player's Back (8 px in, 40 px wide) and the app bar's menu button. */
+const toastStart = 64;
+/** What the player's options menu may take of the end side: its sheet (at most 320 px), its margin, a gap. */
+const menuSide = 320 + 12 + 16;
+
+/**
+ * A short line that goes by itself; outside React, like the SDK's ad. It shows as the player opens
+ * (a chosen link asks for an interstitial), so it keeps clear of what the player has: Back in the top
+ * start corner, the control bar along the bottom and the options menu in the bottom end corner. So it
+ * sits at the top, beside Back: in landscape short of the menu's side, in portrait across, above
+ * the menu, which grows up from the bottom. It is one line, cut with an ellipsis where it is longer.
+ */
 function showToast(text: string): void {
   if (typeof document === 'undefined') return;
   const toast = document.createElement('div');
   toast.setAttribute('role', 'status');
   toast.textContent = text;
+  const { innerWidth: width, innerHeight: height } = window;
+  const room = width > height ? width - toastStart - menuSide : width - toastStart - 16;
   Object.assign(toast.style, {
     position: 'fixed',
-    left: '50%',
-    bottom: '24px',
-    transform: 'translateX(-50%)',
-    maxWidth: '90vw',
+    left: `${toastStart}px`,
+    top: '12px',
+    maxWidth: `${Math.max(room, 0)}px`,
+    boxSizing: 'border-box',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
     padding: '8px 14px',
     borderRadius: '16px',
     background: 'rgba(32, 33, 36, 0.9)',
@@ -87,10 +115,10 @@ export const ads: AdsContract = {
     <BannerPlaceholder network="AppLovin" unitId={unitId} size={appLovinBannerSize} />
   ),
   loadAdMobInterstitial: (unitId, events) => {
-    interstitial(`AdMob interstitial load ${unitId}`);
+    interstitial(`AdMob interstitial load ${shownUnitId(unitId)}`);
     events.onFailedToLoad(new Error('no AdMob on web'));
   },
-  setUpAppLovinInterstitial: (unitId) => interstitial(`AppLovin interstitial set-up ${unitId}`),
+  setUpAppLovinInterstitial: (unitId) => interstitial(`AppLovin interstitial set-up ${shownUnitId(unitId)}`),
   showAppLovinInterstitial: () => interstitial('AppLovin interstitial show'),
 };
 

@@ -2,12 +2,9 @@
 // 100,000-character team name without a break stalled the schedule for 20 s in a browser). What a
 // screen draws is cut at a bound, with an ellipsis; the record keeps the whole text, and so does
 // what a screen reader says.
+import { displayTextLimit } from '../../settings';
 
-/**
- * The most characters (UTF-16 code units) of one backend text a screen draws. Well past what a card
- * or an entry shows in its lines, in portrait or landscape: only a text that no line could hold is cut.
- */
-export const displayTextLimit = 200;
+export { displayTextLimit };
 
 const ellipsis = '\u2026';
 
