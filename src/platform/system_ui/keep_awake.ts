@@ -38,39 +38,42 @@ function sayRefused(why: string): void {
 }
 
 async function take(): Promise<void> {
-  if (!(await KeepAwake.isAvailableAsync())) {
-    sayRefused('this browser has no screen wake lock');
-    return;
-  }
   try {
     await KeepAwake.activateKeepAwakeAsync(keepAwakeTag);
     held = true;
   } catch (error) {
-    if (!isRefusal(error)) {
-      gaveUp = true;
-      throw error;
-    }
-    sayRefused(`the browser refused it (${(error as Error).message})`);
+    if (isRefusal(error)) return sayRefused(`the browser refused it (${(error as Error).message})`);
+    if (!(await KeepAwake.isAvailableAsync())) return sayRefused('this browser has no screen wake lock');
+    throw error;
   }
 }
 
-async function giveBack(): Promise<void> {
-  // Released even when the call fails: the library has forgotten the lock either way.
-  held = false;
-  await KeepAwake.deactivateKeepAwake(keepAwakeTag);
-}
-
-/** Brings the lock to what the player wants, one library call at a time. */
-function settle(): void {
-  if (busy !== null) return;
-  const step = wanted && !held && !gaveUp ? take : !wanted && held ? giveBack : null;
-  if (step === null) return;
-  busy = step()
-    .catch(ignoreFailure(step === take ? 'keep awake' : 'allow sleep'))
+/** The library call under way: when it ends, the lock is brought to what the player wants by then. */
+function follow(call: Promise<void>, what: string, taking: boolean): Promise<void> {
+  return call
+    .catch((error: unknown) => {
+      if (taking) gaveUp = true;
+      ignoreFailure(what)(error);
+    })
     .finally(() => {
       busy = null;
       settle();
     });
+}
+
+/**
+ * Brings the lock to what the player wants, one library call at a time. A call is made at once when
+ * none is under way, so that it reaches the library in the order of the player's other calls.
+ */
+function settle(): void {
+  if (busy !== null) return;
+  if (wanted && !held && !gaveUp) {
+    busy = follow(take(), 'keep awake', true);
+  } else if (!wanted && held) {
+    // Given back even when the call fails: the library has forgotten the lock either way.
+    held = false;
+    busy = follow(KeepAwake.deactivateKeepAwake(keepAwakeTag), 'allow sleep', false);
+  }
 }
 
 export function keepScreenAwake(): void {
