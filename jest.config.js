@@ -66,7 +66,8 @@ module.exports = {
       // Settings read the environment at run time here, as under plain Node.
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', preserveEnvVars: true } }] },
       // Expo's own TextDecoder (the one a phone has) is TypeScript source; the charset tests run on it.
-      transformIgnorePatterns: ['/node_modules/(?!expo/src/winter/)'],
+      // github-slugger (the docs check's heading anchors) is published as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(expo/src/winter/|github-slugger/))'],
     },
   ],
 };

@@ -25,6 +25,7 @@ import {
   sendWithFault,
   streamFaultKinds,
 } from './faults';
+import { stopWhenParentEnds } from '../scripts/parent_watch';
 import { readPort } from '../scripts/port_check';
 import { terminalSafeLines } from '../scripts/terminal_text';
 import { readBodyWithin, sendTooLarge } from './request_body';
@@ -219,9 +220,10 @@ export interface DemoServerOptions {
   /** The folder of the web export to serve at /, if any. */
   readonly webRoot?: string;
   /**
-   * Browser tests only: the origin the web export was built for (its backend address and push stream
-   * are inlined into the bundle). The server writes its own origin in its place in the export's
-   * scripts, so that one export serves a demo backend on any port: each test worker runs its own.
+   * Browser tests and the screenshot script only: the origin the web export was built for (its
+   * backend address and push stream are inlined into the bundle). The server writes its own origin in
+   * its place in the export's scripts, so that one export serves a demo backend on any port: each test
+   * worker runs its own, and the screenshot script one beside a running preview.
    */
   readonly exportOrigin?: string;
 }
@@ -421,6 +423,9 @@ async function runFromCommandLine(): Promise<void> {
   if (typeof port === 'string') throw new Error(port);
   const demo = await startDemoServer({ port, webRoot });
   console.log(`Velvane demo backend on ${demo.origin}/ (API under ${demo.origin}/public/)`);
+  // npm passes its SIGTERM on to this process, which then ends at once; a launcher killed outright
+  // passes nothing on, and the server stops when it sees its parent gone.
+  stopWhenParentEnds(() => void demo.close().then(() => process.exit(0)));
 }
 
 if (require.main === module) {
