@@ -1,7 +1,8 @@
 // The decode of the app's native UTF-8 module (modules/velvane-utf8-text, Utf8TextModule.kt) written
 // out in Java, timed on this machine's JVM by bench/decode_feed_hermes.bench.ts: a guide to the cost
 // of the decode itself, not a phone's figure (another VM, another processor, and no JNI crossing).
-// Before timing it checks that the decode keeps the module's rules; it prints one JSON line.
+// Before timing it checks that the decode keeps the module's rules; it prints one JSON line. Its
+// arguments: the body's file, the rounds, and the text's length in UTF-16 units.
 import java.nio.ByteBuffer;
 import java.nio.charset.CharacterCodingException;
 import java.nio.charset.StandardCharsets;
@@ -56,9 +57,10 @@ public final class Utf8DecodeTiming {
 
     byte[] body = Files.readAllBytes(Path.of(args[0]));
     int rounds = Integer.parseInt(args[1]);
+    int characters = Integer.parseInt(args[2]);
     ByteBuffer buffer = direct(body);
     String text = decodeStrict(buffer.duplicate());
-    if (text == null || text.length() != body.length) throw new IllegalStateException("the feed does not decode");
+    if (text == null || text.length() != characters) throw new IllegalStateException("the feed does not decode");
     double[] samples = new double[rounds];
     for (int warmUp = 0; warmUp < 10; warmUp++) decodeStrict(buffer.duplicate());
     for (int round = 0; round < rounds; round++) {
@@ -67,6 +69,7 @@ public final class Utf8DecodeTiming {
       samples[round] = (System.nanoTime() - started) / 1e6;
     }
     Arrays.sort(samples);
-    System.out.println("{\"bytes\":" + body.length + ",\"decode\":" + samples[rounds / 2] + "}");
+    System.out.println(
+        "{\"bytes\":" + body.length + ",\"characters\":" + text.length() + ",\"decode\":" + samples[rounds / 2] + "}");
   }
 }

@@ -78,9 +78,11 @@ export function readText(object: JsonObject, key: string, parent: string): strin
 /** An integer written as one (no fraction, no exponent) that fits a signed 64-bit integer. */
 export function integerValue(value: JsonValue | undefined, key: string, parent: string): bigint {
   // A plain number's text form is its lexeme (see json_text.ts); a safe integer is written as one.
-  if (typeof value === 'number' && Number.isSafeInteger(value)) {
-    if (value >= 0 && value < smallIntegersLimit) return (smallIntegers[value] ??= BigInt(value));
-    return BigInt(value);
+  if (typeof value === 'number') {
+    if (value >= 0 && value < smallIntegersLimit && value % 1 === 0) {
+      return smallIntegers[value] ?? (smallIntegers[value] = BigInt(value));
+    }
+    if (Number.isSafeInteger(value)) return BigInt(value);
   }
   const lexeme = typeof value === 'number' ? String(value) : isLosslessNumber(value) ? value.value : null;
   if (lexeme !== null && integerLexeme.test(lexeme)) {
@@ -186,31 +188,41 @@ export function untypedText(value: JsonValue): string {
   return stringify(value) ?? 'null';
 }
 
-// A text with a zone designator always means the same instant: feeds repeat the same few time
-// stamps, so each such text is read once and its value shared (the values are immutable).
-const zonedValues = new Map<string, DateTimeValue>();
-const zonedValuesLimit = 4096;
-
-/** A date-time text (see DateTimeValue). */
+/** A date-time text (see DateTimeValue, which reads each text once). */
 export function dateTimeValue(value: JsonValue | undefined, key: string, parent: string): DateTimeValue {
-  if (typeof value === 'string') {
-    const known = zonedValues.get(value);
-    if (known !== undefined) return known;
-  }
   const parsed = typeof value === 'string' ? DateTimeValue.read(value) : 'malformed';
+  if (parsed instanceof DateTimeValue) return parsed;
   if (parsed === 'out of range') {
     const { earliest, latest } = holdableRange;
     const expected = `date-time from ${earliest} to ${latest}`;
     throw new DecodeError(childPath(parent, key), expected, describeJson(value));
   }
-  if (parsed === 'malformed') {
-    throw new DecodeError(childPath(parent, key), 'date-time text', describeJson(value));
+  throw new DecodeError(childPath(parent, key), 'date-time text', describeJson(value));
+}
+
+/**
+ * The date-time texts of one key of one record, read as `dateTimeValue` reads them, remembering the
+ * last text with a zone: the records of a feed repeat their batch's stamps key by key (every team's
+ * created_at alike), and comparing a text with the last one costs less than finding it among all.
+ */
+export class DateTimeKey {
+  private lastText = '';
+  private lastValue: DateTimeValue | null = null;
+
+  constructor(readonly key: string) {}
+
+  read(value: JsonValue | undefined, parent: string): DateTimeValue {
+    if (value === this.lastText && this.lastValue !== null) return this.lastValue;
+    const read =
+      (typeof value === 'string' ? DateTimeValue.readCommonUtcForm(value) : null) ??
+      dateTimeValue(value, this.key, parent);
+    // A wall-clock value depends on the device's zone when it is converted: not kept.
+    if (read.isUtc) {
+      this.lastText = value as string;
+      this.lastValue = read;
+    }
+    return read;
   }
-  if (parsed.isUtc && typeof value === 'string') {
-    if (zonedValues.size >= zonedValuesLimit) zonedValues.clear();
-    zonedValues.set(value, parsed);
-  }
-  return parsed;
 }
 
 export function readDateTime(object: JsonObject, key: string, parent: string): DateTimeValue {

@@ -1,9 +1,10 @@
 // JSON text to decoded values, fast. The lossless parser keeps every number's text but is slow; the
 // platform's JSON.parse is fast but loses 7.0 against 7, digits past 2^53 and all but the last of a
 // repeated key. Two checks prove when JSON.parse lost nothing:
-// - the text is exactly what JSON.stringify writes for the parsed value (a compact answer, as many
-//   backends send it): then every number reads back as written and no key was dropped. One native
-//   pass: the check of choice on Android, whose engine interprets script loops;
+// - the text is what JSON.stringify writes for the parsed value (see `writtenAsStringified`: also
+//   when written with "\/", "\uXXXX" escapes or JSON_PRETTY_PRINT's blanks, as PHP's json_encode
+//   writes): then every number reads back as written and no key was dropped. A few native passes:
+//   the check of choice on Android, whose engine interprets script loops;
 // - a few searches of the text: every number outside strings is a plain integer that is safe as a
 //   double, and no object repeats a key (the text's keys are counted; the parse's count must
 //   match). Cheap where a JIT compiles the loop, and the one check of a text written otherwise.
@@ -99,10 +100,61 @@ const defaultProofs: readonly LosslessProof[] = interpretsScripts
   : ['plain integers'];
 
 function provesLossless(proof: LosslessProof, text: string, parsed: unknown): boolean {
-  if (proof === 'compact text') return JSON.stringify(parsed) === text;
+  if (proof === 'compact text') return writtenAsStringified(text, parsed);
   const keys = countKeysIfPlainIntegers(text);
   if (keys < 0) return false;
   return (typeof parsed === 'object' && parsed !== null ? countParsedKeys(parsed) : 0) === keys;
+}
+
+const backslashSlash = '\\/';
+const unicodeEscape = '\\u';
+
+/**
+ * Whether `text` is what JSON.stringify writes for `parsed`, once set aside what other writers do
+ * otherwise: "\/" for "/", "\uXXXX" for a character as it is, the blanks of JSON_PRETTY_PRINT (a
+ * line per member, the same indent a level, a blank after each colon; JSON.stringify writes them
+ * with that indent) and blanks around the whole. The text is changed into JSON.stringify's ways
+ * by native passes that touch only what lies inside strings (a backslash occurs nowhere else, and
+ * none changes where a string ends: each takes out a backslash followed by "/" or "u", and puts in
+ * no quote and no backslash) or blanks (a line break or a tab occurs only between tokens). So when
+ * the result equals JSON.stringify's text, the text has that text's numbers and keys, and the parse
+ * lost nothing. A change that went wrong inside a string (the "\/" of an escaped backslash before a
+ * "/") can only make the texts differ, which sends the text to the other check.
+ */
+export function writtenAsStringified(text: string, parsed: unknown): boolean {
+  let plain = text;
+  // JSON.parse has taken the text, so what trim() takes from its ends are JSON's own blanks.
+  if (isBlank(plain.charCodeAt(0)) || isBlank(plain.charCodeAt(plain.length - 1))) plain = plain.trim();
+  // A text written a member a line with Windows' line ends.
+  if (plain.charCodeAt(1) === 0x0d) plain = plain.replaceAll('\r\n', '\n');
+  const stringified = JSON.stringify(parsed, null, indentOf(plain));
+  if (plain === stringified) return true;
+  // Each search below reads the whole text when it finds nothing: only a text that differs pays them.
+  if (plain.includes(backslashSlash)) plain = plain.replaceAll(backslashSlash, '/');
+  if (plain.includes(unicodeEscape)) {
+    // The escape of a quote or of a backslash would move where a string ends once decoded.
+    if (plain.includes('\\u0022') || plain.includes('\\u005c') || plain.includes('\\u005C')) return false;
+    // unescape() decodes each %uXXXX natively; the text's own "%" are written %25 first, which it
+    // reads back as "%".
+    const marked = plain.includes('%') ? plain.replaceAll('%', '%25') : plain;
+    plain = unescape(marked.replaceAll(unicodeEscape, '%u'));
+  }
+  return plain === stringified;
+}
+
+function isBlank(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+/** The indent of a text written a member a line, as JSON.stringify takes it; "" for a compact text. */
+function indentOf(text: string): string {
+  if (text.charCodeAt(1) !== 0x0a) return '';
+  const unit = text.charCodeAt(2);
+  if (unit !== 0x20 && unit !== 0x09) return '';
+  let end = 3;
+  while (end < 13 && text.charCodeAt(end) === unit) end++;
+  // JSON.stringify indents by at most ten.
+  return end - 2 <= 10 ? text.slice(2, end) : '';
 }
 
 /** The lossless parser, which recurses once per level: only on a text whose nesting is bounded. */
