@@ -7,8 +7,8 @@
 // Every figure is a ratio to Hermes' JSON.parse of the same text, measured in the same run, for each
 // shape of feed (jest/fixtures/feed_shapes.ts). Goals for 5,000 games, on every shape: the whole road
 // from an answer's bytes to its records with the app's native UTF-8 module at most 3.5, the module's
-// decode counted (timed on this machine's JVM, bench/hermes/Utf8DecodeTiming.java, and added); the
-// text to records at most 3.0. The worst shape is the headline. Beside them, for reading: the same
+// two passes counted (its decode and its proof of plain JSON, timed on this machine's JVM,
+// bench/hermes/Utf8DecodeTiming.java, and added); the text to records at most 3.0. The worst shape is the headline. Beside them, for reading: the same
 // road with Expo's TextDecoder (a build without the app's native module), and the parts.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -30,6 +30,8 @@ interface Figures {
   readonly games: number;
   readonly bytes: number;
   readonly characters: number;
+  /** Whether the native module's second pass proves the body plain JSON (PlainJson.kt). */
+  readonly plainJson: boolean;
   /** Hermes' JSON.parse of the text. */
   readonly platform: number;
   /** The text to records, and its two parts. */
@@ -98,15 +100,21 @@ function readFigures(output: string): Figures[] {
   return figures;
 }
 
-/** The JVM's median time for the native module's decode of `text` as UTF-8, in ms. */
-function jvmDecode(work: string, name: string, text: string): number {
+/** The JVM's median times for the native module's two passes over `text` as UTF-8, in ms. */
+function jvmPasses(
+  work: string,
+  name: string,
+  text: string,
+  plainJson: boolean,
+): { decode: number; proof: number } {
   const body = join(work, `${name}.json`);
   writeFileSync(body, text);
-  const line = run('java', ['-cp', work, 'Utf8DecodeTiming', body, '31', String(text.length)]).trim();
-  const timed = JSON.parse(line) as { bytes: number; characters: number; decode: number };
-  if (timed.characters !== text.length || !(timed.decode > 0))
+  const args = ['-cp', work, 'Utf8DecodeTiming', body, '31', String(text.length), String(plainJson)];
+  const line = run('java', args).trim();
+  const timed = JSON.parse(line) as { characters: number; decode: number; proof: number };
+  if (timed.characters !== text.length || !(timed.decode > 0) || !(timed.proof > 0))
     throw new Error(`the JVM printed no time: ${line}`);
-  return timed.decode;
+  return timed;
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -114,7 +122,7 @@ const ratio = (value: number) => value.toFixed(2);
 
 interface Counted {
   readonly figures: Figures;
-  /** The native module's decode on the JVM, in ms; the bytes' road with it counted, in ms. */
+  /** The native module's passes on the JVM, in ms; the bytes' road with them counted, in ms. */
   readonly jvm: number;
   readonly native: number;
 }
@@ -138,16 +146,19 @@ async function main(): Promise<void> {
       const f = figures.find((g) => g.shape === shape.id && g.games === bigFeed)!;
       const text = shapedFeedText(shape.id, bigFeed);
       if (text.length !== f.characters) throw new Error(`the JVM would time another feed (${shape.id})`);
-      const jvm = jvmDecode(work, shape.id, text);
+      const passes = jvmPasses(work, shape.id, text, f.plainJson);
+      const jvm = passes.decode + passes.proof;
       const native = f.nativeAtNoCost + jvm;
       counted.push({ figures: f, jvm, native });
       const of = (value: number) => measured(`${shape.id}: a figure`, value / f.platform);
       const what = (road: string) => `Hermes ${road}, ${shape.label}`;
       console.log(
         `- ${shape.label} (${(f.bytes / 1e6).toFixed(2)} MB, JSON.parse ${ms(f.platform)}):\n` +
-          `    bytes to records, the native UTF-8 module's decode counted: ${ratio(of(native))}` +
+          `    bytes to records, the native UTF-8 module's passes counted: ${ratio(of(native))}` +
           `${atMost(what('bytes to records'), of(native), goals.bytesToRecords, (n) => n.toFixed(1))}` +
-          ` (${ratio(of(f.nativeAtNoCost))} after the decode, the decode on this machine's JVM ${ratio(of(jvm))})\n` +
+          ` (${ratio(of(f.nativeAtNoCost))} in JavaScript, the body ${f.plainJson ? 'proven' : 'not proven'} ` +
+          `plain JSON; the passes on this machine's JVM: the decode ${ratio(of(passes.decode))}, ` +
+          `the proof ${ratio(of(passes.proof))})\n` +
           `    text to records: ${ratio(of(f.textToRecords))}` +
           `${atMost(what('text to records'), of(f.textToRecords), goals.textToRecords, (n) => n.toFixed(1))}; ` +
           `parts: text to values ${ratio(of(f.parse))}, values to records ${ratio(of(f.records))}\n` +

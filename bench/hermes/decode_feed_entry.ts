@@ -3,6 +3,7 @@
 // the lines it prints: one per feed shape (jest/fixtures/feed_shapes.ts) and size.
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
+import { provesPlainJsonAsTheModuleDoes } from '../../jest/fakes/utf8_text_module';
 import { feedShapes, shapedFeedText } from '../../jest/fixtures/feed_shapes';
 import { Welcome } from '../../src/backend/games_model';
 import { answerJsonObject } from '../../src/backend/http';
@@ -72,13 +73,15 @@ let standInReached = false;
 function measure(shape: (typeof feedShapes)[number], games: number, rounds: number): void {
   const text = shapedFeedText(shape.id, games);
   const bytes = utf8Bytes(text);
+  // What the native module's second pass says of these bytes (PlainJson.kt, as the tests' fake runs it).
+  const plainJson = provesPlainJsonAsTheModuleDoes(bytes);
   // The app's own road from an answer's bytes to its records (backend/http.ts), as the feed comes.
   const answer = { status: 200, contentType: 'application/json', body: bytes };
   const bytesToRecords = () => Welcome.fromJson(answerJsonObject(answer, 'error'));
   const expected = JSON.stringify(Welcome.fromJson(asObject(parseJsonText(text), topLevelPath)).toJson());
   if (!standInReached) {
     // The app's decoding reaches the stand-in: bytes it was not given the text of fail there.
-    setUtf8StandIn('native at no cost', bytes, text);
+    setUtf8StandIn('native at no cost', bytes, text, plainJson);
     try {
       answerJsonObject({ ...answer, body: bytes.slice() }, 'error');
     } catch (error) {
@@ -87,7 +90,7 @@ function measure(shape: (typeof feedShapes)[number], games: number, rounds: numb
     if (!standInReached) throw new Error("the app's UTF-8 decoding does not reach the benchmark's stand-in");
   }
   for (const mode of ['script', 'native at no cost'] as const) {
-    setUtf8StandIn(mode, bytes, text);
+    setUtf8StandIn(mode, bytes, text, plainJson);
     if (JSON.stringify(bytesToRecords().toJson()) !== expected) {
       throw new Error(`the bytes read back otherwise (${shape.id}, ${mode})`);
     }
@@ -100,7 +103,7 @@ function measure(shape: (typeof feedShapes)[number], games: number, rounds: numb
       () => parseJsonText(text),
       () => Welcome.fromJson(parsed as JsonObject),
       () => {
-        setUtf8StandIn('native at no cost', bytes, text);
+        setUtf8StandIn('native at no cost', bytes, text, plainJson);
         return bytesToRecords();
       },
       () => {
@@ -117,6 +120,7 @@ function measure(shape: (typeof feedShapes)[number], games: number, rounds: numb
       games,
       bytes: bytes.length,
       characters: text.length,
+      plainJson,
       platform,
       textToRecords,
       parse,

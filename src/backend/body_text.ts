@@ -1,5 +1,5 @@
 // Turning an answer's body bytes into text by the charset its Content-Type names.
-import { decodeUtf8 } from '../platform/utf8_text/utf8_text';
+import { decodeUtf8, provesPlainJson } from '../platform/utf8_text/utf8_text';
 import { decodeLatin1, ownDecoderFor } from './charsets';
 
 // UTF-8 is read by the platform (the browser's decoder on the web, the app's own native module on a
@@ -48,4 +48,21 @@ export function decodeBodyText(bytes: Uint8Array, contentType: string | null): s
     if (own !== null) return own(bytes);
   }
   return decodeUtf8(bytes) ?? decodeLatin1(bytes);
+}
+
+/** A JSON body's text, and whether the platform's pass over its bytes proved that JSON.parse reads it whole. */
+export interface JsonBodyText {
+  readonly text: string;
+  /** See Utf8TextContract.provesPlainJson: only where the text is the bytes' UTF-8. */
+  readonly plainJson: boolean;
+}
+
+/** `decodeBodyText`, with the platform's proof of plain JSON when the body was read as UTF-8. */
+export function decodeJsonBody(bytes: Uint8Array, contentType: string | null): JsonBodyText {
+  const charset = charsetOf(contentType);
+  if (charset === null || utf8Names.has(charset) || ownDecoderFor(charset) === null) {
+    const text = decodeUtf8(bytes);
+    if (text !== null) return { text, plainJson: provesPlainJson(bytes) };
+  }
+  return { text: decodeBodyText(bytes, contentType), plainJson: false };
 }

@@ -71,17 +71,36 @@ function keep(text: string, known: DateTimeValue | WallClockText): void {
   youngTexts.set(text, known);
 }
 
-/** A text not in the young generation: from the old one, or read now (and kept when it can be held). */
-function readAnew(text: string): DateTimeValue | WallClockText | DateTimeRejection {
-  let known = oldTexts.get(text);
-  if (known === undefined) {
-    const read = readDateTimeText(text);
-    if (read === null) return 'malformed';
-    if (read instanceof DateTimeValue && !isHoldable(read.epochMilliseconds)) return 'out of range';
-    known = read instanceof DateTimeValue ? read : { fields: read, convertedIn: -1, value: 'out of range' };
-  }
+/** A text kept before, found in either generation (and moved to the young one), or undefined. */
+function kept(text: string): DateTimeValue | WallClockText | undefined {
+  const young = youngTexts.get(text);
+  if (young !== undefined) return young;
+  const old = oldTexts.get(text);
+  if (old !== undefined) keep(text, old);
+  return old;
+}
+
+/** A text read now, and kept when a date can hold it. */
+function readAndKeep(text: string): DateTimeValue | WallClockText | DateTimeRejection {
+  const read = DateTimeValue.readCommonUtcForm(text) ?? readDateTimeText(text);
+  if (read === null) return 'malformed';
+  if (read instanceof DateTimeValue && !isHoldable(read.epochMilliseconds)) return 'out of range';
+  const known =
+    read instanceof DateTimeValue ? read : { fields: read, convertedIn: -1, value: 'out of range' as const };
   keep(text, known);
   return known;
+}
+
+/** The value of a text read or kept: a wall-clock text is converted once in a decoding. */
+function valueOf(
+  known: DateTimeValue | WallClockText | DateTimeRejection,
+): DateTimeValue | DateTimeRejection {
+  if (known instanceof DateTimeValue || typeof known === 'string') return known;
+  if (decodingNow && known.convertedIn === decoding) return known.value;
+  const epoch = epochOf(known.fields, 'local');
+  known.value = isHoldable(epoch) ? DateTimeValue.wallClock(epoch, known.fields.micro) : 'out of range';
+  known.convertedIn = decodingNow ? decoding : -1;
+  return known.value;
 }
 
 /** @internal For tests: whether `text` is still kept. */
@@ -122,18 +141,12 @@ export class DateTimeValue {
 
   /** Parses a date-time text, or says why it is not a date-time value. */
   static read(text: string): DateTimeValue | DateTimeRejection {
-    const known = DateTimeValue.readCommonUtcForm(text) ?? youngTexts.get(text) ?? readAnew(text);
-    if (known instanceof DateTimeValue || typeof known === 'string') return known;
-    if (decodingNow && known.convertedIn === decoding) return known.value;
-    const epoch = epochOf(known.fields, 'local');
-    known.value = isHoldable(epoch) ? new DateTimeValue(epoch, known.fields.micro, false) : 'out of range';
-    known.convertedIn = decodingNow ? decoding : -1;
-    return known.value;
+    return valueOf(kept(text) ?? readAndKeep(text));
   }
 
   /**
    * A text of the common UTC forms (see `commonUtcForm`), read by the platform; null for any other
-   * text. Costs little more than finding the text among those kept, so these are not kept.
+   * text.
    */
   static readCommonUtcForm(text: string): DateTimeValue | null {
     if (!commonUtcForm.test(text)) return null;
@@ -151,6 +164,11 @@ export class DateTimeValue {
       ? (text.charCodeAt(23) - zero) * 100 + (text.charCodeAt(24) - zero) * 10 + text.charCodeAt(25) - zero
       : 0;
     return new DateTimeValue(epoch, microsecond, true);
+  }
+
+  /** @internal For the reader: a wall-clock value. */
+  static wallClock(epochMilliseconds: number, microsecond: number): DateTimeValue {
+    return new DateTimeValue(epochMilliseconds, microsecond, false);
   }
 
   /** @internal For the parser: a UTC value. */
@@ -262,4 +280,48 @@ function epochOf(f: ClockFields, zone: 'utc' | 'local'): number {
     date.setHours(hour, minute, second, millisecond);
   }
   return date.getTime();
+}
+
+/** A key whose texts are new this many times in a row reads the next `unkeptRun` without the kept ones. */
+const newInARowLimit = 8;
+const unkeptRun = 256;
+
+/**
+ * The texts of one key of many records (every game's created_at, every team's), read as
+ * `DateTimeValue.read` reads them, for less: the last text with a zone is remembered, since a feed
+ * repeats its batch's stamps key by key; and a key whose texts keep being new (each record's own
+ * stamp) reads the common forms straight away for a while, without looking them up among the texts
+ * kept (where finding none costs as much as reading the text) or crowding out the ones that repeat.
+ */
+export class DateTimeReader {
+  private lastText = '';
+  private lastValue: DateTimeValue | null = null;
+  private newInARow = 0;
+  private unkeptReads = 0;
+
+  read(text: string): DateTimeValue | DateTimeRejection {
+    if (text === this.lastText && this.lastValue !== null) return this.lastValue;
+    let known: DateTimeValue | WallClockText | DateTimeRejection | undefined;
+    if (this.unkeptReads > 0) {
+      this.unkeptReads--;
+      known = DateTimeValue.readCommonUtcForm(text) ?? kept(text) ?? readAndKeep(text);
+    } else {
+      known = kept(text);
+      if (known !== undefined) this.newInARow = 0;
+      else {
+        known = readAndKeep(text);
+        if (++this.newInARow === newInARowLimit) {
+          this.newInARow = 0;
+          this.unkeptReads = unkeptRun;
+        }
+      }
+    }
+    const value = valueOf(known);
+    // A wall-clock value depends on the device's zone when it is converted: not remembered here.
+    if (value instanceof DateTimeValue && value.isUtc) {
+      this.lastText = text;
+      this.lastValue = value;
+    }
+    return value;
+  }
 }

@@ -2,7 +2,7 @@
 // DecodeError that names the key's path, e.g. `response[3].team_two.id: expected integer, got 7.0`.
 import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 
-import { DateTimeValue, holdableRange } from './date_time';
+import { type DateTimeRejection, DateTimeReader, DateTimeValue, holdableRange } from './date_time';
 import { DecodeError } from './decode_error';
 import { checkValueNesting } from './json_text';
 import type { JsonObject, JsonValue } from './json_value';
@@ -39,7 +39,10 @@ export function describeJson(value: JsonValue | undefined): string {
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+  if (typeof value !== 'object' || value === null) return false;
+  // A parsed object's constructor is Object (a key "constructor" of its own holds a JSON value, never
+  // Object itself): the common case, told without the two calls below.
+  return value.constructor === Object || (!Array.isArray(value) && !isLosslessNumber(value));
 }
 
 // The keys read are the app's own field names, none of which is a property of every object (such
@@ -170,7 +173,7 @@ export function readObjectList<T>(
  */
 export function untypedValue(value: JsonValue | undefined): JsonValue {
   if (value === undefined || value === null) return null;
-  checkValueNesting(value);
+  if (typeof value === 'object') checkValueNesting(value);
   return value;
 }
 
@@ -191,8 +194,16 @@ export function untypedText(value: JsonValue): string {
 /** A date-time text (see DateTimeValue, which reads each text once). */
 export function dateTimeValue(value: JsonValue | undefined, key: string, parent: string): DateTimeValue {
   const parsed = typeof value === 'string' ? DateTimeValue.read(value) : 'malformed';
-  if (parsed instanceof DateTimeValue) return parsed;
-  if (parsed === 'out of range') {
+  return parsed instanceof DateTimeValue ? parsed : dateTimeFailure(parsed, value, key, parent);
+}
+
+function dateTimeFailure(
+  why: DateTimeRejection,
+  value: JsonValue | undefined,
+  key: string,
+  parent: string,
+): never {
+  if (why === 'out of range') {
     const { earliest, latest } = holdableRange;
     const expected = `date-time from ${earliest} to ${latest}`;
     throw new DecodeError(childPath(parent, key), expected, describeJson(value));
@@ -201,27 +212,17 @@ export function dateTimeValue(value: JsonValue | undefined, key: string, parent:
 }
 
 /**
- * The date-time texts of one key of one record, read as `dateTimeValue` reads them, remembering the
- * last text with a zone: the records of a feed repeat their batch's stamps key by key (every team's
- * created_at alike), and comparing a text with the last one costs less than finding it among all.
+ * The date-time texts of one key of one record (every team's created_at), read as `dateTimeValue`
+ * reads them, by a reader of its own that learns what the key's texts are like (see DateTimeReader).
  */
 export class DateTimeKey {
-  private lastText = '';
-  private lastValue: DateTimeValue | null = null;
+  private readonly reader = new DateTimeReader();
 
   constructor(readonly key: string) {}
 
   read(value: JsonValue | undefined, parent: string): DateTimeValue {
-    if (value === this.lastText && this.lastValue !== null) return this.lastValue;
-    const read =
-      (typeof value === 'string' ? DateTimeValue.readCommonUtcForm(value) : null) ??
-      dateTimeValue(value, this.key, parent);
-    // A wall-clock value depends on the device's zone when it is converted: not kept.
-    if (read.isUtc) {
-      this.lastText = value as string;
-      this.lastValue = read;
-    }
-    return read;
+    const parsed = typeof value === 'string' ? this.reader.read(value) : 'malformed';
+    return parsed instanceof DateTimeValue ? parsed : dateTimeFailure(parsed, value, this.key, parent);
   }
 }
 

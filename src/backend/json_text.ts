@@ -183,6 +183,20 @@ export function parseJsonText(text: string, proofs: readonly LosslessProof[] = d
 }
 
 /**
+ * Parses JSON text that the platform's own pass over its bytes proved plain (Utf8TextContract's
+ * provesPlainJson: plain integers only, no key twice in an object, bounded nesting), so that
+ * JSON.parse loses nothing and no check of the app's own is needed. Text that is not JSON still gets
+ * the lossless parser's error, as from parseJsonText.
+ */
+export function parsePlainJsonText(text: string): JsonValue {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return parseLosslessBounded(text);
+  }
+}
+
+/**
  * The nesting of a value from the fast path, checked by a walk over every level: a value proven by
  * the compact-text check alone (Android's path) was never scanned, so the walk is where its nesting
  * is bounded. Throws the nesting failure of json_depth.ts past the readers' bound.
