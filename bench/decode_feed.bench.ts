@@ -7,6 +7,7 @@ import { parse as parseLossless } from 'lossless-json';
 import { feedShapes, shapedFeedText } from '../jest/fixtures/feed_shapes';
 import { decodeBodyText } from '../src/backend/body_text';
 import { Welcome } from '../src/backend/games_model';
+import { answerJsonObject } from '../src/backend/http';
 import { asObject, topLevelPath } from '../src/backend/json_readers';
 import { parseJsonText } from '../src/backend/json_text';
 import type { JsonValue } from '../src/backend/json_value';
@@ -48,8 +49,9 @@ interface Figure {
 function measure(shape: (typeof feedShapes)[number], games: number, rounds: number): Figure {
   const text = shapedFeedText(shape.id, games);
   const bytes = new Uint8Array(Buffer.from(text, 'utf8'));
-  const decode = () =>
-    Welcome.fromJson(asObject(parseJsonText(decodeBodyText(bytes, 'application/json')), topLevelPath));
+  // The app's own road from an answer's bytes to its records (backend/http.ts).
+  const answer = { status: 200, contentType: 'application/json', body: bytes };
+  const decode = () => Welcome.fromJson(answerJsonObject(answer, 'error'));
   const losslessOnly = () =>
     Welcome.fromJson(
       asObject(parseLossless(decodeBodyText(bytes, 'application/json')) as JsonValue, topLevelPath),
@@ -57,7 +59,7 @@ function measure(shape: (typeof feedShapes)[number], games: number, rounds: numb
   const values = asObject(parseJsonText(text), topLevelPath);
   const [platform, ours] = timePair(() => JSON.parse(text), decode, rounds);
   const [toValues, toRecords] = timePair(
-    () => parseJsonText(decodeBodyText(bytes, 'application/json')),
+    () => answerJsonObject(answer, 'error'),
     () => Welcome.fromJson(values),
     rounds,
   );

@@ -50,10 +50,12 @@ export function decodeBodyText(bytes: Uint8Array, contentType: string | null): s
   return decodeUtf8(bytes) ?? decodeLatin1(bytes);
 }
 
-/** A JSON body's text, and whether the platform's pass over its bytes proved that JSON.parse reads it whole. */
+/** A JSON body's text, and what the platform's pass over its bytes proved of it. */
 export interface JsonBodyText {
   readonly text: string;
-  /** See Utf8TextContract.provesPlainJson: only where the text is the bytes' UTF-8. */
+  /** The text is the bytes' UTF-8 (not read in another charset, nor as Latin-1 for want of one). */
+  readonly utf8: boolean;
+  /** See Utf8TextContract.provesPlainJson; false unless `utf8`. */
   readonly plainJson: boolean;
 }
 
@@ -62,7 +64,7 @@ export function decodeJsonBody(bytes: Uint8Array, contentType: string | null): J
   const charset = charsetOf(contentType);
   if (charset === null || utf8Names.has(charset) || ownDecoderFor(charset) === null) {
     const text = decodeUtf8(bytes);
-    if (text !== null) return { text, plainJson: provesPlainJson(bytes) };
+    if (text !== null) return { text, utf8: true, plainJson: provesPlainJson(bytes) };
   }
-  return { text: decodeBodyText(bytes, contentType), plainJson: false };
+  return { text: decodeBodyText(bytes, contentType), utf8: false, plainJson: false };
 }

@@ -29,6 +29,7 @@ export async function getJsonObject(relativePath: string, failureMessage: string
 /** The top-level JSON object of an answer that has arrived, by the same rules as `getJsonObject`. */
 export function answerJsonObject(answer: HttpAnswer, failureMessage: string): JsonObject {
   if (answer.status !== 200) throw new BackendStatusError(failureMessage, answer.status);
-  const { text, plainJson } = decodeJsonBody(answer.body, answer.contentType);
-  return asObject(plainJson ? parsePlainJsonText(text) : parseJsonText(text), topLevelPath);
+  const { text, utf8, plainJson } = decodeJsonBody(answer.body, answer.contentType);
+  if (plainJson) return asObject(parsePlainJsonText(text), topLevelPath);
+  return asObject(parseJsonText(text, undefined, utf8 ? answer.body : undefined), topLevelPath);
 }

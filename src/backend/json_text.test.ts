@@ -23,9 +23,13 @@ function outcome(text: string, parse: (text: string) => JsonValue): string {
   }
 }
 
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
 function agreesWithLossless(text: string): void {
   const expected = outcome(text, (t) => parseLossless(t) as JsonValue);
   for (const proofs of proofSets) expect(outcome(text, (t) => parseJsonText(t, proofs))).toBe(expected);
+  // The check of plain integers over the text's UTF-8 bytes.
+  expect(outcome(text, (t) => parseJsonText(t, ['plain integers'], utf8(t)))).toBe(expected);
 }
 
 /** `text` with the member `key` whose value is written `value` rewritten, in any shape's blanks. */
@@ -87,10 +91,20 @@ describe('texts that the ways of other writers could make look like JSON.stringi
       'a repeated key in a pretty text',
       pretty.replace('"is_live": 1', '"is_live": 1,\n            "is_live": 0'),
     ],
+    ['a byte-order mark first', `\ufeff${pretty}`],
+    ['2^53 - 1 and its negative', php.replace('"home":0', '"home":[9007199254740991,-9007199254740991]')],
   ])('%s', (_name, text) => {
     expect([php, pretty]).not.toContain(text);
     agreesWithLossless(text);
   });
+});
+
+test('a text nested deeper than the readers go fails alike whether its text or its bytes are checked', () => {
+  // A letter of two bytes ahead: the position is the text's.
+  const deep = `{"Zürich":${'['.repeat(600)}${']'.repeat(600)}}`;
+  const byText = outcome(deep, (t) => parseJsonText(t, ['plain integers']));
+  expect(byText).toMatch(/nested too deeply \(level 513 at position 521\)/);
+  expect(outcome(deep, (t) => parseJsonText(t, ['plain integers'], utf8(t)))).toBe(byText);
 });
 
 test('any JSON value, written as JSON.stringify or PHP writes it and then bent, parses as the lossless parser does', () => {
@@ -125,10 +139,14 @@ test('any JSON value, written as JSON.stringify or PHP writes it and then bent, 
           return String(error);
         }
       })();
-      for (const proofs of proofSets) {
+      const runs: [readonly LosslessProof[], Uint8Array | undefined][] = [
+        ...proofSets.map((proofs): [readonly LosslessProof[], undefined] => [proofs, undefined]),
+        [['plain integers'], utf8(text)],
+      ];
+      for (const [proofs, bytes] of runs) {
         let got: string | undefined;
         try {
-          got = stringify(parseJsonText(text, proofs) as never);
+          got = stringify(parseJsonText(text, proofs, bytes) as never);
         } catch (error) {
           got = String(error);
         }

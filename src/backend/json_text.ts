@@ -17,6 +17,7 @@ import { checkJsonNesting, closingQuote, maxJsonNesting, nestedTooDeeply } from 
 import type { JsonObject, JsonValue } from './json_value';
 
 const quote = 0x22;
+const backslash = 0x5c;
 const colon = 0x3a;
 const minus = 0x2d;
 const zero = 0x30;
@@ -74,6 +75,62 @@ export function countKeysIfPlainIntegers(text: string): number {
   return keys;
 }
 
+/**
+ * `countKeysIfPlainIntegers` over the text's UTF-8 bytes, for twice less where a JIT compiles it:
+ * every character of JSON's structure is one byte, and no byte of a character outside ASCII is one
+ * of them (a leading byte-order mark is passed over like any other). A nesting too deep gives -1: the
+ * lossless parser's check then fails the text, at its position in the text.
+ */
+export function countKeysIfPlainIntegersInUtf8(bytes: Uint8Array): number {
+  const length = bytes.length;
+  let keys = 0;
+  let depth = 0;
+  let i = 0;
+  while (i < length) {
+    let code = bytes[i]!;
+    if (code === quote) {
+      // To the closing quote, past each escaped character.
+      for (;;) {
+        if (++i >= length) return -1;
+        code = bytes[i]!;
+        if (code === quote) break;
+        if (code === backslash) i++;
+      }
+      code = bytes[++i]!;
+      while (code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09) code = bytes[++i]!;
+      if (code === colon) {
+        keys++;
+        i++;
+      }
+      continue;
+    }
+    if (code <= nine && (code >= zero || code === minus)) {
+      const start = code === minus ? i + 1 : i;
+      let end = start;
+      let digit = bytes[end];
+      while (digit !== undefined && digit >= zero && digit <= nine) digit = bytes[++end];
+      if (digit === dot || digit === lowerE || digit === upperE) return -1;
+      const digits = end - start;
+      if (digits === 0) return -1;
+      // "-0" would come back from a double as "0".
+      if (code === minus && digits === 1 && bytes[start] === zero) return -1;
+      if (digits > safeDigits) {
+        let value = 0;
+        for (let k = start; k < end; k++) value = value * 10 + bytes[k]! - zero;
+        // Past 2^53 the sum itself is inexact, but stays past it.
+        if (!Number.isSafeInteger(value)) return -1;
+      }
+      i = end;
+      continue;
+    }
+    if (code === 0x5b || code === 0x7b) {
+      if (++depth > maxJsonNesting) return -1;
+    } else if (code === 0x5d || code === 0x7d) depth--;
+    i++;
+  }
+  return keys;
+}
+
 /** The number of object keys in a parsed value, counted in the objects and arrays below it. */
 function countParsedKeys(value: object): number {
   let count = 0;
@@ -99,9 +156,14 @@ const defaultProofs: readonly LosslessProof[] = interpretsScripts
   ? ['compact text', 'plain integers']
   : ['plain integers'];
 
-function provesLossless(proof: LosslessProof, text: string, parsed: unknown): boolean {
+function provesLossless(
+  proof: LosslessProof,
+  text: string,
+  parsed: unknown,
+  utf8: Uint8Array | undefined,
+): boolean {
   if (proof === 'compact text') return writtenAsStringified(text, parsed);
-  const keys = countKeysIfPlainIntegers(text);
+  const keys = utf8 === undefined ? countKeysIfPlainIntegers(text) : countKeysIfPlainIntegersInUtf8(utf8);
   if (keys < 0) return false;
   return (typeof parsed === 'object' && parsed !== null ? countParsedKeys(parsed) : 0) === keys;
 }
@@ -170,7 +232,12 @@ function parseLosslessBounded(text: string): JsonValue {
  * RangeError, and the text then goes to the bounded lossless parser); the key count's walk over the
  * parsed value runs only after the text's scan has bounded the nesting.
  */
-export function parseJsonText(text: string, proofs: readonly LosslessProof[] = defaultProofs): JsonValue {
+export function parseJsonText(
+  text: string,
+  proofs: readonly LosslessProof[] = defaultProofs,
+  /** The bytes whose UTF-8 the text is, when it is: the check of plain integers reads them instead. */
+  utf8?: Uint8Array,
+): JsonValue {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -178,7 +245,7 @@ export function parseJsonText(text: string, proofs: readonly LosslessProof[] = d
     return parseLosslessBounded(text);
   }
   // Numbers in a value so proven are those whose text form is their lexeme (see JsonValue).
-  for (const proof of proofs) if (provesLossless(proof, text, parsed)) return parsed as JsonValue;
+  for (const proof of proofs) if (provesLossless(proof, text, parsed, utf8)) return parsed as JsonValue;
   return parseLosslessBounded(text);
 }
 

@@ -112,10 +112,15 @@ describe("the module's proof of plain JSON", () => {
   test('is asked for a JSON body read as UTF-8 only, and nothing without the module', () => {
     const module = fakeUtf8TextModule();
     const { decodeJsonBody } = load(module).body;
-    expect(decodeJsonBody(utf8('{"a":1}'), 'application/json')).toEqual({ text: '{"a":1}', plainJson: true });
+    expect(decodeJsonBody(utf8('{"a":1}'), 'application/json')).toEqual({
+      text: '{"a":1}',
+      utf8: true,
+      plainJson: true,
+    });
     expect(decodeJsonBody(utf8('{"a":1}'), 'application/json; charset=utf-8').plainJson).toBe(true);
     expect(decodeJsonBody(bytes(0x7b, 0x22, 0xfc, 0x22, 0x3a, 0x31, 0x7d), 'application/json')).toEqual({
       text: '{"ü":1}',
+      utf8: false,
       plainJson: false,
     });
     expect(decodeJsonBody(utf8('{"a":1}'), 'application/json; charset=windows-1252').plainJson).toBe(false);
