@@ -1,13 +1,15 @@
 // JSON text to decoded values, fast. The lossless parser keeps every number's text but is slow; the
 // platform's JSON.parse is fast but loses 7.0 against 7, digits past 2^53 and all but the last of a
-// repeated key. Two checks prove when JSON.parse lost nothing:
+// repeated key. Three ways prove when JSON.parse lost nothing:
+// - on Android, the app's native module's own pass over the body's bytes (parsePlainJsonText, see
+//   Utf8TextContract.provesPlainJson): nothing is left to check in script;
 // - the text is what JSON.stringify writes for the parsed value (see `writtenAsStringified`: also
 //   when written with "\/", "\uXXXX" escapes or JSON_PRETTY_PRINT's blanks, as PHP's json_encode
 //   writes): then every number reads back as written and no key was dropped. A few native passes:
-//   the check of choice on Android, whose engine interprets script loops;
-// - a few searches of the text: every number outside strings is a plain integer that is safe as a
-//   double, and no object repeats a key (the text's keys are counted; the parse's count must
-//   match). Cheap where a JIT compiles the loop, and the one check of a text written otherwise.
+//   the check of choice where the engine interprets script loops (Hermes);
+// - a scan of the text, or of its UTF-8 bytes: every number outside strings is a plain integer that
+//   is safe as a double, and no object repeats a key (the text's keys are counted; the parse's count
+//   must match). Cheap where a JIT compiles the loop, and the one check of a text written otherwise.
 // Any doubt, and any syntax error, goes to the lossless parser, so all paths give the same values
 // and the same errors.
 import { LosslessNumber, parse as parseLossless } from 'lossless-json';
@@ -163,7 +165,11 @@ function provesLossless(
   utf8: Uint8Array | undefined,
 ): boolean {
   if (proof === 'compact text') return writtenAsStringified(text, parsed);
-  const keys = utf8 === undefined ? countKeysIfPlainIntegers(text) : countKeysIfPlainIntegersInUtf8(utf8);
+  // An interpreter runs the text's scan for less: it jumps over each string natively.
+  const keys =
+    utf8 === undefined || interpretsScripts
+      ? countKeysIfPlainIntegers(text)
+      : countKeysIfPlainIntegersInUtf8(utf8);
   if (keys < 0) return false;
   return (typeof parsed === 'object' && parsed !== null ? countParsedKeys(parsed) : 0) === keys;
 }
@@ -235,7 +241,10 @@ function parseLosslessBounded(text: string): JsonValue {
 export function parseJsonText(
   text: string,
   proofs: readonly LosslessProof[] = defaultProofs,
-  /** The bytes whose UTF-8 the text is, when it is: the check of plain integers reads them instead. */
+  /**
+   * The bytes whose UTF-8 the text is, when it is: where a JIT runs, the check of plain integers
+   * reads them instead.
+   */
   utf8?: Uint8Array,
 ): JsonValue {
   let parsed: unknown;
