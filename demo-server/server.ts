@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { feedShape, type FeedShapeId, feedShapeIds, writeShaped } from '../jest/fixtures/feed_shapes';
 import { ownPackageId } from '../src/settings';
 import { bulkGamesBytes, gamesBody, leaguesBody } from './catalogue';
 import { chooserCasesBody, manyLinksBody } from './chooser_feed';
@@ -68,6 +69,12 @@ export interface Scenario {
   streams: StreamScenario;
   /** Faults put on the endpoints (demo-server/faults.ts). */
   faults: Faults;
+  /**
+   * How the games scenarios "feed", "bulk-20" and "bulk-2000" are written: as JSON.stringify writes
+   * them, as PHP's json_encode does, pretty-printed, each game with its own stamps (the shapes of
+   * jest/fixtures/feed_shapes.ts). The others are written as they are.
+   */
+  feedShape: FeedShapeId;
 }
 
 export type { LoggedRequest } from './request_log';
@@ -93,6 +100,7 @@ const scenarioRules: { readonly [K in keyof Scenario]-?: FieldRule } = {
       ? null
       : `must map endpoints (${faultEndpoints.join(', ')}) to faults (${faultKinds.join(', ')}) ` +
         `and streams to a stream fault (${streamFaultKinds.join(', ')})`,
+  feedShape: oneOf(feedShapeIds),
 };
 
 const defaultScenario: Scenario = {
@@ -105,6 +113,7 @@ const defaultScenario: Scenario = {
   applovin: false,
   streams: 'up',
   faults: {},
+  feedShape: 'stringify',
 };
 
 function leaguesAnswer(scenario: Scenario['leagues']): DemoAnswer | null {
@@ -136,6 +145,7 @@ function gamesAnswer(
   origin: string,
   now: number,
   acceptsGzip: boolean,
+  shape: FeedShapeId,
 ): DemoAnswer {
   const body = gamesBody(leagueId, origin, now);
   switch (scenario) {
@@ -148,10 +158,14 @@ function gamesAnswer(
           status: 200,
           contentType: 'application/json',
           contentEncoding: 'gzip',
-          body: bulkGamesBytes(count, origin, now, 'gzip'),
+          body: bulkGamesBytes(count, origin, now, 'gzip', shape),
         };
       }
-      return { status: 200, contentType: 'application/json', body: bulkGamesBytes(count, origin, now) };
+      return {
+        status: 200,
+        contentType: 'application/json',
+        body: bulkGamesBytes(count, origin, now, 'identity', shape),
+      };
     }
     case 'chooser-cases':
       return json(chooserCasesBody(origin, now));
@@ -161,8 +175,10 @@ function gamesAnswer(
       return hostileTextAnswer(body, leagueId);
     case 'long-names':
       return json(longNamesGamesBody(origin, now));
-    case 'feed':
-      return json(body, 'application/json; charset=utf-8');
+    case 'feed': {
+      const text = writeShaped(feedShape(shape), body);
+      return { status: 200, contentType: 'application/json; charset=utf-8', body: Buffer.from(text, 'utf8') };
+    }
     case 'status-500':
       return withStatus(500, json(body));
     case 'bad-game': {
@@ -267,6 +283,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
           origin,
           scenario.clockMs ?? Date.now(),
           acceptsGzip,
+          scenario.feedShape,
         );
       default:
         return null;
