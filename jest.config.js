@@ -37,7 +37,8 @@ module.exports = {
         '/node_modules/@react-native/babel-preset/',
       ],
       setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/native/install.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],
+      // The adapters' recording fakes, then the rest of the app tests' setup.
+      setupFilesAfterEnv: ['<rootDir>/jest/fakes/install.ts', '<rootDir>/jest/setup_app.ts'],
       moduleNameMapper: {
         ...nativeSdkMocks,
         '^@gorhom/bottom-sheet$': '<rootDir>/node_modules/@gorhom/bottom-sheet/src/index.ts',

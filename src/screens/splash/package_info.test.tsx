@@ -7,12 +7,12 @@ import { fetchPackageInfo, type PackageInfo } from '../../backend/check_review';
 import { rootNavigationRef } from '../../navigation/routes';
 import { PackageInfoDetails } from '../../navigation/schedule_stack';
 
+// The splash's configuration request, settled by hand under the fake clock; the league list's
+// catalogue request, under the splash, is never answered (the HTTP fake's default).
 jest.mock('../../backend/check_review', () => ({
   ...jest.requireActual('../../backend/check_review'),
   fetchPackageInfo: jest.fn(),
 }));
-jest.mock('../../platform/links/links', () => require('../../../jest/fakes/links').links);
-jest.mock('../../backend/league_api', () => ({ fetchLeagues: jest.fn(() => new Promise(() => {})) }));
 
 const fetchMock = jest.mocked(fetchPackageInfo);
 
