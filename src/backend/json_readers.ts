@@ -129,16 +129,7 @@ export function nestedValue<T>(
   }
 }
 
-export function readNested<T>(
-  object: JsonObject,
-  key: string,
-  parent: string,
-  decode: (element: JsonObject) => T,
-): T {
-  return nestedValue(object[key], key, parent, decode);
-}
-
-/** An array whose every element is an object, each decoded by `decode` (errors as for readNested). */
+/** An array whose every element is an object, each decoded by `decode` (errors as for nestedValue). */
 export function readObjectList<T>(
   object: JsonObject,
   key: string,
@@ -170,10 +161,6 @@ export function untypedValue(value: JsonValue | undefined): JsonValue {
   if (value === undefined || value === null) return null;
   checkValueNesting(value);
   return value;
-}
-
-export function readUntyped(object: JsonObject, key: string): JsonValue {
-  return untypedValue(object[key]);
 }
 
 /**
@@ -211,10 +198,6 @@ export function dateTimeValue(value: JsonValue | undefined, key: string, parent:
     zonedValues.set(value, parsed);
   }
   return parsed;
-}
-
-export function readDateTime(object: JsonObject, key: string, parent: string): DateTimeValue {
-  return dateTimeValue(object[key], key, parent);
 }
 
 /** An integer field in wire form, for the records' toJson. */
