@@ -62,6 +62,7 @@ module.exports = {
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/demo-server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/tools/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
       ],
       // Settings read the environment at run time here, as under plain Node.

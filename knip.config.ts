@@ -15,7 +15,7 @@ const config: KnipConfig = {
     // The adapters against their contracts, read by `npm run typecheck` only:
     'jest/platform_contracts.ts',
     // The tests beside the code (Jest's three projects):
-    '{src,jest,demo-server,scripts,plugins}/**/*.test.{ts,tsx}',
+    '{src,jest,demo-server,scripts,tools,plugins}/**/*.test.{ts,tsx}',
     // The commands that tsx runs from npm's scripts, `npm test`, the benchmarks and the docs:
     'scripts/{android_start,check_android_config,check_android_start,check_bundles}.ts',
     'scripts/{check_release_throwaway,make_icon_fonts,screenshot_schedule}.ts',

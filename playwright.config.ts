@@ -2,7 +2,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
-import { e2eWorkerCount } from './scripts/e2e_settings';
+import { e2eWorkerCount } from './tools/e2e_settings';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -3,9 +3,9 @@
 import { chromium } from '@playwright/test';
 
 import { startDemoServer } from '../demo-server/server';
-import { portTakenMessage, readPort } from './port_check';
+import { portTakenMessage, readPort } from '../tools/port_check';
 import { previewWebRoot } from './preview_build';
-import { terminalSafeLines } from './terminal_text';
+import { terminalSafeLines } from '../tools/terminal_text';
 
 async function main(port: number): Promise<void> {
   const demo = await startDemoServer({ port, webRoot: process.env.WEB_ROOT || previewWebRoot(port) });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { nodeIsSupported } from './node_version';
 import { previewBuildEnv, previewWebRoot } from './preview_build';
-import { webBuildKey, writeBuildKey } from './web_build_key';
+import { webBuildKey, writeBuildKey } from '../tools/web_build_key';
 
 /** This environment without any EXPO_PUBLIC_* setting, as a newcomer's shell has it. */
 function plainEnv(): NodeJS.ProcessEnv {
