@@ -31,13 +31,13 @@ interface InterstitialRequests {
   readonly adMobUnit: Promise<check_review.PackageInfo>;
   /** For the AppLovin unit ("applovin_inters"). */
   readonly appLovinUnit: Promise<check_review.PackageInfo>;
-  /** For the "admob" flag, which picks the network. */
-  readonly network: Promise<check_review.PackageInfo>;
+  /** For the "admob" flag, which chooses the network. */
+  readonly networkChoice: Promise<check_review.PackageInfo>;
 }
 
-/** One call's interstitial, once the network's request has picked the network. */
-function requestInterstitial(networkChoice: check_review.PackageInfo, requests: InterstitialRequests): void {
-  if (networkChoice.response.admob) {
+/** One call's interstitial, once the request for the network choice has answered with `choice`. */
+function requestInterstitial(choice: check_review.PackageInfo, requests: InterstitialRequests): void {
+  if (choice.response.admob) {
     requests.adMobUnit.then(
       (info) =>
         ads.loadAdMobInterstitial(info.response.admob_inters, {
@@ -108,13 +108,12 @@ export function adPlacements(consent: AdConsent) {
       const requests: InterstitialRequests = {
         adMobUnit: check_review.fetchPackageInfo(),
         appLovinUnit: check_review.fetchPackageInfo(),
-        network: check_review.fetchPackageInfo(),
+        networkChoice: check_review.fetchPackageInfo(),
       };
       requests.adMobUnit.catch(logFailure('interstitial (AdMob unit)'));
       requests.appLovinUnit.catch(logFailure('interstitial (AppLovin unit)'));
-      requests.network.then(
-        (networkChoice) =>
-          consent.whenAllowed('interstitial', () => requestInterstitial(networkChoice, requests)),
+      requests.networkChoice.then(
+        (choice) => consent.whenAllowed('interstitial', () => requestInterstitial(choice, requests)),
         logFailure('interstitial (network choice)'),
       );
     },
