@@ -52,7 +52,7 @@ interface Start {
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // Each start renders with its own registry's renderer (the pure entry, which registers no hooks).
-let endOfTest: (() => void)[] = [];
+const endOfTest: (() => void)[] = [];
 const buildSettings = [
   'EXPO_PUBLIC_AD_CONSENT',
   'EXPO_PUBLIC_AD_CONSENT_DEBUG_GEOGRAPHY',
@@ -95,7 +95,7 @@ function newProcess(play: Play, settings: Record<string, string>) {
   const http = require('../../jest/fakes/http_client') as typeof HttpFake;
   const answerConfig = (choice: ConfigChoice) =>
     http.answerRequests((url) =>
-      url.endsWith('/api/reviewCheck') ? http.jsonAnswer(configWire(choice)) : undefined,
+      http.asksFor(url, 'api/reviewCheck') ? http.jsonAnswer(configWire(choice)) : undefined,
     );
   answerConfig({});
   return {
