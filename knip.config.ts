@@ -39,8 +39,8 @@ const config: KnipConfig = {
     'e2e/player_page.ts': ['exports'],
   },
   ignoreDependencies: [
-    // Expo's own packages that Expo's modules load by name (expo-font loads assets through
-    // expo-asset; expo-linking and the config plugins read expo-constants).
+    // Expo's own modules, pinned beside expo, which loads them (expo-asset for the bundled fonts
+    // and pictures, expo-constants for the app's config); the app imports neither.
     'expo-asset',
     'expo-constants',
     // The Android project's template that `expo prebuild` reads (scripts/prebuild_project.ts).
