@@ -37,7 +37,8 @@ module.exports = {
         '/node_modules/@react-native/babel-preset/',
       ],
       setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/native/install.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],
+      // The adapters' recording fakes, then the rest of the app tests' setup.
+      setupFilesAfterEnv: ['<rootDir>/jest/fakes/install.ts', '<rootDir>/jest/setup_app.ts'],
       moduleNameMapper: {
         ...nativeSdkMocks,
         '^@gorhom/bottom-sheet$': '<rootDir>/node_modules/@gorhom/bottom-sheet/src/index.ts',
@@ -61,6 +62,7 @@ module.exports = {
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/demo-server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/tools/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
       ],
       // Settings read the environment at run time here, as under plain Node.

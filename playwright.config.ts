@@ -1,8 +1,8 @@
 // Browser tests: the web export against the demo backend, in the machine's own Chromium.
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './scripts/chromium_path';
-import { e2eWorkerCount } from './scripts/e2e_settings';
+import { chromiumPath } from './tools/chromium_path';
+import { e2eWorkerCount } from './tools/e2e_settings';
 
 export default defineConfig({
   testDir: 'e2e',

@@ -26,9 +26,9 @@ import {
   sendWithFault,
   streamFaultKinds,
 } from './faults';
-import { stopWhenParentEnds } from '../scripts/parent_watch';
-import { readPort } from '../scripts/port_check';
-import { terminalSafeLines } from '../scripts/terminal_text';
+import { stopWhenParentEnds } from '../tools/parent_watch';
+import { readPort } from '../tools/port_check';
+import { terminalSafeLines } from '../tools/terminal_text';
 import { readBodyWithin, sendTooLarge } from './request_body';
 import { clientOf, droppedHeader, RequestLog, type SeenRequest } from './request_log';
 import { type FieldRule, oneOf, orNull, readChange, trueOrFalse, wholeNumber } from './scenario_change';

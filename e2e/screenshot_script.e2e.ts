@@ -7,7 +7,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { e2ePort, e2eWebRoot } from '../scripts/e2e_settings';
+import { e2ePort, e2eWebRoot } from '../tools/e2e_settings';
 import { expect, test } from './fixtures';
 
 test('the schedule screenshot is taken while the preview holds its port', async () => {

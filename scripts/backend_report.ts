@@ -15,7 +15,7 @@ import { httpGet } from '../src/platform/http/http_client';
 import { RequestTimeoutError } from '../src/platform/http/http_time_limit';
 import { ownPackageId, timerLimitMs } from '../src/settings';
 import { checkApiBaseUrl, checkOwnPackageId } from '../src/settings_check';
-import { shownText, terminalSafe, terminalSafeLines } from './terminal_text';
+import { shownText, terminalSafe, terminalSafeLines } from '../tools/terminal_text';
 
 /** An answer slower than this is reported, though it decodes. */
 export const slowAnswerThresholdMs = 2000;

@@ -23,7 +23,7 @@ import { readReleaseFlag } from '../src/settings_check';
 import { adConsentRows, advertisingIdRow } from './ad_privacy_rows';
 import { defaultChannelKey, firebaseJsonChannel, manifestSources, metaData } from './notification_manifest';
 import { type PrebuiltProject, prebuildAndroid } from './prebuild_project';
-import { shownText, terminalSafe } from './terminal_text';
+import { shownText, terminalSafe } from '../tools/terminal_text';
 
 export interface Row {
   readonly item: string;

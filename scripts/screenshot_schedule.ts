@@ -9,10 +9,10 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { startDemoServer } from '../demo-server/server';
-import { chromiumPath } from './chromium_path';
-import { readPort } from './port_check';
+import { chromiumPath } from '../tools/chromium_path';
+import { readPort } from '../tools/port_check';
 import { previewWebRoot } from './preview_build';
-import { terminalSafe, terminalSafeLines } from './terminal_text';
+import { terminalSafe, terminalSafeLines } from '../tools/terminal_text';
 
 /** What stops the script before it starts, said in one line. */
 class CannotStart extends Error {}

@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { nodeIsSupported, unsupportedNodeMessage } from './node_version';
-import { portIsFree } from './port_check';
+import { portIsFree } from '../tools/port_check';
 import { buildSettingsSet, leftOutLine, previewBuildEnv, previewWebRoot } from './preview_build';
-import { webBuildKey, writeBuildKey } from './web_build_key';
+import { webBuildKey, writeBuildKey } from '../tools/web_build_key';
 
 /** This environment without any build setting, as a newcomer's shell has it. */
 function plainEnv(): NodeJS.ProcessEnv {

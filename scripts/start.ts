@@ -6,11 +6,11 @@ import { existsSync } from 'node:fs';
 
 import { startDemoServer } from '../demo-server/server';
 import { requireSupportedNode } from './node_version';
-import { portIsFree, portTakenMessage, readPort } from './port_check';
-import { stopWhenParentEnds } from './parent_watch';
+import { portIsFree, portTakenMessage, readPort } from '../tools/port_check';
+import { stopWhenParentEnds } from '../tools/parent_watch';
 import { leftOutLine, previewBuildEnv, previewWebRoot } from './preview_build';
-import { terminalSafeLines } from './terminal_text';
-import { webBuildKey, readBuildKey, writeBuildKey } from './web_build_key';
+import { terminalSafeLines } from '../tools/terminal_text';
+import { webBuildKey, readBuildKey, writeBuildKey } from '../tools/web_build_key';
 
 async function main(port: number): Promise<void> {
   requireSupportedNode();

@@ -5,7 +5,7 @@ import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 
-import { e2eApiBaseUrl, e2eDemoPushEventsUrl, e2eWebRoot } from './e2e_settings';
+import { e2eApiBaseUrl, e2eDemoPushEventsUrl, e2eWebRoot } from '../tools/e2e_settings';
 import { requireSupportedNode } from './node_version';
 import { report, runStep, type StepResult } from './run_step';
 

@@ -134,16 +134,7 @@ export function nestedValue<T>(
   }
 }
 
-export function readNested<T>(
-  object: JsonObject,
-  key: string,
-  parent: string,
-  decode: (element: JsonObject) => T,
-): T {
-  return nestedValue(object[key], key, parent, decode);
-}
-
-/** An array whose every element is an object, each decoded by `decode` (errors as for readNested). */
+/** An array whose every element is an object, each decoded by `decode` (errors as for nestedValue). */
 export function readObjectList<T>(
   object: JsonObject,
   key: string,
@@ -177,10 +168,6 @@ export function untypedValue(value: JsonValue | undefined): JsonValue {
   return value;
 }
 
-export function readUntyped(object: JsonObject, key: string): JsonValue {
-  return untypedValue(object[key]);
-}
-
 /**
  * The text form of an untyped value: a string is itself, null (or an absent key) is "null", and any
  * other value is its JSON text with numbers exactly as received (true, 7.0, [1,"a"], {"k":2}).
@@ -189,12 +176,6 @@ export function untypedText(value: JsonValue): string {
   if (typeof value === 'string') return value;
   if (value === null) return 'null';
   return stringify(value) ?? 'null';
-}
-
-/** A date-time text (see DateTimeValue, which reads each text once). */
-export function dateTimeValue(value: JsonValue | undefined, key: string, parent: string): DateTimeValue {
-  const parsed = typeof value === 'string' ? DateTimeValue.read(value) : 'malformed';
-  return parsed instanceof DateTimeValue ? parsed : dateTimeFailure(parsed, value, key, parent);
 }
 
 function dateTimeFailure(
@@ -212,8 +193,9 @@ function dateTimeFailure(
 }
 
 /**
- * The date-time texts of one key of one record (every team's created_at), read as `dateTimeValue`
- * reads them, by a reader of its own that learns what the key's texts are like (see DateTimeReader).
+ * The date-time texts of one key of one record (every team's created_at), each read as
+ * `DateTimeValue.read` reads it, by a reader of its own that learns what the key's texts are like
+ * (see DateTimeReader).
  */
 export class DateTimeKey {
   private readonly reader = new DateTimeReader();
@@ -224,10 +206,6 @@ export class DateTimeKey {
     const parsed = typeof value === 'string' ? this.reader.read(value) : 'malformed';
     return parsed instanceof DateTimeValue ? parsed : dateTimeFailure(parsed, value, this.key, parent);
   }
-}
-
-export function readDateTime(object: JsonObject, key: string, parent: string): DateTimeValue {
-  return dateTimeValue(object[key], key, parent);
 }
 
 /** An integer field in wire form, for the records' toJson. */

@@ -7,7 +7,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openPrivacyOptions, usePrivacyOptionsRequired } from '../../ads/ad_consent';
+import { usePrivacyOptionsRequired } from '../../ads/ad_consent';
+import { adConsent } from '../../ads/app_consent';
 import { openExternal, openWithDefault, shareText } from '../../platform/links/links';
 import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '../../theme/icons';
 import { background, buildShrineTheme, css, themeFace } from '../../theme/styles';
@@ -122,13 +123,15 @@ const drawerEntries: readonly DrawerEntry[] = [
 const privacyOptionsEntry: DrawerEntry = {
   label: 'Privacy options',
   icon: <MaterialIcons name="privacy-tip" size={24} color={entryColor} />,
-  act: openPrivacyOptions,
+  act: () => adConsent.openPrivacyOptions(),
 };
 
 function DrawerContent() {
   const { closeDrawer } = useContext(DrawerControlContext);
   const insets = useSafeAreaInsets();
-  const entries = usePrivacyOptionsRequired() ? [...drawerEntries, privacyOptionsEntry] : drawerEntries;
+  const entries = usePrivacyOptionsRequired(adConsent)
+    ? [...drawerEntries, privacyOptionsEntry]
+    : drawerEntries;
   return (
     <View style={styles.drawerContent}>
       {/* The header panel reaches up under the status bar, which it paints in its own navy. */}

@@ -19,8 +19,6 @@ import { PleaseWaitDialog } from './please_wait';
 import { StreamChooser } from '../chooser/stream_chooser';
 import { useGamesFeed } from './use_games_feed';
 
-export { fetchGames } from '../../backend/games_model';
-
 type Props = NativeStackScreenProps<SharedStackParamList, 'GameSchedule'>;
 
 export function GameSchedule({ navigation, route }: Props) {
