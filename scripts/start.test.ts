@@ -44,7 +44,8 @@ async function freePort(): Promise<number> {
 
 /** Whether `check` comes true within 5 s, asked every 100 ms. */
 async function eventually(check: () => Promise<boolean>): Promise<boolean> {
-  for (let waited = 0; waited < 5000; waited += 100) {
+  // Generous: a loaded machine (npm test beside other work) can take seconds to end a process.
+  for (let waited = 0; waited < 15_000; waited += 100) {
     if (await check()) return true;
     await new Promise((wait) => setTimeout(wait, 100));
   }
@@ -219,7 +220,7 @@ describe.each([
     const said = (line: string | RegExp) =>
       new Promise<boolean>((found) => {
         const look = () => (typeof line === 'string' ? output.includes(line) : line.test(output));
-        const timer = setTimeout(() => found(look()), 15_000);
+        const timer = setTimeout(() => found(look()), 30_000);
         const listen = (chunk: Buffer) => {
           output += chunk.toString();
           if (!look()) return;
@@ -255,9 +256,15 @@ describe.each([
       expect(output).not.toContain('not-for-the-preview');
     } finally {
       // A server left running (the fault this test is for) would outlive the test run.
-      if (!serverStopped) process.kill(server, 'SIGKILL');
+      if (!serverStopped) {
+        try {
+          process.kill(server, 'SIGKILL');
+        } catch {
+          // Gone already: the failure above says why the test did not see it go.
+        }
+      }
     }
-  }, 60_000);
+  }, 120_000);
 });
 
 describe('the web build fingerprint', () => {

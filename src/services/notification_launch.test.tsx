@@ -28,6 +28,12 @@ function routeNames(state: AnyState): unknown[] {
 }
 
 let rtl: typeof Rtl | null = null;
+// Each test loads the whole app afresh. The first load also transforms it, which on a cold cache (a
+// fresh clone, beside the other test files) can take longer than a test is given: that is done once
+// here, under a limit of its own.
+beforeAll(() => {
+  jest.isolateModules(() => require('../main'));
+}, 180_000);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   rtl?.cleanup();
