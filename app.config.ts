@@ -11,6 +11,8 @@ const { withReleaseSigning } =
   require('./plugins/release_signing') as typeof import('./plugins/release_signing');
 const { blockedPermissions } =
   require('./plugins/android_permissions') as typeof import('./plugins/android_permissions');
+const { withLeftToRightLayout } =
+  require('./plugins/layout_direction') as typeof import('./plugins/layout_direction');
 unregister();
 
 // The player: react-native-video with picture-in-picture, without media notification controls, and
@@ -41,7 +43,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // value, placeholder or test module, and needs a version and an upload key.
   const problems = settingsProblems(process.env, projectRoot);
   if (problems.length > 0) throw settingsError(problems);
-  // The upload key's plugin adds signing to the project, so it wraps the finished config.
+  // The upload key's plugin adds signing to the project and the layout direction plugin sets the
+  // manifest's, so they wrap the finished config.
   const finished: ExpoConfig = {
     ...config,
     name: 'Velvane',
@@ -88,5 +91,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ...playerPlugins,
     ],
   };
-  return withReleaseSigning(finished, native.signedByEas ? null : native.uploadKey);
+  // Left to right on every phone, whatever its language: the app's texts are English (see the plugin).
+  return withReleaseSigning(withLeftToRightLayout(finished), native.signedByEas ? null : native.uploadKey);
 };
