@@ -59,7 +59,7 @@ export function ExitPopupHost({ ref }: { ref: Ref<ExitPopupPosition> }) {
       <Text style={styles.title} {...textBound('title')}>
         Rate Us on Google Play
       </Text>
-      <View style={styles.content}>
+      <View style={styles.content} testID="exit-prompt-block">
         <Text style={styles.message} {...textBound('body')}>
           If you enjoyed our Services Please Rate us with 5 Rating on Google Play
         </Text>
