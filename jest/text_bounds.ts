@@ -19,7 +19,7 @@ export interface DrawnText {
 /** Every host Text under `root`, in order, with its bound. */
 export function drawnTexts(root: ReactTestInstance): DrawnText[] {
   return root
-    .findAll((node) => node.type === 'Text')
+    .findAll((node) => (node.type as unknown) === 'Text')
     .map((node) => ({
       text: textOf(node),
       bound: node.props.allowFontScaling === false ? 1 : node.props.maxFontSizeMultiplier,

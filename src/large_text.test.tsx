@@ -2,7 +2,7 @@
 // and dialog: every text follows it up to the bound of its kind, and the boxes the design gives a
 // height grow with the text instead (the browser test at a large text size lays them out).
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { configAnswer } from '../jest/fixtures/config_answer';
@@ -76,10 +76,10 @@ function texts() {
   };
 }
 
-const style = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never);
+const style = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>);
 /** The nearest view that holds `node`. */
 function viewAround(node: ReactTestInstance): ReactTestInstance {
-  for (let at = node.parent; at !== null; at = at.parent) if (at.type === 'View') return at;
+  for (let at = node.parent; at !== null; at = at.parent) if ((at.type as unknown) === 'View') return at;
   throw new Error('no view holds the node');
 }
 
