@@ -18,7 +18,7 @@ const minimumFontSize = 28;
 
 /** A page of a browser whose profile sets the minimum font size (only a profile can set it). */
 const test = base.extend<{ largeTextPage: Page }>({
-  largeTextPage: async ({ playwright, launchOptions, baseURL }, use) => {
+  largeTextPage: async ({ playwright, launchOptions, baseURL }, provide) => {
     const profile = mkdtempSync(join(tmpdir(), 'velvane-large-text-'));
     mkdirSync(join(profile, 'Default'));
     const webprefs = { minimum_font_size: minimumFontSize, minimum_logical_font_size: minimumFontSize };
@@ -29,7 +29,7 @@ const test = base.extend<{ largeTextPage: Page }>({
       viewport: { width: 390, height: 844 },
     });
     try {
-      await use(context.pages()[0] ?? (await context.newPage()));
+      await provide(context.pages()[0] ?? (await context.newPage()));
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
