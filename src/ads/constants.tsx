@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import * as check_review from '../backend/check_review';
 import { ads } from '../platform/ads/ads';
+import { textBound } from '../theme/text_scale';
 import { askForAdConsent, useAdsMayBeRequested, whenAdConsentAllows } from './ad_consent';
 
 function logFailure(what: string): (error: unknown) => void {
@@ -17,10 +18,11 @@ function logFailure(what: string): (error: unknown) => void {
 function BannerFor({ config }: { config: check_review.Response }) {
   // A banner waits for the consent platform's answer, and shows nothing while ads may not be requested.
   const adsAllowed = useAdsMayBeRequested();
-  if (!adsAllowed) return <Text />;
+  // An empty text is still a line high: it follows the font size as the screens' texts do.
+  if (!adsAllowed) return <Text {...textBound('body')} />;
   if (config.applovin) return <ads.AppLovinBanner unitId={config.applovin_banner} />;
   if (config.admob) return <ads.AdMobBanner unitId={config.admob_banner} />;
-  return <Text />;
+  return <Text {...textBound('body')} />;
 }
 
 /** One call's interstitial, once request C has picked the network. */
@@ -64,7 +66,7 @@ function BannerArea({ request }: { request: Promise<check_review.PackageInfo> })
   }, [request]);
   return (
     <View style={styles.group}>
-      <View>{config === null ? <Text /> : <BannerFor config={config} />}</View>
+      <View>{config === null ? <Text {...textBound('body')} /> : <BannerFor config={config} />}</View>
     </View>
   );
 }
