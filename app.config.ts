@@ -18,6 +18,9 @@ const {
 const {
   blockedPermissions,
 }: typeof import('./plugins/android_permissions') = require('./plugins/android_permissions');
+const {
+  withLeftToRightLayout,
+}: typeof import('./plugins/layout_direction') = require('./plugins/layout_direction');
 unregister();
 
 // The player: react-native-video with picture-in-picture, without media notification controls, and
@@ -48,7 +51,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // value, placeholder or test module, and needs a version and an upload key.
   const problems = settingsProblems(process.env, projectRoot);
   if (problems.length > 0) throw settingsError(problems);
-  // The upload key's plugin adds signing to the project, so it wraps the finished config.
+  // The upload key's plugin adds signing to the project and the layout direction plugin sets the
+  // manifest's, so they wrap the finished config.
   const finished: ExpoConfig = {
     ...config,
     name: 'Velvane',
@@ -95,5 +99,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ...playerPlugins,
     ],
   };
-  return withReleaseSigning(finished, native.signedByEas ? null : native.uploadKey);
+  // Left to right on every phone, whatever its language: the app's texts are English (see the plugin).
+  return withReleaseSigning(withLeftToRightLayout(finished), native.signedByEas ? null : native.uploadKey);
 };

@@ -13,6 +13,7 @@ import { type ConfigScenario, configScenarios } from './config_answers';
 import { type DemoAnswer, json, withStatus } from './demo_answer';
 import { HeldAnswers, hangScenario } from './hang';
 import { longNamesGamesBody, longNamesLeaguesBody } from './long_names_feed';
+import { rightToLeftGamesBody, rightToLeftLeaguesBody } from './right_to_left_feed';
 import { serveStream, type StreamScenario, streamScenarios } from './streams';
 import { createDemoPush } from './push';
 import {
@@ -42,6 +43,7 @@ export const leagueScenarios = [
   'status-500',
   'not-json',
   'long-names',
+  'right-to-left',
   hangScenario,
 ] as const;
 export const gamesScenarios = [
@@ -54,6 +56,7 @@ export const gamesScenarios = [
   'chooser-20000',
   'hostile-text',
   'long-names',
+  'right-to-left',
 ] as const;
 
 export interface Scenario {
@@ -134,6 +137,8 @@ function leaguesAnswer(scenario: Scenario['leagues']): DemoAnswer | null {
       };
     case 'long-names':
       return json(longNamesLeaguesBody());
+    case 'right-to-left':
+      return json(rightToLeftLeaguesBody());
     case hangScenario:
       return null;
   }
@@ -175,6 +180,8 @@ function gamesAnswer(
       return hostileTextAnswer(body, leagueId);
     case 'long-names':
       return json(longNamesGamesBody(origin, now));
+    case 'right-to-left':
+      return json(rightToLeftGamesBody(origin, now));
     case 'feed': {
       const text = writeShaped(feedShape(shape), body);
       return { status: 200, contentType: 'application/json; charset=utf-8', body: Buffer.from(text, 'utf8') };

@@ -10,6 +10,7 @@ import * as check_review from '../backend/check_review';
 import { ads } from '../platform/ads/ads';
 import { type AdConsent, useAdsMayBeRequested } from './ad_consent';
 import { adConsent } from './app_consent';
+import { textBound } from '../theme/text_scale';
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => console.warn(`${what}: the configuration request failed`, error);
@@ -19,10 +20,11 @@ function logFailure(what: string): (error: unknown) => void {
 function BannerFor({ config, consent }: { config: check_review.Response; consent: AdConsent }) {
   // A banner waits for the consent platform's answer, and shows nothing while ads may not be requested.
   const adsAllowed = useAdsMayBeRequested(consent);
-  if (!adsAllowed) return <Text />;
+  // An empty text is still a line high: it follows the font size as the screens' texts do.
+  if (!adsAllowed) return <Text {...textBound('body')} />;
   if (config.applovin) return <ads.AppLovinBanner unitId={config.applovin_banner} />;
   if (config.admob) return <ads.AdMobBanner unitId={config.admob_banner} />;
-  return <Text />;
+  return <Text {...textBound('body')} />;
 }
 
 /** The three configuration requests of one interstitial, started together. */
@@ -78,7 +80,9 @@ function BannerArea({
   }, [request]);
   return (
     <View style={styles.group}>
-      <View>{config === null ? <Text /> : <BannerFor config={config} consent={consent} />}</View>
+      <View>
+        {config === null ? <Text {...textBound('body')} /> : <BannerFor config={config} consent={consent} />}
+      </View>
     </View>
   );
 }

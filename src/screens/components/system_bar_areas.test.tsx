@@ -44,10 +44,12 @@ describe('system bars on a phone that draws edge to edge', () => {
     expect(isInside(content(), between)).toBe(true);
   });
 
-  test('the drawer paints the status bar area with its header and the navigation bar area in navy', async () => {
+  test('the drawer paints the status bar area with its header and the navigation bar area in navy, its entries clear of the cut-out', async () => {
     renderOnPhone('LeagueFrag');
     await act(async () => {});
     expect(styleOf('drawer-header')).toMatchObject({ paddingTop: 24 + 16, backgroundColor: navy });
     expect(styleOf('drawer-navigation-bar-area')).toMatchObject({ height: 48, backgroundColor: navy });
+    const entry = screen.getByLabelText('Contact Us', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(entry.props.style)).toMatchObject({ paddingLeft: 12 + 16 });
   });
 });

@@ -251,6 +251,21 @@ describe('look', () => {
   });
 });
 
+test('names in Arabic and Hebrew reach their texts as sent, with no direction of their own, in the left-to-right row', async () => {
+  // Android lays each text out in the direction of its first strong letter (its StaticLayout's
+  // default, FIRSTSTRONG_LTR), inside the card's left-to-right row; the web does the same (dir="auto").
+  renderSchedule();
+  await fetches[0]!.resolve(feed(game(1, { one: [1, 'الأهلي'], two: [2, 'מכבי חיפה'], is_live: 1 })));
+  const card = screen.getByRole('button', { name: /^الأهلي vs מכבי חיפה, / });
+  const texts = within(card).UNSAFE_queryAllByType(Text);
+  expect(texts.map((text) => text.props.children).slice(0, 2)).toEqual(['الأهلي', 'מכבי חיפה']);
+  for (const text of texts) expect(flatText(text)?.writingDirection).toBeUndefined();
+  // The first view around the team that lays its children out in a line.
+  let row = within(card).getByText('الأهلي').parent;
+  while (row !== null && StyleSheet.flatten(row.props.style)?.flexDirection === undefined) row = row.parent;
+  expect(StyleSheet.flatten(row!.props.style)).toMatchObject({ flexDirection: 'row' });
+});
+
 describe('fetches', () => {
   test('one fetch and one banner at creation, even in strict mode; a spinner until the games arrive', async () => {
     renderSchedule();
