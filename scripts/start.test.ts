@@ -250,7 +250,7 @@ describe.each([
 
       const stopped = said(lastLine);
       npm.kill(signal);
-      expect(await stopped).toBe(true);
+      if (!(await stopped)) throw new Error(`No "${lastLine}" within 30 s; it said:\n${output}`);
       serverStopped = await eventually(() => portIsFree(port));
       expect(serverStopped).toBe(true);
       expect(output).not.toContain('not-for-the-preview');

@@ -38,9 +38,6 @@ async function main(port: number): Promise<void> {
     writeBuildKey(webRoot, key);
   }
   const demo = await startDemoServer({ port, webRoot });
-  console.log(`Velvane is running at ${demo.origin}/`);
-  // This process is the one that listens; npm's own process passes a signal on to it.
-  console.log(`Stop it with Ctrl-C here, or from another shell: kill ${process.pid}`);
   let stopping = false;
   const stop = (why: string) => {
     if (stopping) return;
@@ -50,7 +47,12 @@ async function main(port: number): Promise<void> {
       process.exit(0);
     });
   };
+  // Listening before the lines below: a supervisor that reads them may send its stop at once, and a
+  // signal that came before the listener would end the process without closing the server or a word.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => stop(''));
+  console.log(`Velvane is running at ${demo.origin}/`);
+  // This process is the one that listens; npm's own process passes a signal on to it.
+  console.log(`Stop it with Ctrl-C here, or from another shell: kill ${process.pid}`);
   // A launcher that ends without passing a signal on (killed outright) must not leave the server behind.
   stopWhenParentEnds(() => stop(': the process that started it ended'));
 }
