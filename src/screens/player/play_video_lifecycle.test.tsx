@@ -11,7 +11,8 @@ import { setOnline } from '../../../jest/fakes/network_status';
 import { overdueTimers, phoneLifecycle, type PhoneLifecycle } from '../../../jest/phone_lifecycle';
 import { renderScreen } from '../../../jest/render_screen';
 import { rootNavigationRef as navigation } from '../../navigation/routes';
-import { liveRecoveryStepMs, PlayVideo, streamWaitLimitMs } from './play_video';
+import { PlayVideo } from './play_video';
+import { liveRecoveryStepMs, streamWaitLimitMs } from './player_model';
 
 jest.mock('react-native-video/lib/specs/NativeVideoManager', () => ({
   __esModule: true,
@@ -47,9 +48,9 @@ function Home() {
   return <Text>schedule</Text>;
 }
 
-/** The player pushed over a stand-in; without strict mode, which would set each stream up twice. */
+/** The player pushed over a stand-in, under strict mode as the app runs. */
 function openPlayer() {
-  renderScreen({ LeagueFrag: Home, PlayVideo }, { strict: false });
+  renderScreen({ LeagueFrag: Home, PlayVideo });
   phone.event(() => navigation.navigate('PlayVideo', { streamUrl: url }));
 }
 

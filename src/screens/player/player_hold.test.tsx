@@ -60,9 +60,9 @@ function Leagues() {
   return <Text>leagues</Text>;
 }
 
-/** The player pushed over a stand-in; without strict mode, which would make each call twice. */
+/** The player pushed over a stand-in, under strict mode as the app runs. */
 function openPlayer() {
-  renderScreen({ LeagueFrag: Leagues, PlayVideo }, { strict: false });
+  renderScreen({ LeagueFrag: Leagues, PlayVideo });
   act(() => navigation.navigate('PlayVideo', { streamUrl: 'http://streams.example/live.m3u8' }));
   act(() => currentView().props.onPlaying(true));
 }
@@ -96,7 +96,9 @@ test.each([
   'covered, the player turns back to upright portrait, shows the bars and lets the screen sleep; in front again it holds them %s',
   (_case, presses, retaken) => {
     openPlayer();
-    expect(mockLibraryCalls).toEqual([keepAwake, ...barsHidden, landscape]);
+    // Strict mode opens, cleans up and opens again, as the app does in development.
+    const opened = [keepAwake, ...barsHidden, landscape];
+    expect(mockLibraryCalls).toEqual([...opened, portrait, ...barsShown, allowSleep, ...opened]);
     if (presses.length > 0) fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
     for (const name of presses) fireEvent.press(screen.getByRole('button', { name }));
 
