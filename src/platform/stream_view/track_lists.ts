@@ -5,7 +5,7 @@
 import type { StreamTrack, StreamTracks } from './stream_view_contract';
 
 /** A subtitle or audio track as a library lists it. */
-export interface ListedTrack {
+interface ListedTrack {
   /** What a selection names. */
   readonly id: number;
   /** The stream's name for it; none, or empty, for an untitled one. */

@@ -67,7 +67,7 @@ export type PlayerPhase = 'loading' | 'ready' | 'error';
 export type FullScreenMode = 'never' | 'on' | 'left';
 
 /** Where the app is, as AppState and the library's picture-in-picture report tell it. */
-export interface AppPlace {
+interface AppPlace {
   /**
    * In view: AppState "active", or split screen beside the app with the focus, where Android 7 to 9
    * say "background" while the stream plays on.
@@ -81,7 +81,7 @@ export interface AppPlace {
 }
 
 /** How long a wait for data has run, by the wall clock (ms since the epoch). */
-export type DataWait =
+type DataWait =
   | { readonly kind: 'running'; readonly since: number }
   /** Stood still at `at` as the stream went out of sight; it goes on from `since` if back within a moment. */
   | { readonly kind: 'held'; readonly since: number; readonly at: number }
@@ -119,7 +119,7 @@ export type PlayerStage =
   | { readonly name: 'gave-up'; readonly viewKept: boolean };
 
 /** The tries of setting the stream up again after a break. */
-export interface Tries {
+interface Tries {
   /** When this minute's tries were made (ms since the epoch), oldest first. */
   readonly madeAt: readonly number[];
   /** Tries since the picture last showed. */
@@ -127,7 +127,7 @@ export interface Tries {
 }
 
 /** What the screen holds of the player besides the stream. */
-export interface PlayerScreen {
+interface PlayerScreen {
   /** The opening steps ran: the video view may be set up. */
   readonly opened: boolean;
   /** The player holds the phone (player_hold.ts): opened, in front, not closed. */
@@ -237,12 +237,12 @@ export type PlayerEffect =
   /** Pop the player's screen. */
   | { readonly type: 'close' };
 
-export interface PlayerStep {
+interface PlayerStep {
   readonly state: PlayerState;
   readonly effects: readonly PlayerEffect[];
 }
 
-export interface PlayerStart {
+interface PlayerStart {
   /** False for a link that is never requested. */
   readonly playable: boolean;
   readonly app: AppReport;
@@ -251,7 +251,7 @@ export interface PlayerStart {
 }
 
 /** The stream may be set up and its waits run: in view, or playing on in picture-in-picture. */
-export function inSight(place: AppPlace): boolean {
+function inSight(place: AppPlace): boolean {
   return place.inView || place.window === 'open';
 }
 

@@ -33,12 +33,12 @@ import {
 } from './player_model';
 
 /** What the screen needs of its navigation: its focus, and its close. */
-export interface PlayerNavigation {
+interface PlayerNavigation {
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
   goBack(): void;
 }
 
-export interface PlayerOptions {
+interface PlayerOptions {
   /** False for a link that is never requested: the error view, whatever happens. */
   readonly playable: boolean;
   /** The view says when the player paused by itself (`ownPausesReported` of the stream view). */
@@ -48,7 +48,7 @@ export interface PlayerOptions {
   readonly navigation: PlayerNavigation;
 }
 
-export interface Player {
+interface Player {
   readonly phase: PlayerPhase;
   readonly buffering: boolean;
   readonly tracks: StreamTracks;
