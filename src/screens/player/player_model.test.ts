@@ -301,6 +301,72 @@ describe('breaks, tries and waits for data', () => {
       },
     ],
     [
+      'Retry after playing is a first load again: its failure shows the error view at once',
+      [
+        // Each try shows a picture: the tries of the minute run out.
+        ...[100, 2_300, 6_500, 12_700].flatMap((at): Step[] => [
+          [at - 100, playing],
+          [at, error],
+        ]),
+        [70_000, retry],
+        [70_100, error],
+      ],
+      {
+        phase: 'error',
+        attempt: 4,
+        effects: expect.arrayContaining(['gave up (network)']) as unknown as string[],
+      },
+    ],
+    [
+      'a picture between the tries starts the count of tries without a picture again',
+      [
+        [0, playing],
+        [100, error],
+        [2_100 + limit, clock],
+        [27_000, playing],
+        [80_000, error],
+        [84_000 + limit, clock],
+      ],
+      {
+        effects: [
+          firstTry,
+          newView,
+          'broke off (no picture in 20 s), try 2',
+          newView,
+          'broke off (network), try 2',
+          newView,
+          'broke off (no picture in 20 s), try 2',
+        ],
+      },
+    ],
+    [
+      // The alarm comes a moment later than an event at the deadline: the deadline counts first.
+      "a break reported with the deadline of the try before it is a break of that try's set-up",
+      [
+        [0, playing],
+        [200, error],
+        [200 + liveRecoveryStepMs, error],
+      ],
+      { effects: [firstTry, newView, 'broke off (network), try 2'] },
+    ],
+    [
+      'the app going away with the deadline of a try: the try is set up first',
+      [
+        [0, playing],
+        [200, error],
+        [200 + liveRecoveryStepMs, away],
+      ],
+      { attempt: 1, effects: [firstTry, newView] },
+    ],
+    [
+      'a picture that comes while the view waits for data: a stall, whose wait starts then',
+      [
+        [100, stall],
+        [200, playing],
+      ],
+      { phase: 'ready', stage: { name: 'stalled' }, wake: start + 200 + limit },
+    ],
+    [
       'Retry is a first load: its failure shows the error view at once',
       [
         [0, error],
@@ -362,6 +428,22 @@ describe('where the app is: away, picture-in-picture, split screen', () => {
         [60_000 + limit - 1, clock],
       ],
       { phase: 'loading', effects: [], wake: start + 60_000 + limit, start: { inView: false } },
+    ],
+    [
+      'away: a try that falls due while away waits, whatever comes meanwhile',
+      [
+        [0, playing],
+        [100, away],
+        [200, error],
+        [50_000, clock],
+        [50_100, offline],
+        [50_200, online],
+      ],
+      {
+        stage: { name: 'waiting-for-return' },
+        attempt: 0,
+        effects: [firstTry, 'went offline', 'network back, on return'],
+      },
     ],
     [
       'away: a try that falls due while away is set up on return, once',
@@ -444,6 +526,16 @@ describe('where the app is: away, picture-in-picture, split screen', () => {
       { effects: [], wake: start + 15_000 + momentaryAbsenceMs + 1 + limit },
     ],
     [
+      'away for just the moment: the wait keeps its time',
+      [
+        [0, playing],
+        [1_000, stall],
+        [15_000, away],
+        [15_000 + momentaryAbsenceMs, intoWindow],
+      ],
+      { effects: [], wake: start + 1_000 + limit },
+    ],
+    [
       'a stall that ends in the moment away: the next one has a wait of its own',
       [
         [0, playing],
@@ -484,6 +576,18 @@ describe('where the app is: away, picture-in-picture, split screen', () => {
           'stop-in-place',
           inPlace,
         ],
+      },
+    ],
+    [
+      'a window reported after giving up in front: with no view up, a set-up again is in a new view',
+      [[0, playing], ...breaksUntilGivingUp(100), [20_000, intoWindow], [21_000, offline], [22_000, online]],
+      {
+        attempt: 4,
+        effects: expect.arrayContaining([
+          'gave up (network)',
+          'network back',
+          newView,
+        ]) as unknown as string[],
       },
     ],
     [
@@ -540,12 +644,13 @@ describe('the network', () => {
       },
     ],
     [
-      'offline: no wait runs, however long',
+      'offline: no wait runs, however long; a first load is not set up again as the network returns',
       [
         [0, offline],
         [10 * limit, clock],
+        [10 * limit + 1, online],
       ],
-      { phase: 'loading', effects: [], wake: null },
+      { phase: 'loading', attempt: 0, effects: [], wake: start + 10 * limit + 1 + limit },
     ],
     [
       'going offline gives back a try waiting for its turn',
@@ -600,6 +705,22 @@ describe('the network', () => {
         [2 * limit + 300, online],
       ],
       { attempt: 1, effects: ['network back', newView] },
+    ],
+    [
+      'the network gone again before the return: the set-up waits for the network, not the return',
+      [
+        [0, playing],
+        [100, away],
+        [200, offline],
+        [300, error],
+        [400, online],
+        [500, offline],
+        [90_000, back],
+      ],
+      {
+        stage: { name: 'waiting-for-network' },
+        effects: ['broke off (network) offline', 'network back, on return'],
+      },
     ],
     [
       'the network back while away: set up on return, not behind the launcher',
@@ -786,12 +907,14 @@ describe("the player's own pauses, told from its stops", () => {
       false,
     ],
     [
-      'the picture-in-picture window opened back into the app',
+      "the picture-in-picture window opened back into the app, then Home: the stop there is the lifecycle's",
       [
         [1_000, away],
         [1_010, intoWindow],
         [2_000, outOfWindow],
         [2_010, back],
+        [5_000, away],
+        [5_010, stops],
       ],
       false,
     ],
@@ -832,6 +955,16 @@ describe("the player's own pauses, told from its stops", () => {
         [3_100, 'look'],
       ],
       ['paused', 'playing'],
+    ],
+    [
+      "the viewer's own pause: its stop is none of the player's own, which the player's play would undo",
+      [
+        [1_000, viewerPlayPause],
+        [1_010, stops],
+        [3_000, playing],
+        [3_100, 'look'],
+      ],
+      ['paused'],
     ],
     [
       'the viewer\'s own pause: a late "playing" on its way does not undo it, nor is the stop a pause',
@@ -991,6 +1124,14 @@ describe('the screen: its hold on the phone, a screen over it, Back', () => {
         [1_010, closed],
       ],
       { effects: ['take hold (never)', 'release-hold'] },
+    ],
+    [
+      'a second opening while the player holds the phone takes nothing more',
+      [
+        [0, { type: 'opened' }],
+        [0, { type: 'opened' }],
+      ],
+      { effects: ['take hold (never)'] },
     ],
     [
       // React's strict mode runs the opening's effect, its clean-up and the effect again.

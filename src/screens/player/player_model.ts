@@ -562,7 +562,7 @@ function onScreen(
   const { screen } = state;
   switch (event.type) {
     case 'opened':
-      if (screen.holding || screen.covered) return stay(withScreen(state, { opened: true }));
+      if (screen.holding) return stay(withScreen(state, { opened: true }));
       return {
         state: withScreen(state, { opened: true, holding: true }),
         effects: [{ type: 'take-hold', mode: screen.fullScreen }],
