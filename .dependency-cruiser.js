@@ -1,6 +1,9 @@
 // The app's floors: each imports only those below it.
-//   index.ts → main → navigation → screens → ads, services → backend, theme, platform → settings,
-//   display_text
+//   index.ts → main → navigation's stacks → screens → ads, services → the routes, backend, theme,
+//   platform → settings, display_text
+// And the tools' rooms: the commands (scripts/), which nothing imports; the benchmarks (bench/) → the
+// browser tests and their monkey (e2e/) → the demo backend (demo-server/) and the config plugins
+// (plugins/) → what every tool shares (tools/).
 // The screens' features, in the order of the viewer's road: a feature imports only those after it,
 // and the components they share import none.
 const road = ['splash', 'leagues', 'schedule', 'chooser', 'player'];
@@ -95,16 +98,49 @@ module.exports = {
     floorRule(
       'ads-and-services-below-screens',
       '^src/(ads|services)/',
-      '^src/(main|screens|navigation/(?!routes))',
+      '^src/(main|screens|navigation/(?!routes\\.ts$))',
       'placements and services may name routes but import no screen',
     ),
     floorRule(
       'screens-below-navigation',
       '^src/screens/',
-      '^src/(main|navigation/(?!routes))',
+      '^src/(main|navigation/(?!routes\\.ts$))',
       'screens may name routes only',
     ),
     floorRule('navigation-below-main', '^src/navigation/', '^src/main'),
+    // The route names and parameters, which every screen names, sit below the stacks that hold the
+    // screens, in a floor of their own: they import no stack, no screen, nothing of the app.
+    floorRule(
+      'routes-below-the-stacks',
+      '^src/navigation/routes\\.ts$',
+      '^src/(?!navigation/routes\\.ts$)',
+      'the routes import nothing of the app',
+    ),
+    floorRule(
+      'tools-below-their-users',
+      '^tools/',
+      '^(scripts|e2e|bench|demo-server|plugins|jest)/',
+      'what every tool shares imports none of them',
+    ),
+    floorRule(
+      'demo-server-and-plugins-below-the-commands',
+      '^(demo-server|plugins)/',
+      '^(scripts|e2e|bench)/',
+      'the demo backend and the config plugins import no command, browser test or benchmark',
+    ),
+    {
+      name: 'nothing-imports-the-commands',
+      comment: 'what scripts/ shares with other rooms belongs in tools/',
+      severity: 'error',
+      from: { pathNot: '^scripts/' },
+      to: { path: '^scripts/' },
+    },
+    floorRule(
+      'browser-tests-below-the-benchmarks',
+      '^e2e/',
+      '^bench/',
+      "the benchmarks walk the browser tests' monkey; the browser tests import no benchmark",
+    ),
     {
       name: 'app-code-imports-no-dev-dependency',
       comment: 'the app ships only what package.json lists under dependencies',
@@ -129,7 +165,7 @@ module.exports = {
       name: 'app-code-imports-no-tests',
       severity: 'error',
       from: { path: '^src/', pathNot: '\\.test\\.tsx?$' },
-      to: { path: '\\.test\\.tsx?$|^jest/|^e2e/|^demo-server/' },
+      to: { path: '\\.test\\.tsx?$|^jest/|^e2e/|^demo-server/|^tools/' },
     },
   ],
   options: {

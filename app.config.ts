@@ -3,14 +3,24 @@ import { register } from 'tsx/cjs/api';
 
 // The app's settings module is TypeScript; let the config loader read it as the app does.
 const unregister = register();
-const { ownPackageId } = require('./src/settings') as typeof import('./src/settings');
-const { settingsError, settingsProblems } =
-  require('./plugins/settings_gate') as typeof import('./plugins/settings_gate');
-const release = require('./plugins/release_settings') as typeof import('./plugins/release_settings');
-const { withReleaseSigning } =
-  require('./plugins/release_signing') as typeof import('./plugins/release_signing');
-const { blockedPermissions } =
-  require('./plugins/android_permissions') as typeof import('./plugins/android_permissions');
+// Each module is named by the type of its binding, so that the dead-export check sees what is used.
+const { ownPackageId }: typeof import('./src/settings') = require('./src/settings');
+const {
+  settingsError,
+  settingsProblems,
+}: typeof import('./plugins/settings_gate') = require('./plugins/settings_gate');
+const {
+  readNativeSettings,
+}: typeof import('./plugins/release_settings') = require('./plugins/release_settings');
+const {
+  withReleaseSigning,
+}: typeof import('./plugins/release_signing') = require('./plugins/release_signing');
+const {
+  blockedPermissions,
+}: typeof import('./plugins/android_permissions') = require('./plugins/android_permissions');
+const {
+  withLeftToRightLayout,
+}: typeof import('./plugins/layout_direction') = require('./plugins/layout_direction');
 unregister();
 
 // The player: react-native-video with picture-in-picture, without media notification controls, and
@@ -36,12 +46,13 @@ const playerPlugins: NonNullable<ExpoConfig['plugins']> = [
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // Native identifiers, the version and the upload key: only the build reads them (they never reach
   // the JavaScript bundle). Demo builds get Google's AdMob test app id and a demo Firebase file.
-  const native = release.readNativeSettings(process.env, projectRoot);
+  const native = readNativeSettings(process.env, projectRoot);
   // Every build passes the settings gate; VELVANE_RELEASE=1, a build for users, may carry no demo
   // value, placeholder or test module, and needs a version and an upload key.
   const problems = settingsProblems(process.env, projectRoot);
   if (problems.length > 0) throw settingsError(problems);
-  // The upload key's plugin adds signing to the project, so it wraps the finished config.
+  // The upload key's plugin adds signing to the project and the layout direction plugin sets the
+  // manifest's, so they wrap the finished config.
   const finished: ExpoConfig = {
     ...config,
     name: 'Velvane',
@@ -88,5 +99,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ...playerPlugins,
     ],
   };
-  return withReleaseSigning(finished, native.signedByEas ? null : native.uploadKey);
+  // Left to right on every phone, whatever its language: the app's texts are English (see the plugin).
+  return withReleaseSigning(withLeftToRightLayout(finished), native.signedByEas ? null : native.uploadKey);
 };

@@ -37,7 +37,8 @@ module.exports = {
         '/node_modules/@react-native/babel-preset/',
       ],
       setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/native/install.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],
+      // The adapters' recording fakes, then the rest of the app tests' setup.
+      setupFilesAfterEnv: ['<rootDir>/jest/fakes/install.ts', '<rootDir>/jest/setup_app.ts'],
       moduleNameMapper: {
         ...nativeSdkMocks,
         '^@gorhom/bottom-sheet$': '<rootDir>/node_modules/@gorhom/bottom-sheet/src/index.ts',
@@ -61,12 +62,14 @@ module.exports = {
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/demo-server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/tools/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
       ],
       // Settings read the environment at run time here, as under plain Node.
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', preserveEnvVars: true } }] },
       // Expo's own TextDecoder (the one a phone has) is TypeScript source; the charset tests run on it.
-      transformIgnorePatterns: ['/node_modules/(?!expo/src/winter/)'],
+      // github-slugger (the docs check's heading anchors) is published as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(expo/src/winter/|github-slugger/))'],
     },
   ],
 };

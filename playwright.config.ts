@@ -1,19 +1,8 @@
 // Browser tests: the web export against the demo backend, in the machine's own Chromium.
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 
-import { e2eWorkerCount } from './scripts/e2e_settings';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error('Chromium was not found on PATH; install Debian\'s "chromium" or set CHROMIUM_PATH');
-  }
-}
+import { chromiumPath } from './tools/chromium_path';
+import { e2eWorkerCount } from './tools/e2e_settings';
 
 export default defineConfig({
   testDir: 'e2e',

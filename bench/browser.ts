@@ -9,8 +9,8 @@ import { join } from 'node:path';
 import { type DemoServer, startDemoServer } from '../demo-server/server';
 import { demoStreamToken, demoStreamUrls, streamTokenHeader } from '../demo-server/streams';
 import playwrightConfig from '../playwright.config';
-import { portIsFree, portTakenMessage } from '../scripts/port_check';
-import { readBuildKey, webBuildKey, writeBuildKey } from '../scripts/web_build_key';
+import { portIsFree, portTakenMessage } from '../tools/port_check';
+import { readBuildKey, webBuildKey, writeBuildKey } from '../tools/web_build_key';
 
 const webRoot = 'dist-bench';
 const root = join(__dirname, '..');

@@ -4,26 +4,34 @@
 // build does, and run in the Hermes VM of the npm package hermes-engine-cli, fetched on first use into
 // a cache outside the repository. That VM (0.12) is older than the app's Hermes and needs classes
 // lowered (the preset's hermes-v0 setting), so its figures are a guide to a phone, not a phone's.
-// Every figure is a ratio to Hermes' JSON.parse of the same text, measured in the same run. Goals for
-// 5,000 games: the whole road from an answer's bytes to its records, with the native UTF-8 decode
-// costing nothing, at most 3.5; the text to records at most 3.0. Beside them, for reading: the same
-// road with Expo's TextDecoder (a build without the app's native module, and the app before it), and
-// the native module's decode timed on this machine's JVM (bench/hermes/Utf8DecodeTiming.java).
+// Every figure is a ratio to Hermes' JSON.parse of the same text, measured in the same run, for each
+// shape of feed (jest/fixtures/feed_shapes.ts). Goals for 5,000 games, on every shape: the whole road
+// from an answer's bytes to its records with the app's native UTF-8 module at most 3.5, the module's
+// two passes counted (its decode and its proof of plain JSON, timed on this machine's JVM,
+// bench/hermes/Utf8DecodeTiming.java, and added); the text to records at most 3.0. The worst shape is the headline. Beside them, for reading: the same
+// road with Expo's TextDecoder (a build without the app's native module), and the parts.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { wireFeed } from '../jest/fixtures/feed_fixture';
+import { feedShape, type FeedShapeId, feedShapes, shapedFeedText } from '../jest/fixtures/feed_shapes';
+import { atMost, measured } from './goals';
 import { buildBenchBundle } from './hermes/bundle';
 
 const hermesVersion = '0.12.0';
 const cacheDir = join(homedir(), '.cache', 'velvane-hermes');
+const bigFeed = 5000;
+const goals = { bytesToRecords: 3.5, textToRecords: 3.0 };
 
 /** Medians in milliseconds, as the entry prints them. */
 interface Figures {
+  readonly shape: FeedShapeId;
   readonly games: number;
   readonly bytes: number;
+  readonly characters: number;
+  /** Whether the native module's second pass proves the body plain JSON (PlainJson.kt). */
+  readonly plainJson: boolean;
   /** Hermes' JSON.parse of the text. */
   readonly platform: number;
   /** The text to records, and its two parts. */
@@ -72,40 +80,51 @@ function run(command: string, args: readonly string[]): string {
   return result.stdout;
 }
 
-/** The figures of each feed size the VM printed; throws unless both sizes came, each figure a time. */
-function readFigures(output: string): Map<number, Figures> {
-  const figures = new Map<number, Figures>();
+/** The figures the VM printed, by shape and size; throws unless every one came, each figure a time. */
+function readFigures(output: string): Figures[] {
+  const figures: Figures[] = [];
   for (const line of output.split('\n').filter((l) => l.startsWith('{'))) {
     const f = JSON.parse(line) as Figures;
     for (const name of figureNames) {
       if (!(Number.isFinite(f[name]) && f[name] > 0))
         throw new Error(`the VM printed no time for ${name}: ${line}`);
     }
-    figures.set(f.games, f);
+    figures.push(f);
   }
-  for (const games of [5000, 60]) {
-    if (!figures.has(games)) throw new Error(`the VM printed no figures for ${games} games:\n${output}`);
+  for (const shape of feedShapes) {
+    for (const games of [bigFeed, 60]) {
+      if (!figures.some((f) => f.shape === shape.id && f.games === games))
+        throw new Error(`the VM printed no figures for ${games} games ${shape.label}:\n${output}`);
+    }
   }
   return figures;
 }
 
-const ms = (value: number) => `${value.toFixed(2)} ms`;
-const ratio = (value: number, of: number) => (value / of).toFixed(2);
-/** A ratio with its goal and whether it was met. */
-function againstGoal(value: number, of: number, goal: number): string {
-  const r = value / of;
-  return `${r.toFixed(2)} (goal at most ${goal.toFixed(1)}: ${r <= goal ? 'met' : 'missed'})`;
+/** The JVM's median times for the native module's two passes over `text` as UTF-8, in ms. */
+function jvmPasses(
+  work: string,
+  name: string,
+  text: string,
+  plainJson: boolean,
+): { decode: number; proof: number } {
+  const body = join(work, `${name}.json`);
+  writeFileSync(body, text);
+  const args = ['-cp', work, 'Utf8DecodeTiming', body, '31', String(text.length), String(plainJson)];
+  const line = run('java', args).trim();
+  const timed = JSON.parse(line) as { characters: number; decode: number; proof: number };
+  if (timed.characters !== text.length || !(timed.decode > 0) || !(timed.proof > 0))
+    throw new Error(`the JVM printed no time: ${line}`);
+  return timed;
 }
 
-/** The JVM's median time for the native module's decode of `text`, in ms. */
-function jvmDecode(work: string, text: string): number {
-  const body = join(work, 'feed.json');
-  writeFileSync(body, text);
-  run('javac', ['-d', work, join(__dirname, 'hermes', 'Utf8DecodeTiming.java')]);
-  const line = run('java', ['-cp', work, 'Utf8DecodeTiming', body, '31']).trim();
-  const timed = JSON.parse(line) as { bytes: number; decode: number };
-  if (timed.bytes !== text.length || !(timed.decode > 0)) throw new Error(`the JVM printed no time: ${line}`);
-  return timed.decode;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ratio = (value: number) => value.toFixed(2);
+
+interface Counted {
+  readonly figures: Figures;
+  /** The native module's passes on the JVM, in ms; the bytes' road with them counted, in ms. */
+  readonly jvm: number;
+  readonly native: number;
 }
 
 async function main(): Promise<void> {
@@ -117,27 +136,56 @@ async function main(): Promise<void> {
     await buildBenchBundle(source);
     run(join(bin, 'hermesc'), ['-O', '-w', '-emit-binary', `-out=${bytecode}`, source]);
     const figures = readFigures(run(join(bin, 'hermes'), [bytecode]));
-    const feed5000 = JSON.stringify(wireFeed(5000));
-    if (feed5000.length !== figures.get(5000)!.bytes) throw new Error('the JVM would time another feed');
-    const jvm = jvmDecode(work, feed5000);
-    for (const f of figures.values()) {
-      const big = f.games === 5000;
-      const goal = (value: number, g: number) =>
-        big ? againstGoal(value, f.platform, g) : ratio(value, f.platform);
+    run('javac', ['-d', work, join(__dirname, 'hermes', 'Utf8DecodeTiming.java')]);
+    const counted: Counted[] = [];
+    console.log(
+      `Hermes ${hermesVersion}, ${bigFeed.toLocaleString('en')} games, each figure a ratio to JSON.parse of ` +
+        'the same text in the same run:',
+    );
+    for (const shape of feedShapes) {
+      const f = figures.find((g) => g.shape === shape.id && g.games === bigFeed)!;
+      const text = shapedFeedText(shape.id, bigFeed);
+      if (text.length !== f.characters) throw new Error(`the JVM would time another feed (${shape.id})`);
+      const passes = jvmPasses(work, shape.id, text, f.plainJson);
+      const jvm = passes.decode + passes.proof;
+      const native = f.nativeAtNoCost + jvm;
+      counted.push({ figures: f, jvm, native });
+      const of = (value: number) => measured(`${shape.id}: a figure`, value / f.platform);
+      const what = (road: string) => `Hermes ${road}, ${shape.label}`;
       console.log(
-        `Hermes ${hermesVersion}, ${f.games} games (${(f.bytes / 1e6).toFixed(2)} MB), ratios to JSON.parse ` +
-          `(${ms(f.platform)}):\n` +
-          `  bytes to records, native UTF-8 decode at no cost: ${goal(f.nativeAtNoCost, 3.5)}, ${ms(f.nativeAtNoCost)}\n` +
-          `  bytes to records, Expo's TextDecoder (no native module): ${ratio(f.script, f.platform)}, ${ms(f.script)}\n` +
-          `  text to records: ${goal(f.textToRecords, 3.0)}, ${ms(f.textToRecords)}; parts: text to values ` +
-          `${ratio(f.parse, f.platform)}, values to records ${ratio(f.records, f.platform)}\n` +
-          `  bytes to text alone, Expo's TextDecoder: ${ratio(f.bodyText, f.platform)}, ${ms(f.bodyText)}` +
-          (big
-            ? `\n  bytes to text alone, the native module's decode on this machine's JVM (not a phone): ` +
-              `${ratio(jvm, f.platform)}, ${ms(jvm)}`
-            : ''),
+        `- ${shape.label} (${(f.bytes / 1e6).toFixed(2)} MB, JSON.parse ${ms(f.platform)}):\n` +
+          `    bytes to records, the native UTF-8 module's passes counted: ${ratio(of(native))}` +
+          `${atMost(what('bytes to records'), of(native), goals.bytesToRecords, (n) => n.toFixed(1))}` +
+          ` (${ratio(of(f.nativeAtNoCost))} in JavaScript, the body ${f.plainJson ? 'proven' : 'not proven'} ` +
+          `plain JSON; the passes on this machine's JVM: the decode ${ratio(of(passes.decode))}, ` +
+          `the proof ${ratio(of(passes.proof))})\n` +
+          `    text to records: ${ratio(of(f.textToRecords))}` +
+          `${atMost(what('text to records'), of(f.textToRecords), goals.textToRecords, (n) => n.toFixed(1))}; ` +
+          `parts: text to values ${ratio(of(f.parse))}, values to records ${ratio(of(f.records))}\n` +
+          `    bytes to records with Expo's TextDecoder (no native module) ${ratio(of(f.script))}, ` +
+          `the TextDecoder alone ${ratio(of(f.bodyText))}`,
       );
     }
+    const worst = (value: (c: Counted) => number) => counted.reduce((a, b) => (value(b) > value(a) ? b : a));
+    const byNative = (c: Counted) => c.native / c.figures.platform;
+    const byText = (c: Counted) => c.figures.textToRecords / c.figures.platform;
+    const worstNative = worst(byNative);
+    const worstText = worst(byText);
+    console.log(
+      `Hermes, worst shape: bytes to records ${ratio(byNative(worstNative))} ` +
+        `(${feedShape(worstNative.figures.shape).label})` +
+        `${atMost('Hermes bytes to records, worst shape', byNative(worstNative), goals.bytesToRecords, (n) => n.toFixed(1))}; ` +
+        `text to records ${ratio(byText(worstText))} (${feedShape(worstText.figures.shape).label})` +
+        `${atMost('Hermes text to records, worst shape', byText(worstText), goals.textToRecords, (n) => n.toFixed(1))}`,
+    );
+    const small = feedShapes.map((shape) => {
+      const f = figures.find((g) => g.shape === shape.id && g.games === 60)!;
+      return `${shape.id} ${ratio(f.nativeAtNoCost / f.platform)} / ${ratio(f.textToRecords / f.platform)}`;
+    });
+    console.log(
+      `60 games (a guide: the goals are for ${bigFeed.toLocaleString('en')}), bytes to records after the decode / ` +
+        `text to records: ${small.join(', ')}`,
+    );
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

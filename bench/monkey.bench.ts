@@ -13,8 +13,8 @@ import { describeResult } from '../e2e/monkey/report';
 import { runMonkey } from '../e2e/monkey_walk';
 import { atMost } from './goals';
 import playwrightConfig from '../playwright.config';
-import { portIsFree, portTakenMessage } from '../scripts/port_check';
-import { readBuildKey, webBuildKey, writeBuildKey } from '../scripts/web_build_key';
+import { portIsFree, portTakenMessage } from '../tools/port_check';
+import { readBuildKey, webBuildKey, writeBuildKey } from '../tools/web_build_key';
 
 /** One build per port: the backend's address is built into the app. */
 const webRootFor = (port: number) => `dist-monkey-${port}`;

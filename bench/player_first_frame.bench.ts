@@ -4,6 +4,7 @@
 // Goal: the app takes at most 1.1 times the bare page (our screen, controls and library loading).
 import type { Page } from '@playwright/test';
 
+import { feedShapeIds } from '../jest/fixtures/feed_shapes';
 import { openChooser, openSchedule, tapProtectedLink } from './app_player';
 import {
   installFrameProbe,
@@ -62,7 +63,15 @@ async function main(): Promise<void> {
         await context.close();
       }
     };
+    // The schedule on the way to the player comes in each shape of feed in turn
+    // (jest/fixtures/feed_shapes.ts).
+    let appRuns = 0;
     const app = async () => {
+      const feedShape = feedShapeIds[appRuns++ % feedShapeIds.length];
+      await fetch(`${site.demo.origin}/__demo/scenario`, {
+        method: 'POST',
+        body: JSON.stringify({ feedShape }),
+      });
       const context = await site.browser.newContext({ viewport: { width: 390, height: 844 } });
       try {
         const page = await context.newPage();

@@ -1,3 +1,4 @@
+import { feedShapeIds } from '../jest/fixtures/feed_shapes';
 import { withDemoBackend } from './test_backend';
 
 const backend = withDemoBackend();
@@ -37,5 +38,30 @@ describe("the demo feed through the app's own decoding", () => {
       [2, '2026-03-05T19:55:00.000Z'],
       [0, '2026-03-05 21:35:00'],
     ]);
+  });
+
+  test('the long feed and the league feed come in every shape of feed, each read as the same games', async () => {
+    const summary = async () => {
+      const feed = await games().fetchGames(1n);
+      return feed.response.map((g) => [String(g.id), g.team_one.id, g.is_live, g.additional_links]);
+    };
+    const texts: string[] = [];
+    const summaries: unknown[] = [];
+    for (const feedShape of feedShapeIds) {
+      await backend.setScenario({ games: 'bulk-2000', feedShape });
+      texts.push(await (await fetch(`${backend.origin}/public/api/games?league_id=1`)).text());
+      summaries.push(await summary());
+      await backend.setScenario({ games: 'feed', feedShape });
+      summaries.push(await summary());
+    }
+    expect(new Set(texts).size).toBe(feedShapeIds.length);
+    expect(texts[1]).toContain('\\/streams\\/');
+    expect(texts[2]).toContain('\n    "ok": true');
+    expect(
+      new Set(
+        summaries.map((s) => JSON.stringify(s, (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v))),
+      ).size,
+    ).toBe(2);
+    await expect(backend.setScenario({ feedShape: 'xml' as never })).rejects.toThrow(/400/);
   });
 });

@@ -4,6 +4,8 @@
 
 import { gzipSync } from 'node:zlib';
 
+import { feedShape, type FeedShapeId, writeShaped } from '../jest/fixtures/feed_shapes';
+
 export interface DemoLeague {
   readonly id: number;
   readonly name: string;
@@ -227,22 +229,24 @@ export function bulkGamesBody(count: number, origin: string, now = Date.now()): 
 const bulkCache = new Map<string, Buffer>();
 
 /**
- * The long feed as UTF-8 JSON, made once per count, origin and minute of the clock: building and
- * writing 2,000 games takes the server longer than sending them, and the benchmark measures the app.
+ * The long feed as UTF-8 JSON written in `shape` (jest/fixtures/feed_shapes.ts), made once per count,
+ * shape, origin and minute of the clock: building and writing 2,000 games takes the server longer than
+ * sending them, and the benchmark measures the app.
  */
 export function bulkGamesBytes(
   count: number,
   origin: string,
   now = Date.now(),
   encoding: 'identity' | 'gzip' = 'identity',
+  shape: FeedShapeId = 'stringify',
 ): Buffer {
   const minuteStart = Math.floor(now / minute) * minute;
-  const key = `${count} ${origin} ${minuteStart} ${encoding}`;
+  const key = `${count} ${shape} ${origin} ${minuteStart} ${encoding}`;
   let bytes = bulkCache.get(key);
   if (bytes === undefined) {
-    bytes = Buffer.from(JSON.stringify(bulkGamesBody(count, origin, minuteStart)), 'utf8');
+    bytes = Buffer.from(writeShaped(feedShape(shape), bulkGamesBody(count, origin, minuteStart)), 'utf8');
     if (encoding === 'gzip') bytes = gzipSync(bytes);
-    if (bulkCache.size > 8) bulkCache.clear();
+    if (bulkCache.size > 16) bulkCache.clear();
     bulkCache.set(key, bytes);
   }
   return bytes;

@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { feedShape, type FeedShapeId, feedShapeIds, writeShaped } from '../jest/fixtures/feed_shapes';
 import { ownPackageId } from '../src/settings';
 import { bulkGamesBytes, gamesBody, leaguesBody } from './catalogue';
 import { chooserCasesBody, manyLinksBody } from './chooser_feed';
@@ -12,6 +13,7 @@ import { type ConfigScenario, configScenarios } from './config_answers';
 import { type DemoAnswer, json, withStatus } from './demo_answer';
 import { HeldAnswers, hangScenario } from './hang';
 import { longNamesGamesBody, longNamesLeaguesBody } from './long_names_feed';
+import { rightToLeftGamesBody, rightToLeftLeaguesBody } from './right_to_left_feed';
 import { serveStream, type StreamScenario, streamScenarios } from './streams';
 import { createDemoPush } from './push';
 import {
@@ -25,8 +27,9 @@ import {
   sendWithFault,
   streamFaultKinds,
 } from './faults';
-import { readPort } from '../scripts/port_check';
-import { terminalSafeLines } from '../scripts/terminal_text';
+import { stopWhenParentEnds } from '../tools/parent_watch';
+import { readPort } from '../tools/port_check';
+import { terminalSafeLines } from '../tools/terminal_text';
 import { readBodyWithin, sendTooLarge } from './request_body';
 import { clientOf, droppedHeader, RequestLog, type SeenRequest } from './request_log';
 import { type FieldRule, oneOf, orNull, readChange, trueOrFalse, wholeNumber } from './scenario_change';
@@ -40,6 +43,7 @@ export const leagueScenarios = [
   'status-500',
   'not-json',
   'long-names',
+  'right-to-left',
   hangScenario,
 ] as const;
 export const gamesScenarios = [
@@ -52,6 +56,7 @@ export const gamesScenarios = [
   'chooser-20000',
   'hostile-text',
   'long-names',
+  'right-to-left',
 ] as const;
 
 export interface Scenario {
@@ -67,6 +72,12 @@ export interface Scenario {
   streams: StreamScenario;
   /** Faults put on the endpoints (demo-server/faults.ts). */
   faults: Faults;
+  /**
+   * How the games scenarios "feed", "bulk-20" and "bulk-2000" are written: as JSON.stringify writes
+   * them, as PHP's json_encode does, pretty-printed, each game with its own stamps (the shapes of
+   * jest/fixtures/feed_shapes.ts). The others are written as they are.
+   */
+  feedShape: FeedShapeId;
 }
 
 export type { LoggedRequest } from './request_log';
@@ -92,6 +103,7 @@ const scenarioRules: { readonly [K in keyof Scenario]-?: FieldRule } = {
       ? null
       : `must map endpoints (${faultEndpoints.join(', ')}) to faults (${faultKinds.join(', ')}) ` +
         `and streams to a stream fault (${streamFaultKinds.join(', ')})`,
+  feedShape: oneOf(feedShapeIds),
 };
 
 const defaultScenario: Scenario = {
@@ -104,6 +116,7 @@ const defaultScenario: Scenario = {
   applovin: false,
   streams: 'up',
   faults: {},
+  feedShape: 'stringify',
 };
 
 function leaguesAnswer(scenario: Scenario['leagues']): DemoAnswer | null {
@@ -124,6 +137,8 @@ function leaguesAnswer(scenario: Scenario['leagues']): DemoAnswer | null {
       };
     case 'long-names':
       return json(longNamesLeaguesBody());
+    case 'right-to-left':
+      return json(rightToLeftLeaguesBody());
     case hangScenario:
       return null;
   }
@@ -135,6 +150,7 @@ function gamesAnswer(
   origin: string,
   now: number,
   acceptsGzip: boolean,
+  shape: FeedShapeId,
 ): DemoAnswer {
   const body = gamesBody(leagueId, origin, now);
   switch (scenario) {
@@ -147,10 +163,14 @@ function gamesAnswer(
           status: 200,
           contentType: 'application/json',
           contentEncoding: 'gzip',
-          body: bulkGamesBytes(count, origin, now, 'gzip'),
+          body: bulkGamesBytes(count, origin, now, 'gzip', shape),
         };
       }
-      return { status: 200, contentType: 'application/json', body: bulkGamesBytes(count, origin, now) };
+      return {
+        status: 200,
+        contentType: 'application/json',
+        body: bulkGamesBytes(count, origin, now, 'identity', shape),
+      };
     }
     case 'chooser-cases':
       return json(chooserCasesBody(origin, now));
@@ -160,8 +180,12 @@ function gamesAnswer(
       return hostileTextAnswer(body, leagueId);
     case 'long-names':
       return json(longNamesGamesBody(origin, now));
-    case 'feed':
-      return json(body, 'application/json; charset=utf-8');
+    case 'right-to-left':
+      return json(rightToLeftGamesBody(origin, now));
+    case 'feed': {
+      const text = writeShaped(feedShape(shape), body);
+      return { status: 200, contentType: 'application/json; charset=utf-8', body: Buffer.from(text, 'utf8') };
+    }
     case 'status-500':
       return withStatus(500, json(body));
     case 'bad-game': {
@@ -219,9 +243,10 @@ export interface DemoServerOptions {
   /** The folder of the web export to serve at /, if any. */
   readonly webRoot?: string;
   /**
-   * Browser tests only: the origin the web export was built for (its backend address and push stream
-   * are inlined into the bundle). The server writes its own origin in its place in the export's
-   * scripts, so that one export serves a demo backend on any port: each test worker runs its own.
+   * Browser tests and the screenshot script only: the origin the web export was built for (its
+   * backend address and push stream are inlined into the bundle). The server writes its own origin in
+   * its place in the export's scripts, so that one export serves a demo backend on any port: each test
+   * worker runs its own, and the screenshot script one beside a running preview.
    */
   readonly exportOrigin?: string;
 }
@@ -265,6 +290,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
           origin,
           scenario.clockMs ?? Date.now(),
           acceptsGzip,
+          scenario.feedShape,
         );
       default:
         return null;
@@ -421,6 +447,9 @@ async function runFromCommandLine(): Promise<void> {
   if (typeof port === 'string') throw new Error(port);
   const demo = await startDemoServer({ port, webRoot });
   console.log(`Velvane demo backend on ${demo.origin}/ (API under ${demo.origin}/public/)`);
+  // npm passes its SIGTERM on to this process, which then ends at once; a launcher killed outright
+  // passes nothing on, and the server stops when it sees its parent gone.
+  stopWhenParentEnds(() => void demo.close().then(() => process.exit(0)));
 }
 
 if (require.main === module) {

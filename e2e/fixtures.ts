@@ -1,7 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 
 import { type DemoServer, startDemoServer } from '../demo-server/server';
-import { e2eExportOrigin, e2ePort, e2eWebRoot, e2eWorkerPort } from '../scripts/e2e_settings';
+import { e2eExportOrigin, e2ePort, e2eWebRoot, e2eWorkerPort } from '../tools/e2e_settings';
 import { DemoBackend } from './demo_backend';
 
 /**

@@ -3,7 +3,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { e2eApiBaseUrl, e2ePort, e2eWebRoot } from '../scripts/e2e_settings';
+import { e2eApiBaseUrl, e2ePort, e2eWebRoot } from '../tools/e2e_settings';
 
 export default function checkE2eExport(): void {
   const scripts = join(e2eWebRoot, '_expo', 'static', 'js', 'web');

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import type { PlayVideoParams } from '../src/navigation/routes';
 import type { VelvaneTestHook } from '../src/navigation/test_hook';
-import { e2eWorkerOrigin } from '../scripts/e2e_settings';
+import { e2eWorkerOrigin } from '../tools/e2e_settings';
 import { expect } from './fixtures';
 
 export const origin = e2eWorkerOrigin();

@@ -88,6 +88,10 @@ test.describe('covered by a league list from a notification', () => {
   test('the video pauses under the list and plays again when Back closes the list; Back on the home prompts', async ({
     page,
   }) => {
+    // What the system UI adapter writes to the debug log on the way: a refused wake lock (the
+    // browser's to decide) in one line at most, and no failure.
+    const systemUi: string[] = [];
+    page.on('console', (message) => message.text().startsWith('system ui') && systemUi.push(message.text()));
     await recordNotifications(page);
     await openPlayer(page, { streamUrl: live });
     await expectPlaying(page);
@@ -131,5 +135,9 @@ test.describe('covered by a league list from a notification', () => {
     await expect(page.getByRole('button', { name: 'Coastline Basketball' })).toBeVisible();
     await page.goBack();
     await expect(page.getByText('Rate Us on Google Play')).toBeVisible();
+    expect(
+      systemUi.filter((line) => !/^system ui: the screen may sleep while the player is open: .*$/.test(line)),
+    ).toEqual([]);
+    expect(systemUi.length).toBeLessThanOrEqual(1);
   });
 });

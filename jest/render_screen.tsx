@@ -1,9 +1,7 @@
 // The screen tests' harness: screens on a stack of the app's navigation, under the providers the
 // app's root gives them (strict mode, the gesture root, safe areas, the navigation theme), with the
 // app's own `rootNavigationRef` on the container, as services and the chooser's hand-off reach it.
-// A test still chooses which adapters are fakes by its jest.mock lines; importing this module empties
-// the records of the shared fakes in jest/fakes/ (ads, back action, links, network status, the
-// player's view and system UI, process exit) before each test.
+// The adapters' fakes are the setup's (jest/fakes/install.ts); importing this module changes nothing.
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -18,21 +16,6 @@ import {
   type ScheduleStackParamList,
 } from '../src/navigation/routes';
 import { buildShrineTheme } from '../src/theme/styles';
-import { resetAdCalls } from './fakes/ads';
-import { resetBackAction } from './fakes/back_action';
-import { resetLinkCalls } from './fakes/links';
-import { resetNetworkFake } from './fakes/network_status';
-import { resetPlayerFakes } from './fakes/player_platform';
-import { resetExitCalls } from './fakes/process_exit';
-
-beforeEach(() => {
-  resetAdCalls();
-  resetBackAction();
-  resetLinkCalls();
-  resetNetworkFake();
-  resetPlayerFakes();
-  resetExitCalls();
-});
 
 /**
  * A screen for the route `Name`: the app's own, or a stand-in. The navigation prop is left untyped

@@ -6,6 +6,7 @@ import { iconFonts } from '../src/theme/icons';
 import { wallClockModuleName } from '../src/platform/wall_clock/wall_clock_contract';
 import { windowModeModuleName } from '../src/platform/window_mode/window_mode_contract';
 import { wallClockModule } from './fakes/wall_clock_module';
+import { setPhoneDisplay } from './phone_display';
 import { windowModeModule } from './fakes/window_mode_module';
 
 // A `findBy…` or `waitFor` waits for the state it needs and goes on as soon as it shows; on a busy
@@ -28,6 +29,9 @@ expoModules[windowModeModuleName] = windowModeModule;
 // An icon loads its font when it mounts and renders again once it is there; a test that ends right
 // after a render would leave that update outside act(). The fonts are loaded before every test.
 beforeAll(() => Font.loadAsync(iconFonts));
+
+// Every test starts on the same phone, whatever the one before it turned or scaled.
+beforeEach(() => setPhoneDisplay({}));
 
 // Libraries' own deprecation notices, silenced by their exact text; anything else still shows.
 // react-native-drawer-layout reads React Native's InteractionManager when it loads

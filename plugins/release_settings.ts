@@ -6,7 +6,7 @@ import { basename, resolve } from 'node:path';
 
 import { parse as parseLosslessly } from 'lossless-json';
 
-import { shownText } from '../scripts/terminal_text';
+import { shownText } from '../tools/terminal_text';
 
 /** Google's public AdMob test app ids: ads load, but they are test ads and earn nothing. */
 export const adMobTestAppIds = {

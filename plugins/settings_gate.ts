@@ -6,7 +6,7 @@
 import * as settings from '../src/settings';
 import { checkSettings, type Environment, readReleaseFlag } from '../src/settings_check';
 import { releaseSettingRows, type ReleaseSettings, type SettingRow } from '../src/settings_release';
-import { terminalSafe } from '../scripts/terminal_text';
+import { terminalSafe } from '../tools/terminal_text';
 import { checkNativeSettings, checkReleaseNativeSettings } from './release_settings';
 
 /** The app's settings as this process reads them: the values the bundle would carry. */

@@ -323,6 +323,19 @@ describe('the command line', () => {
     });
   }, 60_000);
 
+  test('through npm, `npm run -s` keeps standard output to the JSON, as a file of it needs; plain `npm run` adds its banner', async () => {
+    await scenario({});
+    const npm = (silent: boolean) =>
+      new Promise<string>((done) => {
+        const args = ['run', ...(silent ? ['-s'] : []), 'check-backend', '--', '--json', base()];
+        execFile('npm', args, { cwd: join(__dirname, '..') }, (_error, stdout) => done(stdout));
+      });
+    const [quiet, plain] = await Promise.all([npm(true), npm(false)]);
+    expect((JSON.parse(quiet) as BackendReport).ok).toBe(true);
+    expect(plain).toMatch(/^\n> velvane@[\d.]+ check-backend\n/);
+    expect(() => JSON.parse(plain)).toThrow();
+  }, 60_000);
+
   test('backend text reaches the terminal escaped and cut: no fake verdict, no cleared screen', async () => {
     await scenario({ games: 'hostile-text' });
     for (const args of [[base()], ['--json', base()]]) {

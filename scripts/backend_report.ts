@@ -15,7 +15,7 @@ import { httpGet } from '../src/platform/http/http_client';
 import { RequestTimeoutError } from '../src/platform/http/http_time_limit';
 import { ownPackageId, timerLimitMs } from '../src/settings';
 import { checkApiBaseUrl, checkOwnPackageId } from '../src/settings_check';
-import { shownText, terminalSafe, terminalSafeLines } from './terminal_text';
+import { shownText, terminalSafe, terminalSafeLines } from '../tools/terminal_text';
 
 /** An answer slower than this is reported, though it decodes. */
 export const slowAnswerThresholdMs = 2000;
@@ -293,7 +293,7 @@ function startDeadline(deadlineMs: number): Deadline {
 
 /** Checks every endpoint the app reads below `baseUrl`, which follows the app's own address rules. */
 export async function checkBackend(baseUrl: string, options: CheckOptions = {}): Promise<BackendReport> {
-  const problem = checkApiBaseUrl(baseUrl);
+  const problem = checkApiBaseUrl(baseUrl, 'BASE_URL');
   if (problem !== null) throw new Error(problem);
   const get = options.get ?? httpGet;
   const none = (): Finding[] => [];
@@ -554,6 +554,6 @@ export function parseCommandLine(args: readonly string[]): CommandLine | string 
   const unknown = rest.find((arg) => arg.startsWith('--'));
   if (unknown !== undefined) return `unknown option ${unknown}\n${usage}`;
   if (rest.length !== 1) return usage;
-  const problem = checkApiBaseUrl(rest[0]!);
+  const problem = checkApiBaseUrl(rest[0]!, 'BASE_URL');
   return problem === null ? { baseUrl: rest[0]!, json, deadlineSeconds, packageId } : `${problem}\n${usage}`;
 }

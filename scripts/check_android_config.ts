@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { applicationSupportsRtl } from '../plugins/layout_direction';
 import { adMobTestAppIds } from '../plugins/release_settings';
 import { processExitModuleName } from '../src/platform/process_exit/process_exit_contract';
 import { utf8TextModuleName } from '../src/platform/utf8_text/utf8_text_contract';
@@ -114,6 +115,7 @@ try {
   check('Google services classpath in the root build', rootGradle.includes('com.google.gms:google-services'));
   check('google-services.json copied into the app', exists('android/app/google-services.json'));
   checkPlayer(manifest, gradleProperties);
+  checkLayoutDirection(manifest);
   checkNotifications(manifest, exists);
   checkAppModules(read);
   // The app's Kotlin lives in its modules, none is written into the generated project.
@@ -176,6 +178,25 @@ function checkAppModules(read: (path: string) => string): void {
   check(
     'the settings apply Expo autolinking',
     /expoAutolinking\.useExpoModules\(\)/.test(read('android/settings.gradle')),
+  );
+}
+
+/**
+ * Left to right on every phone: React Native mirrors layouts only for an application that declares
+ * android:supportsRtl="true" (its I18nUtil.isRTL), and so do Android's own views. The app's manifest
+ * declares false, and replaces a library's value at the merge instead of stopping it at a conflict.
+ */
+function checkLayoutDirection(manifest: string): void {
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  const declared = /android:supportsRtl="([^"]*)"/.exec(application)?.[1] ?? 'nothing';
+  check(
+    `the application declares android:supportsRtl="${applicationSupportsRtl}" (found: ${declared})`,
+    declared === String(applicationSupportsRtl),
+  );
+  check(
+    "the app's android:supportsRtl replaces a library's at the manifest merge",
+    /tools:replace="[^"]*\bandroid:supportsRtl\b/.test(application) &&
+      /<manifest\b[^>]*xmlns:tools="http:\/\/schemas\.android\.com\/tools"/.test(manifest),
   );
 }
 

@@ -1,7 +1,7 @@
 // `npm run check-backend -- [--json] [--deadline SECONDS] [--package ID] BASE_URL`: does the backend at BASE_URL speak what the app reads?
 // Prints a table per endpoint (or JSON with --json); exits 0 only when every endpoint decodes.
 import { checkBackend, formatReport, parseCommandLine, reportJson } from './backend_report';
-import { terminalSafe, terminalSafeLines } from './terminal_text';
+import { terminalSafe, terminalSafeLines } from '../tools/terminal_text';
 
 async function main(): Promise<number> {
   const commandLine = parseCommandLine(process.argv.slice(2));

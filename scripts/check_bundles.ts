@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { e2eWebRoot } from './e2e_settings';
+import { e2eWebRoot } from '../tools/e2e_settings';
 
 const markers: Record<string, string> = {
   'Google Mobile Ads': 'RNGoogleMobileAdsModule',

@@ -16,6 +16,9 @@ try {
     stdio: 'inherit',
   });
   status = run.status ?? 1;
+} catch (error) {
+  // The settings could not be made (no keytool): one line that says what is missing.
+  console.error(error instanceof Error ? error.message : String(error));
 } finally {
   rmSync(folder, { recursive: true, force: true });
 }

@@ -7,8 +7,12 @@
 // - is a bare name of a source file (`keep_awake.ts`): some file must have that name.
 // A `*` matches within one folder (`e2e/player*.e2e.ts` must match a file). Words with blanks or
 // placeholders (`<service>.ts`), addresses, and paths inside a package (`date-fns/format`) are not ours.
+// Links between the pages (`[the demo backend](testing.md#the-demo-backend)`) must lead somewhere too:
+// the file must exist and, for a page, the anchor must be one of its headings' as GitHub makes them.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, normalize, relative } from 'node:path';
+
+import GithubSlugger from 'github-slugger';
 
 export interface MissingPath {
   readonly file: string;
@@ -89,29 +93,90 @@ export function missingDocPaths(root: string): MissingPath[] {
   const packages = packageNames(root);
   const missing: MissingPath[] = [];
   for (const file of documents(root)) {
-    const lines = readFileSync(join(root, file), 'utf8').split('\n');
-    let inFence = false;
-    lines.forEach((text, index) => {
-      if (text.trimStart().startsWith('```')) {
-        inFence = !inFence;
-        return;
-      }
-      if (inFence) return;
+    for (const { text, line } of linesOutsideFences(readFileSync(join(root, file), 'utf8'))) {
       for (const match of text.matchAll(/`([^`\n]+)`/g)) {
         const rule = pathRule(match[1]!, topLevel, packages);
         if (rule !== null && !paths.some((path) => rule.test(path))) {
-          missing.push({ file, line: index + 1, path: match[1]! });
+          missing.push({ file, line, path: match[1]! });
         }
       }
-    });
+    }
   }
   return missing;
 }
 
-/** Command line: `tsx scripts/doc_paths.ts`; exits 1 naming each missing path. */
+/** The lines of a Markdown text outside its fenced blocks, with their numbers (from 1). */
+function linesOutsideFences(text: string): { text: string; line: number }[] {
+  const lines: { text: string; line: number }[] = [];
+  let inFence = false;
+  text.split('\n').forEach((line, index) => {
+    if (line.trimStart().startsWith('```')) inFence = !inFence;
+    else if (!inFence) lines.push({ text: line, line: index + 1 });
+  });
+  return lines;
+}
+
+/** A heading's text as GitHub renders it, which its anchor is made of: links and code become their text. */
+function renderedHeading(markdown: string): string {
+  return markdown
+    .replace(/!?\[([^\]]*)\]\([^)]*\)/g, '$1')
+    .replace(/`([^`]*)`/g, '$1')
+    .replace(/\*+/g, '');
+}
+
+/** The anchors of a page's headings, as GitHub makes them (a repeated heading gets "-1", "-2", …). */
+export function headingAnchors(markdown: string): Set<string> {
+  const slugger = new GithubSlugger();
+  const anchors = new Set<string>();
+  for (const { text } of linesOutsideFences(markdown)) {
+    const heading = /^ {0,3}#{1,6}[ \t]+(.*?)(?:[ \t]+#+)?[ \t]*$/.exec(text);
+    if (heading !== null) anchors.add(slugger.slug(renderedHeading(heading[1]!)));
+  }
+  return anchors;
+}
+
+export interface BrokenLink {
+  readonly file: string;
+  readonly line: number;
+  readonly link: string;
+  readonly why: string;
+}
+
+/** Every link of the documents to a file of the repository that is not there, or to a heading a page lacks. */
+export function brokenDocLinks(root: string): BrokenLink[] {
+  const broken: BrokenLink[] = [];
+  for (const file of documents(root)) {
+    for (const { text, line } of linesOutsideFences(readFileSync(join(root, file), 'utf8'))) {
+      // The target of an inline link or picture; its text may start on an earlier line.
+      for (const match of text.matchAll(/\]\(([^)\s]+)\)/g)) {
+        const link = match[1]!;
+        if (/^[a-z][a-z\d+.-]*:/i.test(link)) continue; // https:, mailto:
+        const hash = link.indexOf('#');
+        const path = hash === -1 ? link : link.slice(0, hash);
+        const target = path === '' ? file : normalize(join(dirname(file), decodeURIComponent(path)));
+        if (target.startsWith('..') || !existsSync(join(root, target))) {
+          broken.push({ file, line, link, why: `${target} does not exist` });
+          continue;
+        }
+        if (hash === -1 || !target.endsWith('.md')) continue;
+        const anchor = decodeURIComponent(link.slice(hash + 1));
+        if (!headingAnchors(readFileSync(join(root, target), 'utf8')).has(anchor)) {
+          broken.push({ file, line, link, why: `${target} has no heading whose anchor is #${anchor}` });
+        }
+      }
+    }
+  }
+  return broken;
+}
+
+/** Command line: `tsx scripts/doc_paths.ts`; exits 1 naming each missing path and broken link. */
 if (require.main === module) {
   const missing = missingDocPaths(process.cwd());
   for (const { file, line, path } of missing) console.error(`${file}:${line}: \`${path}\` does not exist`);
-  if (missing.length > 0) process.exit(1);
-  console.log('every path that README.md and docs/ name exists');
+  const broken = brokenDocLinks(process.cwd());
+  for (const { file, line, link, why } of broken) console.error(`${file}:${line}: link ${link}: ${why}`);
+  if (missing.length > 0 || broken.length > 0) process.exit(1);
+  console.log(
+    'every path that README.md and docs/ name exists, and every link between them leads to its heading',
+  );
 }

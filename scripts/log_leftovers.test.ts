@@ -18,6 +18,7 @@ test.each([
       'monkey seed 2359105320 (replay: MONKEY_SEED=2359105320)',
       '› Assets (19):',
       '› Assets (26):',
+      'Test results written to: ../../tmp/velvane-jest-4242.json',
     ].join('\n'),
     [
       {
@@ -30,6 +31,10 @@ test.each([
       },
       { name: "the monkey's walk report", line: 'monkey seed 2359105320 (replay: MONKEY_SEED=2359105320)' },
       { name: "the export's file lists", line: '› Assets (19):' },
+      {
+        name: "Jest's note of its report file",
+        line: 'Test results written to: ../../tmp/velvane-jest-4242.json',
+      },
     ],
   ],
   [

@@ -14,6 +14,8 @@ export const leftovers: readonly Leftover[] = [
   { name: 'a warning from Node', pattern: /^\(node:\d+\) (\[\w+\] )?\w*Warning\b/m },
   { name: "the monkey's walk report", pattern: /^monkey seed \d+/m },
   { name: "the export's file lists", pattern: /^› (Assets|Files) \(\d+\)/m },
+  // npm test reads Jest's report file and removes it: a log that names it sends the reader nowhere.
+  { name: "Jest's note of its report file", pattern: /^Test results written to: /m },
 ];
 
 /** The leftovers found in a log, each once, with its first line. */

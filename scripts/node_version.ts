@@ -15,11 +15,23 @@ export function nodeIsSupported(version: string): boolean {
   return true;
 }
 
-export function requireSupportedNode(version = process.versions.node): void {
-  if (nodeIsSupported(version)) return;
-  const nvmrc = readFileSync(join(__dirname, '..', '.nvmrc'), 'utf8').trim();
-  console.error(
-    `Velvane needs Node.js ${minimumNode.join('.')} or newer (this is ${version}); install Node ${nvmrc} (see .nvmrc) and run again.`,
+/**
+ * What an unsupported Node is told: the version needed, not only the line of .nvmrc (which names the
+ * major version alone: a Node 20 older than the least one is still "20"). Null for a supported one.
+ */
+export function unsupportedNodeMessage(version: string, nvmrc: string): string | null {
+  if (nodeIsSupported(version)) return null;
+  const least = minimumNode.join('.');
+  return (
+    `Velvane needs Node.js ${least} or newer (this is ${version.replace(/^v/, '')}); install ${least} or a later ` +
+    `release (\`nvm install ${nvmrc}\` takes the newest ${nvmrc}, as .nvmrc says) and run again.`
   );
+}
+
+export function requireSupportedNode(version = process.versions.node): void {
+  const nvmrc = readFileSync(join(__dirname, '..', '.nvmrc'), 'utf8').trim();
+  const message = unsupportedNodeMessage(version, nvmrc);
+  if (message === null) return;
+  console.error(message);
   process.exit(1);
 }

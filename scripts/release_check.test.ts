@@ -1,11 +1,11 @@
 // `npm run check-release` as an operator runs it: relative paths, a password that is a common word,
 // backend-style hostile text in the Firebase file, and settings that stop it before any build.
-import { execFile } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { passwordRow } from './release_check';
+import { type NotificationManifest, notificationRows, passwordRow } from './release_check';
 import type { PrebuiltProject } from './prebuild_project';
 import {
   googleServicesJson,
@@ -63,6 +63,12 @@ test('relative paths, the password "android" and a Firebase project id that hold
   );
   expect(stdout).toMatch(/^ok {4}signing +upload key "velvane-upload" in upload\.jks; .*the keystore opens/m);
   expect(stdout).toMatch(/^ok {4}passwords written +none in android\/ or the app config$/m);
+  expect(stdout).toMatch(
+    /^ok {4}notification channel +vornalume \(the default channel of pushes, declared once\)$/m,
+  );
+  expect(stdout).toMatch(
+    /^ok {4}notification icon +@drawable\/notification_icon for expo-notifications and Firebase Messaging \(5 of 5 densities\)$/m,
+  );
   expect(stdout).toMatch(/\nOK: a build for users would be sound\n$/);
   expect(code).toBe(0);
 }, 120_000);
@@ -112,6 +118,76 @@ test.each<[string, Record<string, string>, string]>([
   },
   60_000,
 );
+
+test('without a JDK on PATH, the release check of npm test says in one line what to install', () => {
+  // Only Node itself is on this PATH: no keytool, no java.
+  const bin = join(folder, 'bin-without-jdk');
+  mkdirSync(bin, { recursive: true });
+  const run = spawnSync(
+    process.execPath,
+    [join(repo, 'node_modules/tsx/dist/cli.mjs'), join(__dirname, 'check_release_throwaway.ts')],
+    { cwd: repo, env: { ...process.env, PATH: bin }, encoding: 'utf8' },
+  );
+  expect(run.status).toBe(1);
+  expect(run.stderr.trim().split('\n')).toEqual([
+    'keytool not found (install JDK 17: its keytool makes the throwaway upload keystore)',
+  ]);
+}, 30_000);
+
+describe('the notification rows say each thing once', () => {
+  const icon = '@drawable/notification_icon';
+  const firebase = { from: '@react-native-firebase/messaging', value: 'vornalume' };
+  const sound: NotificationManifest = {
+    channel: 'vornalume',
+    channels: [firebase],
+    icons: [
+      { owner: 'expo-notifications', values: [icon] },
+      { owner: 'Firebase Messaging', values: [icon] },
+    ],
+    densitiesDrawn: 5,
+  };
+  test.each<[string, Partial<NotificationManifest>, [string, boolean], [string, boolean]]>([
+    [
+      'as the app declares them',
+      {},
+      ['vornalume (the default channel of pushes, declared once)', true],
+      [`${icon} for expo-notifications and Firebase Messaging (5 of 5 densities)`, true],
+    ],
+    [
+      'a channel declared twice, an icon one library lacks',
+      {
+        channels: [firebase, { from: 'app', value: 'other' }],
+        icons: [
+          { owner: 'expo-notifications', values: [icon] },
+          { owner: 'Firebase Messaging', values: [] },
+        ],
+      },
+      [
+        'vornalume (the default channel of pushes, declared twice: by @react-native-firebase/messaging, app)',
+        false,
+      ],
+      [`expo-notifications: ${icon}; Firebase Messaging: none (5 of 5 densities)`, false],
+    ],
+    [
+      'no channel and no icon',
+      {
+        channel: null,
+        channels: [],
+        icons: [
+          { owner: 'expo-notifications', values: [] },
+          { owner: 'Firebase Messaging', values: [] },
+        ],
+        densitiesDrawn: 0,
+      },
+      ['none (the default channel of pushes, declared in no manifest)', false],
+      ['none: the launcher icon (0 of 5 densities)', false],
+    ],
+  ])('%s', (_case, change, channel, iconRow) => {
+    const [channelRow, icons] = notificationRows({ ...sound, ...change });
+    expect([channelRow!.value, channelRow!.ok]).toEqual(channel);
+    expect([icons!.value, icons!.ok]).toEqual(iconRow);
+  });
+});
 
 describe('the search for written passwords', () => {
   const standIns = ['Zq3stand-in-store', 'Zq3stand-in-key'];

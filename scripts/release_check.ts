@@ -23,7 +23,7 @@ import { readReleaseFlag } from '../src/settings_check';
 import { adConsentRows, advertisingIdRow } from './ad_privacy_rows';
 import { defaultChannelKey, firebaseJsonChannel, manifestSources, metaData } from './notification_manifest';
 import { type PrebuiltProject, prebuildAndroid } from './prebuild_project';
-import { shownText, terminalSafe } from './terminal_text';
+import { shownText, terminalSafe } from '../tools/terminal_text';
 
 export interface Row {
   readonly item: string;
@@ -299,29 +299,71 @@ function checkProject(generated: Generated): Row[] {
   const pip = mainActivity.includes('android:supportsPictureInPicture="true"');
   rows.push({ item: 'picture-in-picture', value: pip ? 'on (the player)' : 'off', ok: pip });
   const sources = manifestSources(project.root);
-  const channels = metaData(sources, defaultChannelKey);
-  const channel = firebaseJsonChannel(project.root);
-  rows.push({
-    item: 'notification channel',
-    value: `${channel ?? 'none'} (default channel of pushes, declared ${channels.length} time(s))`,
-    ok: channel === 'vornalume' && channels.length === 1,
-  });
-  const icons = [
-    ...metaData(sources, 'expo.modules.notifications.default_notification_icon'),
-    ...metaData(sources, 'com.google.firebase.messaging.default_notification_icon'),
-  ];
   const drawn = densities.filter((d) =>
     project.exists(`android/app/src/main/res/drawable-${d}/notification_icon.png`),
   );
-  rows.push({
-    item: 'notification icon',
-    value: `${icons.map((i) => i.value).join(', ') || 'none: the launcher icon'} (${drawn.length} of ${densities.length} densities)`,
-    ok:
-      icons.length === 2 &&
-      icons.every((i) => i.value === '@drawable/notification_icon') &&
-      drawn.length === densities.length,
-  });
+  rows.push(
+    ...notificationRows({
+      channel: firebaseJsonChannel(project.root),
+      channels: metaData(sources, defaultChannelKey),
+      icons: iconKeys.map(({ owner, key }) => ({
+        owner,
+        values: metaData(sources, key).map((d) => d.value),
+      })),
+      densitiesDrawn: drawn.length,
+    }),
+  );
   return rows;
+}
+
+/** The manifest keys of the notifications' small icon, by the library that reads each. */
+const iconKeys = [
+  { owner: 'expo-notifications', key: 'expo.modules.notifications.default_notification_icon' },
+  { owner: 'Firebase Messaging', key: 'com.google.firebase.messaging.default_notification_icon' },
+];
+
+export interface NotificationManifest {
+  /** React Native Firebase's default channel, from firebase.json. */
+  readonly channel: string | null;
+  /** Every declaration of the default-channel key in the merged manifests. */
+  readonly channels: readonly { from: string; value: string }[];
+  /** Each library's declarations of its small-icon key. */
+  readonly icons: readonly { owner: string; values: readonly string[] }[];
+  readonly densitiesDrawn: number;
+}
+
+const times = (count: number) => (count === 1 ? 'once' : count === 2 ? 'twice' : `${count} times`);
+
+/** The rows of the default channel and the small icon, each said once. */
+export function notificationRows({ channel, channels, icons, densitiesDrawn }: NotificationManifest): Row[] {
+  const declared =
+    channels.length === 0
+      ? 'declared in no manifest'
+      : channels.length === 1
+        ? 'declared once'
+        : `declared ${times(channels.length)}: by ${channels.map((c) => c.from).join(', ')}`;
+  const values = icons.flatMap((icon) => icon.values);
+  const one = values[0];
+  const agreed = icons.every((icon) => icon.values.length === 1) && values.every((value) => value === one);
+  const owners = icons.map((icon) => icon.owner).join(' and ');
+  const icon =
+    values.length === 0
+      ? 'none: the launcher icon'
+      : agreed
+        ? `${one} for ${owners}`
+        : icons.map((i) => `${i.owner}: ${i.values.length === 0 ? 'none' : i.values.join(', ')}`).join('; ');
+  return [
+    {
+      item: 'notification channel',
+      value: `${channel ?? 'none'} (the default channel of pushes, ${declared})`,
+      ok: channel === 'vornalume' && channels.length === 1,
+    },
+    {
+      item: 'notification icon',
+      value: `${icon} (${densitiesDrawn} of ${densities.length} densities)`,
+      ok: agreed && one === '@drawable/notification_icon' && densitiesDrawn === densities.length,
+    },
+  ];
 }
 
 /** The table; every cell is made safe for the terminal, whatever put text in it. */

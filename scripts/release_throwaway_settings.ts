@@ -43,7 +43,14 @@ export function makeKeystore(keystore: string, password: string, alias = throwaw
       encoding: 'utf8',
     },
   );
-  if (keytool.status !== 0) throw new Error(`keytool could not make the keystore: ${keytool.stderr}`);
+  if ((keytool.error as NodeJS.ErrnoException | undefined)?.code === 'ENOENT') {
+    throw new Error('keytool not found (install JDK 17: its keytool makes the throwaway upload keystore)');
+  }
+  if (keytool.status !== 0) {
+    throw new Error(
+      `keytool could not make the keystore: ${keytool.error?.message ?? keytool.stderr.trim()}`,
+    );
+  }
 }
 
 /** A google-services.json of a made-up Firebase project, with a client for `packageName`. */

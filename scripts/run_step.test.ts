@@ -85,4 +85,12 @@ describe('a step that passes shows only the lines it keeps; a failed one shows a
   ])('%s', (_case, ok, keeps, shown) => {
     expect(shownOutput(exportOutput, ok, keeps)).toBe(shown);
   });
+
+  test.each([true, false])('a dropped line goes whether the step passed (%s) or not', (ok) => {
+    const jestOutput =
+      'PASS node scripts/run_step.test.ts\nTest results written to: ../../tmp/velvane-jest-7.json\nTests: 9 passed\n';
+    expect(shownOutput(jestOutput, ok, undefined, /^Test results written to: /)).toBe(
+      'PASS node scripts/run_step.test.ts\nTests: 9 passed\n',
+    );
+  });
 });

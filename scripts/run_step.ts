@@ -16,12 +16,16 @@ export interface StepOptions {
   readonly limitSeconds: number;
   /** When the step passes, only the lines of its output that match this are kept (all, if none). */
   readonly keepOnSuccess?: RegExp;
+  /** Lines of its output that would mislead the reader, left out whether it passes or fails. */
+  readonly drop?: RegExp;
 }
 
-/** The output a step shows: all of it when it failed, else the lines `keep` matches. */
-export function shownOutput(output: string, ok: boolean, keep: RegExp | undefined): string {
-  if (!ok || keep === undefined) return output;
-  const kept = output.split('\n').filter((line) => keep.test(line));
+/** The output a step shows: all of it when it failed, else the lines `keep` matches; never those `drop` matches. */
+export function shownOutput(output: string, ok: boolean, keep: RegExp | undefined, drop?: RegExp): string {
+  const lines =
+    drop === undefined ? output : output.replace(new RegExp(`^.*(?:${drop.source}).*\n?`, 'gm'), '');
+  if (!ok || keep === undefined) return lines;
+  const kept = lines.split('\n').filter((line) => keep.test(line));
   return kept.length === 0 ? '' : `${kept.join('\n')}\n`;
 }
 
@@ -73,7 +77,13 @@ export function runStep(
       clearTimeout(limit);
       const ok = code === 0 && !timedOut;
       const seconds = (Date.now() - started) / 1000;
-      done({ name, ok, timedOut, seconds, output: shownOutput(output, ok, options.keepOnSuccess) });
+      done({
+        name,
+        ok,
+        timedOut,
+        seconds,
+        output: shownOutput(output, ok, options.keepOnSuccess, options.drop),
+      });
     });
     child.on('error', (error) => {
       clearTimeout(limit);

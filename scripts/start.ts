@@ -6,10 +6,11 @@ import { existsSync } from 'node:fs';
 
 import { startDemoServer } from '../demo-server/server';
 import { requireSupportedNode } from './node_version';
-import { portIsFree, portTakenMessage, readPort } from './port_check';
-import { previewBuildEnv, previewWebRoot } from './preview_build';
-import { terminalSafeLines } from './terminal_text';
-import { webBuildKey, readBuildKey, writeBuildKey } from './web_build_key';
+import { portIsFree, portTakenMessage, readPort } from '../tools/port_check';
+import { stopWhenParentEnds } from '../tools/parent_watch';
+import { leftOutLine, previewBuildEnv, previewWebRoot } from './preview_build';
+import { terminalSafeLines } from '../tools/terminal_text';
+import { webBuildKey, readBuildKey, writeBuildKey } from '../tools/web_build_key';
 
 async function main(port: number): Promise<void> {
   requireSupportedNode();
@@ -19,6 +20,8 @@ async function main(port: number): Promise<void> {
     process.exit(1);
   }
   const webRoot = previewWebRoot(port);
+  const leftOut = leftOutLine(process.env);
+  if (leftOut !== null) console.log(leftOut);
   const env = previewBuildEnv(port, process.env);
   const key = webBuildKey(env);
   const rebuild = process.argv.includes('--rebuild');
@@ -36,16 +39,20 @@ async function main(port: number): Promise<void> {
   }
   const demo = await startDemoServer({ port, webRoot });
   console.log(`Velvane is running at ${demo.origin}/`);
-  // This process is the one that listens (npm and tsx only wait for it).
+  // This process is the one that listens; npm's own process passes a signal on to it.
   console.log(`Stop it with Ctrl-C here, or from another shell: kill ${process.pid}`);
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      void demo.close().then(() => {
-        console.log('Velvane stopped.');
-        process.exit(0);
-      });
+  let stopping = false;
+  const stop = (why: string) => {
+    if (stopping) return;
+    stopping = true;
+    void demo.close().then(() => {
+      console.log(`Velvane stopped${why}.`);
+      process.exit(0);
     });
-  }
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => stop(''));
+  // A launcher that ends without passing a signal on (killed outright) must not leave the server behind.
+  stopWhenParentEnds(() => stop(': the process that started it ended'));
 }
 
 const port = readPort('DEMO_PORT', process.env.DEMO_PORT, 8787);

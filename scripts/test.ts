@@ -5,12 +5,13 @@ import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 
-import { e2eApiBaseUrl, e2eDemoPushEventsUrl, e2eWebRoot } from './e2e_settings';
+import { e2eApiBaseUrl, e2eDemoPushEventsUrl, e2eWebRoot } from '../tools/e2e_settings';
 import { requireSupportedNode } from './node_version';
 import { report, runStep, type StepResult } from './run_step';
 
 const jestReport = join(tmpdir(), `velvane-jest-${process.pid}.json`);
 const playwrightReport = join(tmpdir(), `velvane-playwright-${process.pid}.json`);
+const jestReportLine = /^Test results written to: /;
 
 function folderBytes(folder: string, match: RegExp): number {
   if (!existsSync(folder)) return 0;
@@ -67,7 +68,13 @@ async function main(): Promise<void> {
   announce(npx('typecheck (web)', ['tsc', '--noEmit', '-p', 'tsconfig.web.json'], 5));
   announce(runStep('lint', 'npm', ['run', '--silent', 'lint'], { limitSeconds: 5 * 60 }));
   announce(npx('docs paths check', ['tsx', 'scripts/doc_paths.ts'], 2));
-  announce(npx('jest', ['jest', '--json', `--outputFile=${jestReport}`], 15));
+  // Jest names the report file it wrote, which this run reads and then removes.
+  announce(
+    runStep('jest', 'npx', ['jest', '--json', `--outputFile=${jestReport}`], {
+      limitSeconds: 15 * 60,
+      drop: jestReportLine,
+    }),
+  );
   const androidExport = announce(
     npx(
       'export android',

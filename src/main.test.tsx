@@ -1,15 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { fetchPackageInfo } from './backend/check_review';
+import { requestsFor } from '../jest/fakes/http_client';
 import { MyApp, main, type StartupServices } from './main';
 import { rootNavigationRef } from './navigation/routes';
 import * as firebase from './platform/firebase/firebase';
 import type { PushListener, PushMessage } from './platform/firebase/push_message';
 import { LocalNotificationService } from './services/local_notification_service';
-
-jest.mock('./platform/firebase/firebase');
-jest.mock('./backend/check_review', () => ({ fetchPackageInfo: jest.fn(() => new Promise(() => {})) }));
 
 function recordingServices(firebaseOutcome: Promise<void>) {
   const calls: string[] = [];
@@ -90,7 +87,7 @@ describe('MyApp', () => {
     expect(firebase.onForegroundMessage).toHaveBeenCalledTimes(1);
     expect(firebase.onMessageOpenedApp).toHaveBeenCalledTimes(1);
     // Start-up itself makes no backend request: the requests are the splash's, one per splash shown.
-    expect(fetchPackageInfo).toHaveBeenCalledTimes(2);
+    expect(requestsFor('api/reviewCheck')).toBe(2);
 
     const message: PushMessage = {
       notification: { title: 'Kick-off', body: 'Now live' },

@@ -14,7 +14,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { afterAdConsent } from './ads/ad_consent';
+import { adConsent } from './ads/app_consent';
 import { RootNavigator } from './navigation/root_stack';
 import { rootNavigationRef } from './navigation/routes';
 import { installTestHook } from './navigation/test_hook';
@@ -41,7 +41,10 @@ export function registerBackgroundPush(): void {
 // before start-up has run) and shows the navy backdrop until start-up hands it MyApp. Start-up runs
 // when this view first mounts, not when the bundle loads: a push that arrives while the app is closed
 // loads the bundle without any view (a headless start), and then the ad SDKs and the system bars,
-// which need an activity, must not be touched.
+// which need an activity, must not be touched. While the view is mounted the consent before ads
+// follows the app's comings and goings; its unmount is the app's end (the activity gone), which
+// removes that AppState listener, and a view mounted again (the activity made anew while the process
+// lives on) follows them again.
 let shownRoot: ReactElement | null = null;
 const rootListeners = new Set<() => void>();
 
@@ -53,6 +56,7 @@ function showRoot(root: ComponentType): void {
 export function AppHost() {
   useEffect(() => {
     void startOnce();
+    return adConsent.followAppState();
   }, []);
   const root = useSyncExternalStore(
     (listener) => {
@@ -77,8 +81,8 @@ const platformServices: StartupServices = {
   initializeFirebase: firebase.initializeFirebase,
   // The first asks the consent platform for this start's answer (its form shows over the splash when
   // consent is required); each SDK starts once ads may be requested, before any banner or interstitial.
-  initializeAdMob: () => afterAdConsent(ads.initializeAdMob),
-  initializeAppLovin: () => afterAdConsent(ads.initializeAppLovin),
+  initializeAdMob: () => adConsent.afterConsent(ads.initializeAdMob),
+  initializeAppLovin: () => adConsent.afterConsent(ads.initializeAppLovin),
   showRoot,
   setSystemBarColors: systemUi.setSystemBarColors,
 };

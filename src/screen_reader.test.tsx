@@ -1,54 +1,23 @@
 // Every control on every screen has a role and a label a screen reader can say: the app rendered
-// whole, walked from the splash through each screen, sheet and dialog.
+// whole, walked from the splash through each screen, sheet and dialog, over a backend that answers
+// as the demo backend does.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { configAnswer } from '../jest/fixtures/config_answer';
-import { unnamedControls, controlNames } from '../jest/screen_reader';
-import * as check_review from './backend/check_review';
+import { pressBack as backAction } from '../jest/fakes/back_action';
+import { answerEndpoints } from '../jest/fakes/http_client';
+import { configWire } from '../jest/fixtures/config_answer';
 import { wireCatalogue, wireFeed } from '../jest/fixtures/feed_fixture';
-import * as games_model from './backend/games_model';
-import * as league_api from './backend/league_api';
+import { unnamedControls, controlNames } from '../jest/screen_reader';
 import { MyApp } from './main';
 import * as firebase from './platform/firebase/firebase';
-import { pressBack as backAction, resetBackAction } from '../jest/fakes/back_action';
 
-jest.mock('./platform/firebase/firebase');
-jest.mock('./platform/ads/ads', () => require('../jest/fakes/ads'));
-jest.mock('./platform/links/links', () => require('../jest/fakes/links').links);
-jest.mock('./platform/process_exit/process_exit', () => require('../jest/fakes/process_exit').processExit);
-jest.mock('./platform/back_action/back_action', () => require('../jest/fakes/back_action').backAction);
-jest.mock('./services/local_notification_service', () => ({
-  LocalNotificationService: { initialize: jest.fn(), display: jest.fn(), requestPermission: jest.fn() },
-}));
-jest.mock('./backend/check_review', () => ({
-  ...jest.requireActual('./backend/check_review'),
-  fetchPackageInfo: jest.fn(),
-}));
-jest.mock('./backend/games_model', () => ({
-  ...jest.requireActual('./backend/games_model'),
-  fetchGames: jest.fn(),
-}));
-jest.mock('./backend/league_api', () => ({
-  ...jest.requireActual('./backend/league_api'),
-  fetchLeagues: jest.fn(),
-}));
-
-const real = {
-  league_api: jest.requireActual<typeof league_api>('./backend/league_api'),
-  games_model: jest.requireActual<typeof games_model>('./backend/games_model'),
-};
+/** The backend's answers: three leagues; game 0 is live, with the links "HD 1" and "HD 2"; game 1 is not. */
+const backend = (config: object) =>
+  answerEndpoints({ 'api/reviewCheck': config, 'api/leagues': wireCatalogue(3), 'api/games': wireFeed(2) });
 
 beforeEach(() => {
-  resetBackAction();
   // No push started the app, and the answer never comes.
   jest.mocked(firebase.getInitialMessage).mockReturnValue(new Promise(() => {}));
-  jest
-    .mocked(league_api.fetchLeagues)
-    .mockResolvedValue(real.league_api.League.fromJson(wireCatalogue(3) as never));
-  // Game 0 is live, with the links "HD 1" and "HD 2"; game 1 is not.
-  jest
-    .mocked(games_model.fetchGames)
-    .mockResolvedValue(real.games_model.Welcome.fromJson(wireFeed(2) as never));
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -59,9 +28,7 @@ const unnamed = () => unnamedControls(screen.UNSAFE_root);
 const pressBack = () => act(() => void backAction());
 
 test('the splash: the upgrade button', async () => {
-  jest
-    .mocked(check_review.fetchPackageInfo)
-    .mockResolvedValue(configAnswer({ packageId: 'app.velvane.next' }));
+  backend(configWire({ packageId: 'app.velvane.next' }));
   render(<MyApp />);
   await screen.findByText('Download Our Latest App');
   expect(controlNames(screen.UNSAFE_root)).toContain('Upgrade App');
@@ -69,7 +36,7 @@ test('the splash: the upgrade button', async () => {
 });
 
 test('the league list, its drawer and the exit prompt', async () => {
-  jest.mocked(check_review.fetchPackageInfo).mockResolvedValue(configAnswer());
+  backend(configWire());
   render(<MyApp />);
   await screen.findByRole('button', { name: 'League 1' }, { timeout: 5_000 });
   expect(controlNames(screen.UNSAFE_root)).toEqual(
@@ -100,7 +67,7 @@ test('the league list, its drawer and the exit prompt', async () => {
 });
 
 test('the schedule, Please Wait, the stream chooser and the player', async () => {
-  jest.mocked(check_review.fetchPackageInfo).mockResolvedValue(configAnswer());
+  backend(configWire());
   render(<MyApp />);
   fireEvent.press(await screen.findByRole('button', { name: 'League 1' }, { timeout: 5_000 }));
   const live = await screen.findByRole('button', { name: /^Home Side 0 vs Away Side 0, .*, live$/ });

@@ -87,6 +87,24 @@ describe('build-time settings', () => {
     expect(checkRequestTimeout('2147483648')).toMatch(/at most 2147483647 ms/);
   });
 
+  test('a problem names the environment variable the operator sets, never a field of the code', () => {
+    const found = checkSettings({
+      apiBaseUrl: 'http://api.velvane.example/public/',
+      ownPackageId: 'velvane',
+      supportEmailAddress: 'help',
+      requestTimeoutText: '20 s',
+    });
+    expect(found.map((problem) => problem.split(' ')[0])).toEqual([
+      'EXPO_PUBLIC_API_BASE_URL',
+      'EXPO_PUBLIC_OWN_PACKAGE_ID',
+      'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
+      'EXPO_PUBLIC_SUPPORT_EMAIL_ADDRESS',
+    ]);
+    expect(found.join('\n')).not.toMatch(/apiBaseUrl|ownPackageId|supportEmailAddress|requestTimeout/);
+    // The backend checker's address comes from its command line.
+    expect(checkApiBaseUrl('http://api.velvane.example/public/', 'BASE_URL')).toMatch(/^BASE_URL "/);
+  });
+
   test('the password of an address is not repeated in the message', () => {
     expect(checkApiBaseUrl('https://user:s3cret@api.velvane.example/public/')).not.toContain('s3cret');
   });
@@ -114,7 +132,9 @@ describe('build-time settings', () => {
       supportEmailAddress: 'help@x.example?bcc=all@x.example',
     });
     expect(found).toEqual([
-      expect.stringMatching(/^supportEmailAddress "help@x.example\?bcc=.*not one plain mail address/),
+      expect.stringMatching(
+        /^EXPO_PUBLIC_SUPPORT_EMAIL_ADDRESS "help@x.example\?bcc=.*not one plain mail address/,
+      ),
     ]);
   });
 });

@@ -10,26 +10,30 @@ export function isLoopbackHost(hostname: string): boolean {
   );
 }
 
-export function checkApiBaseUrl(value: string): string | null {
+/**
+ * The backend address's rules; a problem names the address by `name`, the setting it came from
+ * (the backend checker's is its command line's BASE_URL).
+ */
+export function checkApiBaseUrl(value: string, name = 'EXPO_PUBLIC_API_BASE_URL'): string | null {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    return `apiBaseUrl "${value}" is not an absolute address`;
+    return `${name} "${value}" is not an absolute address`;
   }
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
-    return `apiBaseUrl "${value}" must use https (plain http is allowed only for loopback hosts)`;
+    return `${name} "${value}" must use https (plain http is allowed only for loopback hosts)`;
   }
   // A user name or password in the address would ship in the bundle, and the fetch clients refuse
   // such an address anyway, so every request would fail.
   if (url.username !== '' || url.password !== '' || /^[^:/?#]+:\/\/[^/?#]*@/.test(value)) {
-    return `apiBaseUrl "${redactUserInfo(value)}" must not carry a user name or password`;
+    return `${name} "${redactUserInfo(value)}" must not carry a user name or password`;
   }
   if (url.search !== '' || url.hash !== '' || value.includes('?') || value.includes('#')) {
-    return `apiBaseUrl "${value}" must not carry a query or a fragment`;
+    return `${name} "${value}" must not carry a query or a fragment`;
   }
   if (!url.pathname.endsWith('/public/') || !value.endsWith('/public/')) {
-    return `apiBaseUrl "${value}" must end in "/public/"`;
+    return `${name} "${value}" must end in "/public/"`;
   }
   return null;
 }
@@ -41,7 +45,7 @@ const androidPackagePattern = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$
 export function checkOwnPackageId(value: string): string | null {
   return androidPackagePattern.test(value)
     ? null
-    : `ownPackageId "${value}" is not a valid Android package name`;
+    : `EXPO_PUBLIC_OWN_PACKAGE_ID "${value}" is not a valid Android package name`;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -81,11 +85,11 @@ export function previewModules(env: Environment): { testHook: boolean; demoPush:
 export function checkRequestTimeout(text: string | undefined): string | null {
   if (text === undefined || text.trim() === '') return null;
   if (!/^\s*[1-9]\d*\s*$/.test(text)) {
-    return `the request time limit "${text}" must be a whole number of milliseconds above zero`;
+    return `EXPO_PUBLIC_REQUEST_TIMEOUT_MS "${text}" (the request time limit) must be a whole number of milliseconds above zero`;
   }
   return Number(text) <= timerLimitMs
     ? null
-    : `the request time limit "${text.trim()}" must be at most ${timerLimitMs} ms ` +
+    : `EXPO_PUBLIC_REQUEST_TIMEOUT_MS "${text.trim()}" (the request time limit) must be at most ${timerLimitMs} ms ` +
         '(2^31 - 1, the longest a timer waits; a longer one fires at once)';
 }
 
@@ -99,7 +103,7 @@ const mailboxPattern =
 export function checkSupportEmailAddress(value: string): string | null {
   return mailboxPattern.test(value) && value.length <= 254
     ? null
-    : `supportEmailAddress ${JSON.stringify(value)} is not one plain mail address ` +
+    : `EXPO_PUBLIC_SUPPORT_EMAIL_ADDRESS ${JSON.stringify(value)} is not one plain mail address ` +
         '(local part, "@", domain; no "?", "&", ",", "%" or blanks)';
 }
 

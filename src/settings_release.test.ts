@@ -7,7 +7,10 @@ const real: ReleaseSettings = {
   donationButtonId: 'Q7RZ4KX2LM9PA',
   appLovinSdkKey: 'k'.repeat(86),
 };
-const realEnv = { EXPO_PUBLIC_OWN_PACKAGE_ID: 'app.velvane.live' };
+const realEnv = {
+  EXPO_PUBLIC_OWN_PACKAGE_ID: 'app.velvane.live',
+  EXPO_PUBLIC_API_BASE_URL: 'https://api.velvane.app/public/',
+};
 
 /** The problems of each row that has one, by the row's item. */
 function problems(settings: Partial<ReleaseSettings>, env: Record<string, string> = {}) {
@@ -30,11 +33,18 @@ test('a release with its own values has a row for each setting, and none stops i
 // Every demo default and every placeholder of the README's example is refused, naming its setting.
 test.each([
   [
-    'the demo backend',
+    'the demo backend, left unset',
     { apiBaseUrl: 'http://127.0.0.1:8787/public/' },
-    {},
+    { EXPO_PUBLIC_API_BASE_URL: '' },
     'API address',
-    /loopback address/,
+    /^EXPO_PUBLIC_API_BASE_URL is not set, and the demo's "http:\/\/127\.0\.0\.1:8787\/public\/" is a loopback address/,
+  ],
+  [
+    'the demo backend, set',
+    { apiBaseUrl: 'http://127.0.0.1:8787/public/' },
+    { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8787/public/' },
+    'API address',
+    /^EXPO_PUBLIC_API_BASE_URL "http:\/\/127\.0\.0\.1:8787\/public\/" is a loopback address/,
   ],
   ['https://localhost', { apiBaseUrl: 'https://localhost/public/' }, {}, 'API address', /loopback/],
   ['a *.localhost name', { apiBaseUrl: 'https://api.localhost/public/' }, {}, 'API address', /loopback/],
@@ -43,7 +53,7 @@ test.each([
     { apiBaseUrl: 'https://api.example.com/public/' },
     {},
     'API address',
-    /is on api\.example\.com, a name reserved for examples: .*EXPO_PUBLIC_API_BASE_URL/,
+    /^EXPO_PUBLIC_API_BASE_URL "https:\/\/api\.example\.com\/public\/" is on api\.example\.com, a name reserved for examples/,
   ],
   [
     'an .example backend',

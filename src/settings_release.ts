@@ -42,16 +42,24 @@ function hostnameOf(address: string): string | null {
   }
 }
 
-function apiAddressProblem(apiBaseUrl: string): string | null {
-  const where = 'a release build needs the real backend in EXPO_PUBLIC_API_BASE_URL';
-  if (apiBaseUrl.includes(placeholderMark)) return `apiBaseUrl "${apiBaseUrl}" is a placeholder: ${where}`;
+/** How a problem names the setting and its value: the value the build would carry, the demo's when unset. */
+function subject(name: string, value: string, env: Environment): string {
+  return (env[name] ?? '') === ''
+    ? `${name} is not set, and the demo's "${value}" is`
+    : `${name} "${value}" is`;
+}
+
+function apiAddressProblem(apiBaseUrl: string, env: Environment): string | null {
+  const where = 'a release build needs the real backend there';
+  const api = subject('EXPO_PUBLIC_API_BASE_URL', apiBaseUrl, env);
+  if (apiBaseUrl.includes(placeholderMark)) return `${api} a placeholder: ${where}`;
   const hostname = hostnameOf(apiBaseUrl);
   if (hostname === null) return null;
   if (isLoopbackHost(hostname)) {
-    return `apiBaseUrl "${apiBaseUrl}" is a loopback address, which on a phone is the phone itself: ${where}`;
+    return `${api} a loopback address, which on a phone is the phone itself: ${where}`;
   }
   if (isReservedExampleName(hostname)) {
-    return `apiBaseUrl "${apiBaseUrl}" is on ${hostname}, a name reserved for examples: ${where}`;
+    return `${api} on ${hostname}, a name reserved for examples: ${where}`;
   }
   return null;
 }
@@ -65,7 +73,7 @@ function packageProblem(ownPackageId: string, env: Environment): string | null {
     );
   }
   if (/^com\.example(\.|$)/.test(ownPackageId)) {
-    return `ownPackageId "${ownPackageId}" is under com.example, which Google Play refuses: a release build needs your own package id in EXPO_PUBLIC_OWN_PACKAGE_ID`;
+    return `EXPO_PUBLIC_OWN_PACKAGE_ID "${ownPackageId}" is under com.example, which Google Play refuses: a release build needs your own package id there`;
   }
   return null;
 }
@@ -145,7 +153,7 @@ export function releaseSettingRows(settings: ReleaseSettings, env: Environment):
     {
       item: 'API address',
       value: settings.apiBaseUrl,
-      problems: listOf(apiAddressProblem(settings.apiBaseUrl)),
+      problems: listOf(apiAddressProblem(settings.apiBaseUrl, env)),
     },
     {
       item: 'support address',

@@ -1,9 +1,10 @@
 // Runs inside the Hermes VM: bench/decode_feed_hermes.bench.ts bundles this file as the app's release
 // bundle is made (bench/hermes/bundle.ts: Metro, the app's Babel preset; then hermesc -O) and reads
-// the lines it prints.
+// the lines it prints: one per feed shape (jest/fixtures/feed_shapes.ts) and size.
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
-import { wireFeed } from '../../jest/fixtures/feed_fixture';
+import { provesPlainJsonAsTheModuleDoes } from '../../jest/fakes/utf8_text_module';
+import { feedShapes, shapedFeedText } from '../../jest/fixtures/feed_shapes';
 import { Welcome } from '../../src/backend/games_model';
 import { answerJsonObject } from '../../src/backend/http';
 import { asObject, topLevelPath } from '../../src/backend/json_readers';
@@ -19,11 +20,24 @@ declare const print: (line: string) => void;
 const global = globalThis as { TextDecoder?: unknown };
 global.TextDecoder ??= ExpoTextDecoder;
 
-/** The feed's text as UTF-8 bytes (the feed is ASCII). */
-function asciiBytes(text: string): Uint8Array {
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
+/** The feed's text as UTF-8 bytes, as the backend sends it (the bare VM has no TextEncoder). */
+function utf8Bytes(text: string): Uint8Array {
+  const bytes: number[] = [];
+  for (const character of text) {
+    const code = character.codePointAt(0)!;
+    if (code < 0x80) bytes.push(code);
+    else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
+    else if (code < 0x10000)
+      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
+    else
+      bytes.push(
+        0xf0 | (code >> 18),
+        0x80 | ((code >> 12) & 0x3f),
+        0x80 | ((code >> 6) & 0x3f),
+        0x80 | (code & 0x3f),
+      );
+  }
+  return new Uint8Array(bytes);
 }
 
 function median(samples: number[]): number {
@@ -54,26 +68,31 @@ function timeAlternating(works: readonly (() => unknown)[], rounds: number): num
   return samples.map(median);
 }
 
-function measure(games: number, rounds: number): void {
-  const text = JSON.stringify(wireFeed(games));
-  const bytes = asciiBytes(text);
+let standInReached = false;
+
+function measure(shape: (typeof feedShapes)[number], games: number, rounds: number): void {
+  const text = shapedFeedText(shape.id, games);
+  const bytes = utf8Bytes(text);
+  // What the native module's second pass says of these bytes (PlainJson.kt, as the tests' fake runs it).
+  const plainJson = provesPlainJsonAsTheModuleDoes(bytes);
   // The app's own road from an answer's bytes to its records (backend/http.ts), as the feed comes.
   const answer = { status: 200, contentType: 'application/json', body: bytes };
   const bytesToRecords = () => Welcome.fromJson(answerJsonObject(answer, 'error'));
   const expected = JSON.stringify(Welcome.fromJson(asObject(parseJsonText(text), topLevelPath)).toJson());
-  // The app's decoding reaches the stand-in: bytes it was not given the text of fail there.
-  setUtf8StandIn('native at no cost', bytes, text);
-  let reached = false;
-  try {
-    answerJsonObject({ ...answer, body: bytes.slice() }, 'error');
-  } catch (error) {
-    reached = String(error).includes(utf8TextStandInMarker);
+  if (!standInReached) {
+    // The app's decoding reaches the stand-in: bytes it was not given the text of fail there.
+    setUtf8StandIn('native at no cost', bytes, text, plainJson);
+    try {
+      answerJsonObject({ ...answer, body: bytes.slice() }, 'error');
+    } catch (error) {
+      standInReached = String(error).includes(utf8TextStandInMarker);
+    }
+    if (!standInReached) throw new Error("the app's UTF-8 decoding does not reach the benchmark's stand-in");
   }
-  if (!reached) throw new Error("the app's UTF-8 decoding does not reach the benchmark's stand-in");
   for (const mode of ['script', 'native at no cost'] as const) {
-    setUtf8StandIn(mode, bytes, text);
+    setUtf8StandIn(mode, bytes, text, plainJson);
     if (JSON.stringify(bytesToRecords().toJson()) !== expected) {
-      throw new Error(`the bytes read back otherwise (${mode})`);
+      throw new Error(`the bytes read back otherwise (${shape.id}, ${mode})`);
     }
   }
   const parsed = asObject(parseJsonText(text), topLevelPath);
@@ -84,7 +103,7 @@ function measure(games: number, rounds: number): void {
       () => parseJsonText(text),
       () => Welcome.fromJson(parsed as JsonObject),
       () => {
-        setUtf8StandIn('native at no cost', bytes, text);
+        setUtf8StandIn('native at no cost', bytes, text, plainJson);
         return bytesToRecords();
       },
       () => {
@@ -97,8 +116,11 @@ function measure(games: number, rounds: number): void {
   );
   print(
     JSON.stringify({
+      shape: shape.id,
       games,
       bytes: bytes.length,
+      characters: text.length,
+      plainJson,
       platform,
       textToRecords,
       parse,
@@ -110,5 +132,7 @@ function measure(games: number, rounds: number): void {
   );
 }
 
-measure(5000, 15);
-measure(60, 25);
+for (const shape of feedShapes) {
+  measure(shape, 5000, 15);
+  measure(shape, 60, 25);
+}

@@ -1,7 +1,7 @@
 // The walk's chance: one seeded generator that every choice of a walk draws from, in order, so that a
 // seed replays the same choices.
 
-import { terminalSafe } from '../../scripts/terminal_text';
+import { terminalSafe } from '../../tools/terminal_text';
 
 /** A small, fast, seeded generator (mulberry32): numbers in [0, 1). */
 export function seededRandom(seed: number): () => number {

@@ -1,5 +1,5 @@
 // A recording fake of the ads adapter: every request lands in `adCalls`, in order; banners render as
-// labelled views. Use with `jest.mock('…/platform/ads/ads', () => require('…/jest/fakes/ads'))`.
+// labelled views. Installed for every app test by jest/fakes/install.ts, and empty before each test.
 // Its consent platform answers at once that consent is not required (`consentAnswer` changes that);
 // its calls land in `consentCalls`, apart from the ad requests.
 import { useState } from 'react';
@@ -14,9 +14,18 @@ import type {
 export const adCalls: string[] = [];
 export const admobLoads: AdMobInterstitialEvents[] = [];
 
+const notRequired: AdConsentInfo = {
+  status: 'NOT_REQUIRED',
+  canRequestAds: true,
+  privacyOptionsRequired: false,
+};
+
 export function resetAdCalls(): void {
   adCalls.length = 0;
   admobLoads.length = 0;
+  consentCalls.length = 0;
+  consentAnswer.info = notRequired;
+  adViews = 0;
 }
 
 // Each mounted banner is a new ad view with a number of its own (its testID), as a native banner view
@@ -28,9 +37,7 @@ function FakeBanner({ label }: { label: string }) {
 }
 
 export const consentCalls: string[] = [];
-export const consentAnswer: { info: AdConsentInfo } = {
-  info: { status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequired: false },
-};
+export const consentAnswer: { info: AdConsentInfo } = { info: notRequired };
 const answerFor = (call: string) => async () => {
   consentCalls.push(call);
   return consentAnswer.info;

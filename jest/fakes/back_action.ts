@@ -1,7 +1,6 @@
 // A stand-in for the back action adapter over the app's own subscriber list, so that tests see the
-// ranking every platform uses (overlays before screens, the newest first within a layer). Use with
-//   jest.mock('…/platform/back_action/back_action', () => require('…/jest/fakes/back_action').backAction)
-// and call resetBackAction() before each test.
+// ranking every platform uses (overlays before screens, the newest first within a layer). Installed
+// for every app test by jest/fakes/install.ts, with no subscriber before each test.
 import type { BackActionContract, BackLayer } from '../../src/platform/back_action/back_action_contract';
 import { createBackSubscribers } from '../../src/platform/back_action/back_subscribers';
 

@@ -1,7 +1,6 @@
 // A recording fake of the links adapter: every way out of the app lands in `linkCalls`, in order, as
-// "external <url>", "default <url>" or "share <text>". Use with
-//   jest.mock('…/platform/links/links', () => require('…/jest/fakes/links').links)
-// and call resetLinkCalls() before each test (jest/render_screen.tsx does).
+// "external <url>", "default <url>" or "share <text>". Installed for every app test by
+// jest/fakes/install.ts, and empty before each test.
 import type { LinksContract } from '../../src/platform/links/links_contract';
 
 export const linkCalls: string[] = [];

@@ -1,6 +1,6 @@
 // A recording fake of the network status adapter. Every call lands in `networkCalls`, in order;
-// `setOnline` plays the device going on or off line. Use with
-//   jest.mock('…/platform/network_status/network_status', () => require('…/jest/fakes/network_status').networkStatus)
+// `setOnline` plays the device going on or off line. Installed for every app test by
+// jest/fakes/install.ts; before each test it is online, with nobody watching.
 import type {
   NetworkListener,
   NetworkStatusContract,

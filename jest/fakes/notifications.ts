@@ -1,7 +1,7 @@
 // A recording fake of the notifications adapter: every call lands in `notificationCalls`, in order.
 // `tapNotification` plays a user's tap; `failNext` makes the next call of that name reject;
-// `setPermission` sets what the device answers about posting (granted unless set).
-// Use with `jest.mock('…/platform/notifications/notifications', () => require('…/jest/fakes/notifications'))`.
+// `setPermission` sets what the device answers about posting (granted unless set). Installed for
+// every app test by jest/fakes/install.ts; its records are emptied before each test.
 import type {
   ChannelSettings,
   LocalNotification,
@@ -27,6 +27,18 @@ let permission: NotificationPermissionStatus = 'granted';
 /** What the fake device answers when asked whether the app may post notifications. */
 export function setPermission(status: NotificationPermissionStatus): void {
   permission = status;
+}
+
+/**
+ * What a test reads or sets goes: the calls, the device's channels, the failures to come and the
+ * permission. The tap listener stays: the app registered it, once per process, and its modules (and
+ * so that registration) last as long as the test file's module registry does.
+ */
+export function resetNotificationsFake(): void {
+  notificationCalls.length = 0;
+  existingChannels.clear();
+  failures.clear();
+  permission = 'granted';
 }
 
 export function failNext(call: NotificationCall['call'], error: Error): void {

@@ -1,7 +1,5 @@
 // A recording fake of the process exit adapter: each exit lands in `exitCalls` and the test goes on.
-// Use with
-//   jest.mock('…/platform/process_exit/process_exit', () => require('…/jest/fakes/process_exit').processExit)
-// and call resetExitCalls() before each test (jest/render_screen.tsx does).
+// Installed for every app test by jest/fakes/install.ts, and empty before each test.
 import type { ProcessExitContract } from '../../src/platform/process_exit/process_exit_contract';
 
 export const exitCalls: string[] = [];

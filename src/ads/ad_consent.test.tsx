@@ -1,24 +1,24 @@
-// Consent before ads, at the library boundary: start-up, the placements and the drawer run over the
-// real Android ads adapter and the SDKs' own JavaScript, whose native side (the consent platform
-// among it) is faked in jest/native and records every call that reaches it. Each test is a new start
-// of the app: a fresh module registry, as a new process has.
+// Consent before ads, at the library boundary: the consent, the SDKs' start and the placements run
+// over the real Android ads adapter and the SDKs' own JavaScript, whose native side (the consent
+// platform among it) is faked in jest/native and records every call that reaches it. Each test is a
+// new start of the app: a fresh module registry for the ad SDKs, as a new process has, and a new
+// consent made with the test's settings over an AppState that the test drives.
 import type * as Rtl from '@testing-library/react-native/pure';
 import type { ReactElement } from 'react';
 import type { AppStateStatus } from 'react-native';
 
 import { type ConfigChoice, configWire } from '../../jest/fixtures/config_answer';
-import type * as CheckReview from '../backend/check_review';
+import type * as HttpFake from '../../jest/fakes/http_client';
 import type * as MaxNative from '../../jest/native/applovin_max';
 import type * as GoogleNative from '../../jest/native/google_mobile_ads';
+import type * as AdsAdapter from '../platform/ads/ads';
+import type * as Settings from '../settings';
+import type * as Consent from './ad_consent';
+import type * as AppConsent from './app_consent';
 import type * as Placements from './constants';
 
-jest.mock('../platform/firebase/firebase');
-jest.mock('../platform/system_ui/system_ui', () => ({ setSystemBarColors: jest.fn() }));
-jest.mock('../backend/check_review', () => ({
-  ...jest.requireActual('../backend/check_review'),
-  fetchPackageInfo: jest.fn(),
-}));
-jest.mock('../platform/links/links', () => require('../../jest/fakes/links').links);
+// The real Android adapter over the SDKs' JavaScript, not the recording fake the other tests have.
+jest.unmock('../platform/ads/ads');
 
 type Info = GoogleNative.AdsConsentInfo;
 type Play = (
@@ -32,86 +32,129 @@ interface Start {
   readonly calls: string[];
   readonly platform: (typeof GoogleNative)['consentPlatform'];
   readonly max: typeof MaxNative;
-  readonly Constants: (typeof Placements)['Constants'];
+  readonly Constants: ReturnType<(typeof Placements)['adPlacements']>;
   readonly rtl: typeof Rtl;
-  readonly configRequests: jest.Mock;
+  /** The configuration requests so far. */
+  configRequests(): number;
   /** Every configuration request answers with this choice from now on. */
   answerConfig(choice: ConfigChoice): void;
   readonly warnings: unknown[][];
+  /** How many listen to the app's comings and goings. */
+  appStateListeners(): number;
+  /** The app leaves the front (Home) or comes back to it. */
+  sendAppState(state: AppStateStatus): Promise<void>;
   /** The app leaves the front and comes back (Home, then the app again). */
   returnToFront(): Promise<void>;
+  /** The app's end: its root view goes. */
+  end(): void;
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-// Every test starts the whole app afresh. The first start also transforms it, which on a cold cache
-// (a fresh clone, beside the other test files) can take longer than a test is given: that is done
-// once here, under a limit of its own.
-beforeAll(() => {
-  jest.isolateModules(() => require('../main'));
-}, 180_000);
-
 // Each start renders with its own registry's renderer (the pure entry, which registers no hooks).
-let lastStart: Start | null = null;
-const consentSettings = [
+const endOfTest: (() => void)[] = [];
+const buildSettings = [
   'EXPO_PUBLIC_AD_CONSENT',
   'EXPO_PUBLIC_AD_CONSENT_DEBUG_GEOGRAPHY',
   'EXPO_PUBLIC_AD_CONSENT_TEST_DEVICE_IDS',
   'EXPO_PUBLIC_APPLOVIN_SDK_KEY',
 ];
 afterEach(() => {
-  lastStart?.rtl.cleanup();
-  consentSettings.forEach((name) => delete process.env[name]);
+  endOfTest.splice(0).forEach((end) => end());
+  buildSettings.forEach((name) => delete process.env[name]);
 });
 
+/** AppState as the app's root meets it: the test says when the app leaves and comes back. */
+function drivenAppState() {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  const events: Consent.AppStateEvents = {
+    addEventListener: (_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => void listeners.delete(listener) };
+    },
+  };
+  return { events, listeners };
+}
+
 /**
- * Starts the app afresh: `play` sets what the consent platform kept from earlier starts and how it
- * answers this one (and how MAX starts), then start-up runs as the first root view's mount runs it.
+ * A new process of a build with `settings` (EXPO_PUBLIC_*): the ad SDKs' native side as fresh as a
+ * new process has, after `play` has set what the consent platform kept from earlier starts and how
+ * it answers this one (and how MAX starts).
  */
-async function startApp(play: Play, settings: Record<string, string> = {}) {
+function newProcess(play: Play, settings: Record<string, string>) {
   jest.resetModules();
   Object.assign(process.env, settings);
   const google = require('../../jest/native/google_mobile_ads') as typeof GoogleNative;
   const max = require('../../jest/native/applovin_max') as typeof MaxNative;
-  const calls = (require('../../jest/native/ad_sdk_calls') as { adSdkCalls: string[] }).adSdkCalls;
   play(google.consentPlatform, google.consentInfo, max.maxDevice);
-  const firebase = require('../platform/firebase/firebase');
-  jest.mocked(firebase.initializeFirebase).mockResolvedValue(undefined);
-  const { AppState } = require('react-native') as typeof import('react-native');
-  const appStateListeners: ((state: AppStateStatus) => void)[] = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListeners.push(listener);
-    return { remove: () => {} };
-  });
   const warnings: unknown[][] = [];
   jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
     if (String(parts[0]).startsWith('ads:')) warnings.push(parts);
   });
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  const checkReview = require('../backend/check_review') as typeof CheckReview;
-  const configRequests = jest.mocked(checkReview.fetchPackageInfo);
-  // Decoded by this start's own record class.
-  configRequests.mockResolvedValue(checkReview.PackageInfo.fromJson(configWire()));
-  const { main } = require('../main') as typeof import('../main');
-  await main();
-  await settled();
-  const start: Start = {
-    calls,
-    platform: google.consentPlatform,
+  const http = require('../../jest/fakes/http_client') as typeof HttpFake;
+  const answerConfig = (choice: ConfigChoice) =>
+    http.answerRequests((url) =>
+      http.asksFor(url, 'api/reviewCheck') ? http.jsonAnswer(configWire(choice)) : undefined,
+    );
+  answerConfig({});
+  return {
+    google,
     max,
-    Constants: (require('./constants') as typeof Placements).Constants,
-    rtl: require('@testing-library/react-native/pure'),
-    configRequests,
-    answerConfig: (choice) =>
-      configRequests.mockResolvedValue(checkReview.PackageInfo.fromJson(configWire(choice))),
     warnings,
-    returnToFront: async () => {
-      appStateListeners.forEach((listener) => listener('background'));
-      appStateListeners.forEach((listener) => listener('active'));
-      await settled();
-    },
+    answerConfig,
+    configRequests: () => http.requestsFor('api/reviewCheck'),
+    calls: (require('../../jest/native/ad_sdk_calls') as { adSdkCalls: string[] }).adSdkCalls,
+    ads: (require('../platform/ads/ads') as typeof AdsAdapter).ads,
+    settings: require('../settings') as typeof Settings,
+    rtl: require('@testing-library/react-native/pure') as typeof Rtl,
   };
-  lastStart = start;
+}
+
+/**
+ * Starts the app afresh (see newProcess) with a new consent over the adapter and the build's
+ * settings. The root view follows the app's comings and goings, and start-up starts both SDKs
+ * through the consent, as the app's root and start-up do with the app's own.
+ */
+async function startApp(play: Play, settings: Record<string, string> = {}): Promise<Start> {
+  const sdk = newProcess(play, settings);
+  const { createAdConsent } = require('./ad_consent') as typeof Consent;
+  const appState = drivenAppState();
+  const consent = createAdConsent(
+    sdk.ads,
+    {
+      step: sdk.settings.adConsentStep,
+      debugGeography: sdk.settings.adConsentDebugGeography,
+      testDeviceIds: sdk.settings.adConsentTestDeviceIds,
+    },
+    appState.events,
+  );
+  const end = consent.followAppState();
+  consent.afterConsent(sdk.ads.initializeAdMob).catch(() => {});
+  consent.afterConsent(sdk.ads.initializeAppLovin).catch(() => {});
+  await settled();
+  const sendAppState = async (state: AppStateStatus) => {
+    appState.listeners.forEach((listener) => listener(state));
+    await settled();
+  };
+  const start: Start = {
+    calls: sdk.calls,
+    platform: sdk.google.consentPlatform,
+    max: sdk.max,
+    Constants: (require('./constants') as typeof Placements).adPlacements(consent),
+    rtl: sdk.rtl,
+    configRequests: sdk.configRequests,
+    answerConfig: sdk.answerConfig,
+    warnings: sdk.warnings,
+    appStateListeners: () => appState.listeners.size,
+    sendAppState,
+    returnToFront: async () => {
+      await sendAppState('background');
+      await sendAppState('active');
+    },
+    end,
+  };
+  endOfTest.push(() => sdk.rtl.cleanup(), end);
   return start;
 }
 
@@ -192,7 +235,7 @@ describe('start-up asks the consent platform before any ad', () => {
     await placeAds(start);
     expect(start.calls).toEqual(expected);
     // The configuration requests of the placements are the same in every case.
-    expect(start.configRequests).toHaveBeenCalledTimes(4);
+    expect(start.configRequests()).toBe(4);
     // MAX reads the platform's TCF strings: its own consent flag and consent flow stay untouched.
     expect(start.calls.filter((call) => call.startsWith('AppLovinMAX.set'))).toEqual([]);
   });
@@ -231,12 +274,27 @@ describe('start-up asks the consent platform before any ad', () => {
     start.platform.update = async () =>
       require('../../jest/native/google_mobile_ads').consentInfo('NOT_REQUIRED', 'NOT_REQUIRED');
     start.calls.length = 0;
+    // Coming to the front without having left it (a dialog of the system closed) is no return.
+    await start.rtl.act(() => start.sendAppState('active'));
+    expect(start.calls).toEqual([]);
     await start.rtl.act(start.returnToFront);
     // The banner placed while ads were held back appears now; the interstitial's moment has passed.
     expect(start.calls).toEqual([...startUp, ...sdksStart, 'BannerAd admob-banner']);
     // Once answered, a further return asks nothing.
     await start.returnToFront();
     expect(start.calls).toHaveLength(6);
+  });
+
+  test("the app's end removes its listener: a step that failed is no longer asked on a return", async () => {
+    const start = await startApp(
+      (platform) => (platform.update = failure('Error making request: no network')),
+    );
+    expect(start.appStateListeners()).toBe(1);
+    start.end();
+    expect(start.appStateListeners()).toBe(0);
+    start.calls.length = 0;
+    await start.returnToFront();
+    expect(start.calls).toEqual([]);
   });
 
   test('a banner whose configuration arrives before the answer waits for it, then shows once', async () => {
@@ -259,7 +317,7 @@ describe('start-up asks the consent platform before any ad', () => {
       ...sdksStart,
       'BannerAd admob-banner',
     ]);
-    expect(start.configRequests).toHaveBeenCalledTimes(1);
+    expect(start.configRequests()).toBe(1);
   });
 });
 
@@ -282,6 +340,8 @@ describe('the operator settings', () => {
     );
     await placeAds(start);
     expect(start.calls).toEqual([...sdksStart, ...adRequests]);
+    // Nothing is asked again, so nothing follows the app's comings and goings.
+    expect(start.appStateListeners()).toBe(0);
   });
 });
 
@@ -300,7 +360,8 @@ describe('where consent is not required the placements ask as before', () => {
       ],
     ],
     [
-      // The show request of each call goes out before its set-up, which waits for request B: these
+      // The show request of each call goes out before its set-up, which waits for the AppLovin unit's
+      // request: these
       // first two find nothing set up yet (the debug log says so), and a later call shows.
       'AppLovin: a banner per build, and three configuration requests and one set-up per interstitial',
       { applovin: true, admob: false },
@@ -325,7 +386,7 @@ describe('where consent is not required the placements ask as before', () => {
     start.Constants.getInterstitial();
     start.Constants.getInterstitial();
     await act(settled);
-    expect(start.configRequests).toHaveBeenCalledTimes(8);
+    expect(start.configRequests()).toBe(8);
     expect(start.calls.slice(startUp.length + sdksStart.length)).toEqual(adCalls);
   });
 
@@ -355,7 +416,7 @@ describe('where consent is not required the placements ask as before', () => {
     );
     expect(adViews.map((view) => view.props.adUnitId)).toEqual(['applovin-banner']);
     expect(start.calls.slice(-1)).toEqual(['AppLovin AdView applovin-banner']);
-    expect(start.configRequests).toHaveBeenCalledTimes(1);
+    expect(start.configRequests()).toBe(1);
     expect(warn.mock.calls.map(([message]) => message)).not.toContain(
       'AdView was mounted before the AppLovin MAX React Native module was initialized.',
     );
@@ -363,8 +424,19 @@ describe('where consent is not required the placements ask as before', () => {
 });
 
 describe('the drawer offers "Privacy options" only when the platform requires it', () => {
-  async function drawerAfter(play: Parameters<typeof startApp>[0]) {
-    const start = await startApp(play);
+  // The drawer brings the theme, its icons and its pictures. On a cold cache (a fresh clone, beside
+  // the other test files) transforming them can take longer than a test is given: that is done once
+  // here, under a limit of its own.
+  beforeAll(() => {
+    jest.isolateModules(() => require('../screens/components/appbar'));
+  }, 120_000);
+
+  /** The drawer over the app's own consent, once start-up has asked it. */
+  async function drawerAfter(play: Play) {
+    const start = newProcess(play, {});
+    endOfTest.push(() => start.rtl.cleanup());
+    (require('./app_consent') as typeof AppConsent).adConsent.ask();
+    await settled();
     const { AppBarWidget, DrawerControlContext } = require('../screens/components/appbar');
     const drawerCalls: string[] = [];
     const control = { openDrawer: () => {}, closeDrawer: () => drawerCalls.push('close drawer') };
@@ -381,11 +453,11 @@ describe('the drawer offers "Privacy options" only when the platform requires it
     return { start, entries, drawerCalls };
   }
 
-  const partEntries = ['Share With Friends', 'Rate App on Google Play', 'Help us Run this App', 'Contact Us'];
+  const fourEntries = ['Share With Friends', 'Rate App on Google Play', 'Help us Run this App', 'Contact Us'];
 
   test('not required: the four entries, as ever', async () => {
     const { entries } = await drawerAfter(() => {});
-    expect(entries).toEqual(partEntries);
+    expect(entries).toEqual(fourEntries);
   });
 
   test("required: a fifth entry that closes the drawer and opens the platform's form", async () => {
@@ -393,7 +465,7 @@ describe('the drawer offers "Privacy options" only when the platform requires it
       platform.update = async () => info('REQUIRED', 'REQUIRED');
       platform.form = async () => info('OBTAINED', 'REQUIRED');
     });
-    expect(entries).toEqual([...partEntries, 'Privacy options']);
+    expect(entries).toEqual([...fourEntries, 'Privacy options']);
     start.calls.length = 0;
     start.rtl.fireEvent.press(start.rtl.screen.getByRole('button', { name: 'Privacy options' }));
     await start.rtl.act(settled);

@@ -1,39 +1,49 @@
+// The placements over the recording ads fake, their configuration requests answered through the
+// HTTP fake by the test, one by one.
 import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { fetchPackageInfo, type PackageInfo } from '../backend/check_review';
-import { adCalls as calls, admobLoads, resetAdCalls } from '../../jest/fakes/ads';
-import { configAnswer } from '../../jest/fixtures/config_answer';
+import { adCalls as calls, admobLoads } from '../../jest/fakes/ads';
+import { answerRequests, jsonAnswer, requestsFor } from '../../jest/fakes/http_client';
+import { type ConfigChoice, configWire } from '../../jest/fixtures/config_answer';
 import { Constants } from './constants';
 
-jest.mock('../platform/ads/ads', () => require('../../jest/fakes/ads'));
-jest.mock('../backend/check_review', () => ({
-  ...jest.requireActual('../backend/check_review'),
-  fetchPackageInfo: jest.fn(),
-}));
 /** The configuration's answer with these networks chosen, its unit ids ending in `unitSuffix`. */
-const config = (flags: { admob: boolean; applovin: boolean }, unitSuffix = '') =>
-  configAnswer({ ...flags, unitSuffix });
+const config = (flags: { admob: boolean; applovin: boolean }, unitSuffix = ''): ConfigChoice => ({
+  ...flags,
+  unitSuffix,
+});
 
-/** Each configuration request waits until the test settles it. */
-const requests: { resolve: (info: PackageInfo) => Promise<void>; reject: () => Promise<void> }[] = [];
+/** Lets an answer's decoding and what follows it run. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Each configuration request waits until the test settles it: with an answer, or with status 500. */
+const requests: { resolve: (choice: ConfigChoice) => Promise<void>; reject: () => Promise<void> }[] = [];
 beforeEach(() => {
-  resetAdCalls();
   requests.length = 0;
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.mocked(fetchPackageInfo).mockImplementation(
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  answerRequests(
     () =>
-      new Promise<PackageInfo>((resolve, reject) => {
+      new Promise((answer) => {
         requests.push({
-          resolve: (info) => act(async () => resolve(info)),
-          reject: () => act(async () => reject(new Error('Failed to load album'))),
+          resolve: (choice) =>
+            act(async () => {
+              answer(jsonAnswer(configWire(choice)));
+              await settled();
+            }),
+          reject: () =>
+            act(async () => {
+              answer(Promise.resolve({ status: 500, contentType: null, body: new Uint8Array() }));
+              await settled();
+            }),
         });
       }),
   );
 });
 
-const settleAll = async (info: PackageInfo) => {
-  for (const request of requests) await request.resolve(info);
+const settleAll = async (choice: ConfigChoice) => {
+  for (const request of requests) await request.resolve(choice);
 };
 
 describe('ad placements follow the configuration', () => {
@@ -49,7 +59,7 @@ describe('ad placements follow the configuration', () => {
     await settleAll(config({ applovin, admob }));
     if (banner === null) expect(screen.queryByLabelText(/banner/)).toBeNull();
     else expect(screen.getByLabelText(banner)).toBeOnTheScreen();
-    expect(fetchPackageInfo).toHaveBeenCalledTimes(1);
+    expect(requestsFor('api/reviewCheck')).toBe(1);
 
     requests.length = 0;
     Constants.getInterstitial();
@@ -77,24 +87,32 @@ describe('ad placements follow the configuration', () => {
 });
 
 describe('interstitial requests', () => {
-  test('three requests, A, B and C, each read for its own key', async () => {
+  test('three requests, for the AdMob unit, the AppLovin unit and the network, each read for its own key', async () => {
     Constants.getInterstitial();
     expect(requests).toHaveLength(3);
-    const [a, b, c] = requests as [(typeof requests)[0], (typeof requests)[0], (typeof requests)[0]];
-    await c.resolve(config({ admob: true, applovin: true }, '-C'));
-    expect(calls).toEqual([]); // waits for A's unit
-    await b.resolve(config({ admob: false, applovin: false }, '-B'));
-    await a.resolve(config({ admob: false, applovin: false }, '-A'));
-    expect(calls).toEqual(['AdMob load admob-inters-A']);
+    const [adMobUnit, appLovinUnit, network] = requests as [
+      (typeof requests)[0],
+      (typeof requests)[0],
+      (typeof requests)[0],
+    ];
+    await network.resolve(config({ admob: true, applovin: true }, '-network'));
+    expect(calls).toEqual([]); // waits for the AdMob unit's answer
+    await appLovinUnit.resolve(config({ admob: false, applovin: false }, '-applovin'));
+    await adMobUnit.resolve(config({ admob: false, applovin: false }, '-admob'));
+    expect(calls).toEqual(['AdMob load admob-inters-admob']);
   });
 
-  test('on the AppLovin path the show request goes out before the set-up, even when B answered first', async () => {
+  test("on the AppLovin path the show request goes out before the set-up, even when the AppLovin unit's request answered first", async () => {
     Constants.getInterstitial();
-    const [a, b, c] = requests as [(typeof requests)[0], (typeof requests)[0], (typeof requests)[0]];
-    await b.resolve(config({ admob: true, applovin: true }, '-B'));
-    await a.resolve(config({ admob: true, applovin: true }, '-A'));
-    await c.resolve(config({ admob: false, applovin: false }, '-C'));
-    expect(calls).toEqual(['AppLovin show', 'AppLovin set-up applovin-inters-B']);
+    const [adMobUnit, appLovinUnit, network] = requests as [
+      (typeof requests)[0],
+      (typeof requests)[0],
+      (typeof requests)[0],
+    ];
+    await appLovinUnit.resolve(config({ admob: true, applovin: true }, '-applovin'));
+    await adMobUnit.resolve(config({ admob: true, applovin: true }, '-admob'));
+    await network.resolve(config({ admob: false, applovin: false }, '-network'));
+    expect(calls).toEqual(['AppLovin show', 'AppLovin set-up applovin-inters-applovin']);
   });
 
   test('two quick calls with AdMob make six requests and two loads; each ad shows when loaded, screen or not', async () => {
@@ -110,7 +128,7 @@ describe('interstitial requests', () => {
     expect(shows).toEqual([0, 1]);
   });
 
-  test('a failed C ends the call with no ad; a failed B still leaves the show request', async () => {
+  test("a failed network request ends the call with no ad; a failed AppLovin unit's request still leaves the show request", async () => {
     Constants.getInterstitial();
     await requests[0]!.resolve(config({ admob: true, applovin: true }));
     await requests[1]!.resolve(config({ admob: true, applovin: true }));

@@ -1,5 +1,5 @@
 // Turning an answer's body bytes into text by the charset its Content-Type names.
-import { decodeUtf8 } from '../platform/utf8_text/utf8_text';
+import { decodeUtf8, provesPlainJson } from '../platform/utf8_text/utf8_text';
 import { decodeLatin1, ownDecoderFor } from './charsets';
 
 // UTF-8 is read by the platform (the browser's decoder on the web, the app's own native module on a
@@ -48,4 +48,23 @@ export function decodeBodyText(bytes: Uint8Array, contentType: string | null): s
     if (own !== null) return own(bytes);
   }
   return decodeUtf8(bytes) ?? decodeLatin1(bytes);
+}
+
+/** A JSON body's text, and what the platform's pass over its bytes proved of it. */
+export interface JsonBodyText {
+  readonly text: string;
+  /** The text is the bytes' UTF-8 (not read in another charset, nor as Latin-1 for want of one). */
+  readonly utf8: boolean;
+  /** See Utf8TextContract.provesPlainJson; false unless `utf8`. */
+  readonly plainJson: boolean;
+}
+
+/** `decodeBodyText`, with the platform's proof of plain JSON when the body was read as UTF-8. */
+export function decodeJsonBody(bytes: Uint8Array, contentType: string | null): JsonBodyText {
+  const charset = charsetOf(contentType);
+  if (charset === null || utf8Names.has(charset) || ownDecoderFor(charset) === null) {
+    const text = decodeUtf8(bytes);
+    if (text !== null) return { text, utf8: true, plainJson: provesPlainJson(bytes) };
+  }
+  return { text: decodeBodyText(bytes, contentType), utf8: false, plainJson: false };
 }

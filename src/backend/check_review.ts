@@ -65,7 +65,11 @@ export function namesOwnPackage(response: Response, ownPackageId: string): boole
   return response.package_id === ownPackageId;
 }
 
-/** One request for the remote configuration; nothing is cached. */
+/**
+ * One request for the remote configuration; nothing is cached. Its failure message and its debug
+ * line are the app's own texts as its design fixes them, kept as they stand although the answer is
+ * no album and the line names a type rather than an instance.
+ */
 export async function fetchPackageInfo(): Promise<PackageInfo> {
   const json = await getJsonObject('api/reviewCheck', 'Failed to load album');
   const info = PackageInfo.fromJson(json);

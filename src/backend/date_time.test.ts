@@ -1,4 +1,6 @@
-import { DateTimeValue } from './date_time';
+import * as fc from 'fast-check';
+
+import { DateTimeValue, isKnownText, knownTextsLimit, readDateTimeText } from './date_time';
 
 describe('date-time texts', () => {
   test.each([
@@ -130,4 +132,103 @@ describe('the years a date value can hold', () => {
     expect(DateTimeValue.read('+275760-09-12T24:00:01Z')).toBe('out of range');
     expect(DateTimeValue.read('+275760-99-99T99:99:99+99:99')).toBe('out of range');
   });
+});
+
+describe('the common UTC forms, read by the platform', () => {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const digits = (n: number, max: number) =>
+    fc.integer({ min: 0, max }).map((v) => String(v).padStart(n, '0'));
+  const stamp = (f: Record<string, string>) =>
+    `${f.year}${f.dash}${f.month}${f.dash}${f.day}${f.t}${f.hour}:${f.minute}:${f.second}${f.fraction}${f.zone}`;
+  // Texts of the common forms, all fields within their ranges (the 29th to the 31st of any month too)…
+  const common = fc
+    .record({
+      year: digits(4, 9999),
+      month: fc.integer({ min: 1, max: 12 }).map(two),
+      day: fc.integer({ min: 1, max: 31 }).map(two),
+      hour: digits(2, 23),
+      minute: digits(2, 59),
+      second: digits(2, 59),
+      fraction: fc.oneof(
+        fc.constant(''),
+        digits(3, 999).map((d) => `.${d}`),
+        digits(6, 999999).map((d) => `.${d}`),
+      ),
+      dash: fc.constant('-'),
+      t: fc.constant('T'),
+      zone: fc.constant('Z'),
+    })
+    .map(stamp);
+  // …and around them: fields past their ranges, other fractions, separators and zones.
+  const around = fc
+    .record({
+      year: fc.oneof(digits(4, 9999), fc.constantFrom('+012024', '12024')),
+      month: digits(2, 19),
+      day: digits(2, 39),
+      hour: digits(2, 29),
+      minute: digits(2, 69),
+      second: digits(2, 69),
+      fraction: fc.oneof(fc.constantFrom('', '.123', '.123456'), fc.stringMatching(/^[.,]\d{1,9}$/)),
+      dash: fc.constantFrom('-', ''),
+      t: fc.constantFrom('T', ' ', 't'),
+      zone: fc.constantFrom('Z', 'z', '', '+00:00', '-05:30', ' Z'),
+    })
+    .map(stamp);
+  const text = fc.oneof({ arbitrary: common, weight: 2 }, { arbitrary: around, weight: 1 });
+
+  test('give what the grammar gives, for every text they take', () => {
+    let taken = 0;
+    fc.assert(
+      fc.property(text, (t) => {
+        const fast = DateTimeValue.readCommonUtcForm(t);
+        if (fast === null) return;
+        taken++;
+        const slow = readDateTimeText(t);
+        expect(slow).toBeInstanceOf(DateTimeValue);
+        expect(fast).toEqual(slow);
+      }),
+      { numRuns: 3000 },
+    );
+    // Most of the texts were of the common forms.
+    expect(taken).toBeGreaterThan(1000);
+  });
+
+  test.each([
+    ['JavaScript’s', '2026-11-03T18:04:05.123Z', Date.UTC(2026, 10, 3, 18, 4, 5, 123), 0],
+    ['the framework’s', '2026-11-03T18:04:05.123456Z', Date.UTC(2026, 10, 3, 18, 4, 5, 123), 456],
+    ['whole seconds', '2026-11-03T18:04:05Z', Date.UTC(2026, 10, 3, 18, 4, 5), 0],
+    ['a leap day', '2024-02-29T00:00:00Z', Date.UTC(2024, 1, 29), 0],
+  ])('%s form', (_form, t, epoch, micro) => {
+    expect(DateTimeValue.readCommonUtcForm(t)).toMatchObject({
+      epochMilliseconds: epoch,
+      microsecond: micro,
+    });
+  });
+
+  test.each([
+    '2023-02-29T00:00:00Z',
+    '2024-04-31T00:00:00Z',
+    '2024-05-01T24:00:00Z',
+    '2024-05-01T18:30:00+00:00',
+  ])('%s is left to the grammar', (t) => {
+    expect(DateTimeValue.readCommonUtcForm(t)).toBeNull();
+    expect(DateTimeValue.parse(t)).not.toBeNull();
+  });
+});
+
+test('texts read before are kept past the limit when they are read again, and the rest are let go', () => {
+  // A form the platform does not read, so that each text is kept.
+  const repeated = '2024-05-01T10:00:00+02:00';
+  const first = DateTimeValue.read(repeated);
+  const distinct = Array.from({ length: 3 * knownTextsLimit }, (_, i) => {
+    const seconds = i % 60;
+    const minutes = Math.floor(i / 60) % 60;
+    return `2023-01-01T${String(Math.floor(i / 3600)).padStart(2, '0')}:${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}+01:00`;
+  });
+  distinct.forEach((t, i) => {
+    DateTimeValue.read(t);
+    if (i % 100 === 0) expect(DateTimeValue.read(repeated)).toBe(first);
+  });
+  expect(DateTimeValue.read(repeated)).toBe(first);
+  expect(isKnownText(distinct[0]!)).toBe(false);
 });

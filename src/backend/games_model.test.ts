@@ -3,6 +3,7 @@ import { stringify } from 'lossless-json';
 
 import { decodeWith } from '../../jest/fixtures/decode_test_helpers';
 import { typedGameKeys, wireFeed, wireGame, type WireObject } from '../../jest/fixtures/feed_fixture';
+import { type FeedShapeId, feedShapeIds, shapedFeedText } from '../../jest/fixtures/feed_shapes';
 import { Welcome } from './games_model';
 import { asObject, topLevelPath, untypedText } from './json_readers';
 import { parseJsonText } from './json_text';
@@ -186,5 +187,33 @@ describe('any single break of a typed key', () => {
       ),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('feeds shaped as backends write them', () => {
+  const records = (id: FeedShapeId) => {
+    const outcome = decodeWith(shapedFeedText(id, 40), Welcome.fromJson);
+    expect(outcome).toEqual(decodeWith(shapedFeedText(id, 40), Welcome.fromJson, 'lossless'));
+    return outcome;
+  };
+
+  test('every shape decodes as the lossless parser reads it; the same games give the same records', () => {
+    const [plain, php, pretty, own, phpOwn] = feedShapeIds.map(records);
+    expect(plain).toHaveProperty('json');
+    expect([php, pretty]).toEqual([plain, plain]);
+    expect(phpOwn).toEqual(own);
+    expect(own).not.toEqual(plain);
+  });
+
+  test("each game keeps its own stamps, to the microsecond, and its teams' names", () => {
+    const games = welcome(shapedFeedText('php-own-stamps', 3)).response;
+    const stamps = games.flatMap((g) => [g.created_at, g.updated_at, g.date].map((d) => d.toIsoString()));
+    expect(new Set(stamps).size).toBe(9);
+    expect(games[1]!.created_at.toIsoString()).toBe('2026-01-05T09:30:02.026037Z');
+    expect(games.map((g) => g.team_two.name)).toEqual([
+      'FC Zürichsee 0',
+      'Łódź Kolejarz 1',
+      'Αστέρας Λιμανιού 2',
+    ]);
   });
 });

@@ -3,7 +3,7 @@
 import { type DateTimeValue, decodingDateTimes } from './date_time';
 import { getJsonObject } from './http';
 import {
-  dateTimeValue,
+  DateTimeKey,
   integerJson,
   integerValue,
   nestedValue,
@@ -13,6 +13,9 @@ import {
   untypedValue,
 } from './json_readers';
 import type { JsonObject, JsonValue } from './json_value';
+
+const teamCreatedAt = new DateTimeKey('created_at');
+const teamUpdatedAt = new DateTimeKey('updated_at');
 
 export class Team {
   private constructor(
@@ -31,8 +34,8 @@ export class Team {
       textValue(json.name, 'name', path),
       textValue(json.logo, 'logo', path),
       integerValue(json.league_id, 'league_id', path),
-      dateTimeValue(json.created_at, 'created_at', path),
-      dateTimeValue(json.updated_at, 'updated_at', path),
+      teamCreatedAt.read(json.created_at, path),
+      teamUpdatedAt.read(json.updated_at, path),
     );
   }
 
@@ -47,6 +50,9 @@ export class Team {
     };
   }
 }
+
+const channelCreatedAt = new DateTimeKey('created_at');
+const channelUpdatedAt = new DateTimeKey('updated_at');
 
 export class Channel {
   private constructor(
@@ -68,8 +74,8 @@ export class Channel {
       untypedValue(json.stream),
       integerValue(json.allow_free, 'allow_free', path),
       integerValue(json.is_live, 'is_live', path),
-      dateTimeValue(json.created_at, 'created_at', path),
-      dateTimeValue(json.updated_at, 'updated_at', path),
+      channelCreatedAt.read(json.created_at, path),
+      channelUpdatedAt.read(json.updated_at, path),
     );
   }
 
@@ -87,6 +93,9 @@ export class Channel {
   }
 }
 
+const leagueUpdatedAt = new DateTimeKey('updated_at');
+const leagueCreatedAt = new DateTimeKey('created_at');
+
 /** The league as embedded in a game (not the catalogue's league). */
 export class League {
   private constructor(
@@ -103,8 +112,8 @@ export class League {
       integerValue(json.id, 'id', path),
       textValue(json.name, 'name', path),
       textValue(json.icon, 'icon', path),
-      dateTimeValue(json.updated_at, 'updated_at', path),
-      dateTimeValue(json.created_at, 'created_at', path),
+      leagueUpdatedAt.read(json.updated_at, path),
+      leagueCreatedAt.read(json.created_at, path),
     );
   }
 
@@ -118,6 +127,10 @@ export class League {
     };
   }
 }
+
+const gameDate = new DateTimeKey('date');
+const gameCreatedAt = new DateTimeKey('created_at');
+const gameUpdatedAt = new DateTimeKey('updated_at');
 
 /** One game. The three link fields pack one entry per stream link, separated by ";". */
 export class Response {
@@ -151,7 +164,7 @@ export class Response {
       nestedValue(json.team_two, 'team_two', path, Team.fromJson),
       untypedValue(json.primary_headers),
       untypedValue(json.other_headers),
-      dateTimeValue(json.date, 'date', path),
+      gameDate.read(json.date, path),
       integerValue(json.is_live, 'is_live', path),
       untypedValue(json.rescriction),
       untypedValue(json.country_restriction),
@@ -160,8 +173,8 @@ export class Response {
       untypedValue(json.highlights_url),
       untypedValue(json.additional_links),
       untypedValue(json.scores),
-      dateTimeValue(json.created_at, 'created_at', path),
-      dateTimeValue(json.updated_at, 'updated_at', path),
+      gameCreatedAt.read(json.created_at, path),
+      gameUpdatedAt.read(json.updated_at, path),
       nestedValue(json.channel, 'channel', path, Channel.fromJson),
       nestedValue(json.league, 'league', path, League.fromJson),
     );

@@ -2,9 +2,9 @@
 import type { HttpAnswer } from '../platform/http/http_answer';
 import { httpGet } from '../platform/http/http_client';
 import { apiBaseUrl } from '../settings';
-import { decodeBodyText } from './body_text';
+import { decodeJsonBody } from './body_text';
 import { asObject, topLevelPath } from './json_readers';
-import { parseJsonText } from './json_text';
+import { parseJsonText, parsePlainJsonText } from './json_text';
 import type { JsonObject } from './json_value';
 
 /** An answer with a status other than 200; the message is the endpoint's own failure message. */
@@ -29,6 +29,7 @@ export async function getJsonObject(relativePath: string, failureMessage: string
 /** The top-level JSON object of an answer that has arrived, by the same rules as `getJsonObject`. */
 export function answerJsonObject(answer: HttpAnswer, failureMessage: string): JsonObject {
   if (answer.status !== 200) throw new BackendStatusError(failureMessage, answer.status);
-  const text = decodeBodyText(answer.body, answer.contentType);
-  return asObject(parseJsonText(text), topLevelPath);
+  const { text, utf8, plainJson } = decodeJsonBody(answer.body, answer.contentType);
+  if (plainJson) return asObject(parsePlainJsonText(text), topLevelPath);
+  return asObject(parseJsonText(text, undefined, utf8 ? answer.body : undefined), topLevelPath);
 }

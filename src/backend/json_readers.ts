@@ -2,7 +2,7 @@
 // DecodeError that names the key's path, e.g. `response[3].team_two.id: expected integer, got 7.0`.
 import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 
-import { DateTimeValue, holdableRange } from './date_time';
+import { type DateTimeRejection, DateTimeReader, DateTimeValue, holdableRange } from './date_time';
 import { DecodeError } from './decode_error';
 import { checkValueNesting } from './json_text';
 import type { JsonObject, JsonValue } from './json_value';
@@ -39,7 +39,10 @@ export function describeJson(value: JsonValue | undefined): string {
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+  if (typeof value !== 'object' || value === null) return false;
+  // A parsed object's constructor is Object (a key "constructor" of its own holds a JSON value, never
+  // Object itself): the common case, told without the two calls below.
+  return value.constructor === Object || (!Array.isArray(value) && !isLosslessNumber(value));
 }
 
 // The keys read are the app's own field names, none of which is a property of every object (such
@@ -78,9 +81,11 @@ export function readText(object: JsonObject, key: string, parent: string): strin
 /** An integer written as one (no fraction, no exponent) that fits a signed 64-bit integer. */
 export function integerValue(value: JsonValue | undefined, key: string, parent: string): bigint {
   // A plain number's text form is its lexeme (see json_text.ts); a safe integer is written as one.
-  if (typeof value === 'number' && Number.isSafeInteger(value)) {
-    if (value >= 0 && value < smallIntegersLimit) return (smallIntegers[value] ??= BigInt(value));
-    return BigInt(value);
+  if (typeof value === 'number') {
+    if (value >= 0 && value < smallIntegersLimit && value % 1 === 0) {
+      return smallIntegers[value] ?? (smallIntegers[value] = BigInt(value));
+    }
+    if (Number.isSafeInteger(value)) return BigInt(value);
   }
   const lexeme = typeof value === 'number' ? String(value) : isLosslessNumber(value) ? value.value : null;
   if (lexeme !== null && integerLexeme.test(lexeme)) {
@@ -129,16 +134,7 @@ export function nestedValue<T>(
   }
 }
 
-export function readNested<T>(
-  object: JsonObject,
-  key: string,
-  parent: string,
-  decode: (element: JsonObject) => T,
-): T {
-  return nestedValue(object[key], key, parent, decode);
-}
-
-/** An array whose every element is an object, each decoded by `decode` (errors as for readNested). */
+/** An array whose every element is an object, each decoded by `decode` (errors as for nestedValue). */
 export function readObjectList<T>(
   object: JsonObject,
   key: string,
@@ -168,12 +164,8 @@ export function readObjectList<T>(
  */
 export function untypedValue(value: JsonValue | undefined): JsonValue {
   if (value === undefined || value === null) return null;
-  checkValueNesting(value);
+  if (typeof value === 'object') checkValueNesting(value);
   return value;
-}
-
-export function readUntyped(object: JsonObject, key: string): JsonValue {
-  return untypedValue(object[key]);
 }
 
 /**
@@ -186,35 +178,34 @@ export function untypedText(value: JsonValue): string {
   return stringify(value) ?? 'null';
 }
 
-// A text with a zone designator always means the same instant: feeds repeat the same few time
-// stamps, so each such text is read once and its value shared (the values are immutable).
-const zonedValues = new Map<string, DateTimeValue>();
-const zonedValuesLimit = 4096;
-
-/** A date-time text (see DateTimeValue). */
-export function dateTimeValue(value: JsonValue | undefined, key: string, parent: string): DateTimeValue {
-  if (typeof value === 'string') {
-    const known = zonedValues.get(value);
-    if (known !== undefined) return known;
-  }
-  const parsed = typeof value === 'string' ? DateTimeValue.read(value) : 'malformed';
-  if (parsed === 'out of range') {
+function dateTimeFailure(
+  why: DateTimeRejection,
+  value: JsonValue | undefined,
+  key: string,
+  parent: string,
+): never {
+  if (why === 'out of range') {
     const { earliest, latest } = holdableRange;
     const expected = `date-time from ${earliest} to ${latest}`;
     throw new DecodeError(childPath(parent, key), expected, describeJson(value));
   }
-  if (parsed === 'malformed') {
-    throw new DecodeError(childPath(parent, key), 'date-time text', describeJson(value));
-  }
-  if (parsed.isUtc && typeof value === 'string') {
-    if (zonedValues.size >= zonedValuesLimit) zonedValues.clear();
-    zonedValues.set(value, parsed);
-  }
-  return parsed;
+  throw new DecodeError(childPath(parent, key), 'date-time text', describeJson(value));
 }
 
-export function readDateTime(object: JsonObject, key: string, parent: string): DateTimeValue {
-  return dateTimeValue(object[key], key, parent);
+/**
+ * The date-time texts of one key of one record (every team's created_at), each read as
+ * `DateTimeValue.read` reads it, by a reader of its own that learns what the key's texts are like
+ * (see DateTimeReader).
+ */
+export class DateTimeKey {
+  private readonly reader = new DateTimeReader();
+
+  constructor(readonly key: string) {}
+
+  read(value: JsonValue | undefined, parent: string): DateTimeValue {
+    const parsed = typeof value === 'string' ? this.reader.read(value) : 'malformed';
+    return parsed instanceof DateTimeValue ? parsed : dateTimeFailure(parsed, value, this.key, parent);
+  }
 }
 
 /** An integer field in wire form, for the records' toJson. */

@@ -3,8 +3,6 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import type { RootStackParamList } from '../navigation/routes';
 import type { PushMessage } from '../platform/firebase/push_message';
 
-jest.mock('../platform/notifications/notifications', () => require('../../jest/fakes/notifications'));
-
 type Fake = typeof import('../../jest/fakes/notifications');
 type Service = typeof import('./local_notification_service');
 

@@ -10,13 +10,12 @@ import { configWire } from '../../jest/fixtures/config_answer';
 import type * as NotificationsNative from '../../jest/native/expo_notifications';
 import type * as Main from '../main';
 import type * as Routes from '../navigation/routes';
+import type * as HttpFake from '../../jest/fakes/http_client';
 import type * as Firebase from '../platform/firebase/firebase';
 import type { PushListener } from '../platform/firebase/push_message';
-import type * as HttpClient from '../platform/http/http_client';
 
-jest.mock('../platform/firebase/firebase');
-jest.mock('../platform/ads/ads', () => require('../../jest/fakes/ads'));
-jest.mock('../platform/http/http_client', () => ({ httpGet: jest.fn() }));
+// The real notifications adapter over expo-notifications, not the recording fake.
+jest.unmock('../platform/notifications/notifications');
 
 const leagues = { ok: true, response: [{ id: 4, name: 'Coastline Basketball', icon: 'images/b.png' }] };
 
@@ -29,6 +28,12 @@ function routeNames(state: AnyState): unknown[] {
 }
 
 let rtl: typeof Rtl | null = null;
+// Each test loads the whole app afresh. The first load also transforms it, which on a cold cache (a
+// fresh clone, beside the other test files) can take longer than a test is given: that is done once
+// here, under a limit of its own.
+beforeAll(() => {
+  jest.isolateModules(() => require('../main'));
+}, 180_000);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   rtl?.cleanup();
@@ -47,18 +52,10 @@ function newProcess(config: object | null = configWire({ admob: false, applovin:
   const native = require('../../jest/native/expo_notifications') as typeof NotificationsNative;
   const firebase = require('../platform/firebase/firebase') as typeof Firebase;
   jest.mocked(firebase.getInitialMessage).mockResolvedValue(null);
-  const { httpGet } = require('../platform/http/http_client') as typeof HttpClient;
-  jest.mocked(httpGet).mockImplementation((url) => {
-    const answer = url.includes('api/reviewCheck')
-      ? config
-      : url.includes('api/leagues')
-        ? leagues
-        : undefined;
-    // Games never arrive; a failed configuration request is a refused connection.
-    if (answer === undefined) return new Promise(() => {});
-    if (answer === null) return Promise.reject(new TypeError('Network request failed'));
-    const body = new TextEncoder().encode(JSON.stringify(answer));
-    return Promise.resolve({ status: 200, contentType: 'application/json', body });
+  // Games never arrive; a failed configuration request is a refused connection.
+  (require('../../jest/fakes/http_client') as typeof HttpFake).answerEndpoints({
+    'api/reviewCheck': config,
+    'api/leagues': leagues,
   });
   const { MyApp } = require('../main') as typeof Main;
   const { rootNavigationRef } = require('../navigation/routes') as typeof Routes;

@@ -4,43 +4,32 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { answerEndpoints } from '../../jest/fakes/http_client';
 import { tapNotification } from '../../jest/fakes/notifications';
 import { configWire } from '../../jest/fixtures/config_answer';
-import { currentView, resetPlayerFakes } from '../../jest/fakes/player_platform';
+import { currentView } from '../../jest/fakes/player_platform';
 import { MyApp } from '../main';
 import { rootNavigationRef } from '../navigation/routes';
 import * as firebase from '../platform/firebase/firebase';
-import { httpGet } from '../platform/http/http_client';
 import { LocalNotificationService } from './local_notification_service';
 
-jest.mock('../platform/firebase/firebase');
-jest.mock('../platform/notifications/notifications', () => require('../../jest/fakes/notifications'));
-jest.mock('../platform/ads/ads', () => require('../../jest/fakes/ads'));
-jest.mock('../platform/http/http_client', () => ({ httpGet: jest.fn() }));
+// The system back key goes through the real back-action adapter and React Native's BackHandler.
+jest.unmock('../platform/back_action/back_action');
 jest.mock(
   '../platform/stream_view/stream_view',
   () => require('../../jest/fakes/player_platform').streamView,
 );
 jest.mock('../platform/system_ui/system_ui', () => require('../../jest/fakes/player_platform').systemUi);
 
-const answers: Record<string, unknown> = {
-  // Neither ad network: no banner on the way.
-  'api/reviewCheck': configWire({ admob: false, applovin: false }),
-  'api/leagues': { ok: true, response: [{ id: 4, name: 'Coastline Basketball', icon: 'images/b.png' }] },
-};
-
 beforeEach(() => {
-  resetPlayerFakes();
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.mocked(firebase.getInitialMessage).mockResolvedValue(null);
-  // Games never arrive: the schedule stays as it opened.
-  jest.mocked(httpGet).mockImplementation((url) => {
-    const answer = Object.entries(answers).find(([path]) => url.includes(path))?.[1];
-    if (answer === undefined) return new Promise(() => {});
-    const body = new TextEncoder().encode(JSON.stringify(answer));
-    return Promise.resolve({ status: 200, contentType: 'application/json', body });
+  // Games never arrive: the schedule stays as it opened. Neither ad network: no banner on the way.
+  answerEndpoints({
+    'api/reviewCheck': configWire({ admob: false, applovin: false }),
+    'api/leagues': { ok: true, response: [{ id: 4, name: 'Coastline Basketball', icon: 'images/b.png' }] },
   });
 });
 
@@ -67,7 +56,7 @@ async function openSchedule() {
 }
 
 const tap = (payload: string | null) => act(async () => tapNotification(payload));
-// The system back key, through the real back-action adapter and React Native's BackHandler.
+// The system back key, as React Native's BackHandler receives it from the platform.
 const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress', {}));
 const exitPrompt = () => screen.queryByText('Rate Us on Google Play');
 

@@ -9,6 +9,9 @@ import type * as MaxNative from '../../../jest/native/applovin_max';
 import type * as GoogleNative from '../../../jest/native/google_mobile_ads';
 import type * as Adapter from './ads';
 
+// The adapter itself, not the recording fake that every other test has in its place.
+jest.unmock('./ads');
+
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let rtl: typeof Rtl | null = null;

@@ -49,18 +49,34 @@ function BannerPlaceholder(props: {
 
 const toastSeconds = 3;
 
-/** A short line at the bottom of the page that goes by itself; outside React, like the SDK's ad. */
+/** Where the notice starts: past the player's Back (8 px in, 40 px wide) and the app bar's menu button. */
+const toastStart = 64;
+/** What the player's options menu may take of the end side: its sheet (at most 320 px), its margin, a gap. */
+const menuSide = 320 + 12 + 16;
+
+/**
+ * A short line that goes by itself; outside React, like the SDK's ad. It shows as the player opens
+ * (a chosen link asks for an interstitial), so it keeps clear of what the player has: Back in the top
+ * start corner, the control bar along the bottom and the options menu in the bottom end corner. So it
+ * sits at the top, beside Back: in landscape short of the menu's side, in portrait across, above
+ * the menu, which grows up from the bottom. It is one line, cut with an ellipsis where it is longer.
+ */
 function showToast(text: string): void {
   if (typeof document === 'undefined') return;
   const toast = document.createElement('div');
   toast.setAttribute('role', 'status');
   toast.textContent = text;
+  const { innerWidth: width, innerHeight: height } = window;
+  const room = width > height ? width - toastStart - menuSide : width - toastStart - 16;
   Object.assign(toast.style, {
     position: 'fixed',
-    left: '50%',
-    bottom: '24px',
-    transform: 'translateX(-50%)',
-    maxWidth: '90vw',
+    left: `${toastStart}px`,
+    top: '12px',
+    maxWidth: `${Math.max(room, 0)}px`,
+    boxSizing: 'border-box',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
     padding: '8px 14px',
     borderRadius: '16px',
     background: 'rgba(32, 33, 36, 0.9)',

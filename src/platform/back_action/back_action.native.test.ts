@@ -2,6 +2,9 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { subscribeBackAction } from './back_action';
 
+// The adapter itself, not the recording fake that every other test has in its place.
+jest.unmock('./back_action');
+
 // The key press as React Native's BackHandler receives it from the platform.
 const pressBackKey = () => DeviceEventEmitter.emit('hardwareBackPress', {});
 

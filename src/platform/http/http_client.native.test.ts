@@ -2,6 +2,9 @@
 // answer first, then its body as a stream of pieces, and everything stops when its signal aborts.
 import { httpGet } from './http_client';
 
+// The adapter itself, not the recording fake that every other test has in its place.
+jest.unmock('./http_client');
+
 const mockSignals: AbortSignal[] = [];
 const never = (signal: AbortSignal) =>
   new Promise<never>((_done, fail) =>

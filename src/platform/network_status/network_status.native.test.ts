@@ -3,6 +3,9 @@ import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from
 
 import { watchNetwork } from './network_status.native';
 
+// The adapter itself, not the recording fake that every other test has in its place.
+jest.unmock('./network_status');
+
 jest.mock('expo-network', () => ({ addNetworkStateListener: jest.fn(), getNetworkStateAsync: jest.fn() }));
 
 let emit: (state: NetworkState) => void;

@@ -7,6 +7,9 @@ import type * as Library from 'expo-notifications';
 import type * as NotificationsNative from '../../../jest/native/expo_notifications';
 import type * as Adapter from './notifications.native';
 
+// The adapter itself, not the recording fake that every other test has in its place.
+jest.unmock('./notifications');
+
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function newProcess() {

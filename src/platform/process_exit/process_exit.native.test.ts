@@ -7,6 +7,9 @@ import { processExitModuleName } from './process_exit_contract';
 
 type Adapter = typeof import('./process_exit.native');
 
+// The adapter itself, not the recording fake that every other test has in its place.
+jest.unmock('./process_exit');
+
 const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
 
 /** The adapter and the exit library it uses, loaded afresh with `module` installed (or none). */

@@ -1,23 +1,42 @@
 // The Android adapter with the app's native module as a phone's JavaScript meets it
 // (jest/fakes/utf8_text_module.ts), with none (a build made without it), and the app's body decoding
 // on top of it.
+import * as fc from 'fast-check';
+import { parse as parseLossless, stringify } from 'lossless-json';
+
 import { crossIntoHermes, fakeUtf8TextModule } from '../../../jest/fakes/utf8_text_module';
+import { applyMutation, mutation, noise, schedule, serialize } from '../../../jest/fixtures/feed_mutation';
+import { feedShapeIds, shapedFeedText } from '../../../jest/fixtures/feed_shapes';
 import { utf8TextModuleName } from './utf8_text_contract';
 
 type Adapter = typeof import('./utf8_text.native');
 type BodyText = typeof import('../../backend/body_text');
+type Http = typeof import('../../backend/http');
+type GamesModel = typeof import('../../backend/games_model');
 
 const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
 const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
 const bytes = (...values: number[]) => new Uint8Array(values);
 
+interface Loaded {
+  adapter: Adapter;
+  body: BodyText;
+  http: Http;
+  games: GamesModel;
+}
+
 /** The adapter and the body decoding, loaded afresh with `module` installed (or none). */
-function load(module: ReturnType<typeof fakeUtf8TextModule> | null): { adapter: Adapter; body: BodyText } {
+function load(module: ReturnType<typeof fakeUtf8TextModule> | null): Loaded {
   if (module === null) delete modules[utf8TextModuleName];
   else modules[utf8TextModuleName] = module;
-  let loaded: { adapter: Adapter; body: BodyText } | undefined;
+  let loaded: Loaded | undefined;
   jest.isolateModules(() => {
-    loaded = { adapter: require('./utf8_text.native'), body: require('../../backend/body_text') };
+    loaded = {
+      adapter: require('./utf8_text.native'),
+      body: require('../../backend/body_text'),
+      http: require('../../backend/http'),
+      games: require('../../backend/games_model'),
+    };
   });
   return loaded!;
 }
@@ -77,5 +96,62 @@ describe('a string crossing from Kotlin into Hermes', () => {
     ['a lone surrogate', 'a\ud800b', 'a'],
   ])('%s', (_case, text, arrives) => {
     expect(crossIntoHermes(text)).toBe(arrives);
+  });
+});
+
+describe("the module's proof of plain JSON", () => {
+  test.each<[string, string, boolean]>([
+    ...feedShapeIds.map((id): [string, string, boolean] => [`a feed ${id}`, shapedFeedText(id, 3), true]),
+    ['a fraction', '{"a":0.5}', false],
+    ['a repeated key', '{"a":1,"a":1}', false],
+    ['a key spelt with an escape', '{"\\u0061":1}', false],
+  ])('%s', (_case, json, proven) => {
+    expect(load(fakeUtf8TextModule()).adapter.provesPlainJson(utf8(json))).toBe(proven);
+  });
+
+  test('is asked for a JSON body read as UTF-8 only, and nothing without the module', () => {
+    const module = fakeUtf8TextModule();
+    const { decodeJsonBody } = load(module).body;
+    expect(decodeJsonBody(utf8('{"a":1}'), 'application/json')).toEqual({
+      text: '{"a":1}',
+      utf8: true,
+      plainJson: true,
+    });
+    expect(decodeJsonBody(utf8('{"a":1}'), 'application/json; charset=utf-8').plainJson).toBe(true);
+    expect(decodeJsonBody(bytes(0x7b, 0x22, 0xfc, 0x22, 0x3a, 0x31, 0x7d), 'application/json')).toEqual({
+      text: '{"ü":1}',
+      utf8: false,
+      plainJson: false,
+    });
+    expect(decodeJsonBody(utf8('{"a":1}'), 'application/json; charset=windows-1252').plainJson).toBe(false);
+    expect(module.proofCalls).toHaveLength(2);
+    expect(load(null).body.decodeJsonBody(utf8('{"a":1}'), 'application/json').plainJson).toBe(false);
+  });
+
+  test('changes no outcome: mutated feeds decode with it as without it, to the same records or error', () => {
+    const withModule = load(fakeUtf8TextModule());
+    const without = load(null);
+    const outcome = (app: Loaded, text: string) => {
+      try {
+        const answer = { status: 200, contentType: 'application/json', body: utf8(text) };
+        return stringify(app.games.Welcome.fromJson(app.http.answerJsonObject(answer, 'error')).toJson());
+      } catch (error) {
+        return `${(error as Error).name}: ${(error as Error).message}`;
+      }
+    };
+    const untouched = serialize(schedule.wire, { shuffle: false, blanks: [] });
+    const reference = parseLossless(outcome(without, untouched)!) as never;
+    let proven = 0;
+    fc.assert(
+      fc.property(mutation, noise, (m, n) => {
+        const { text } = applyMutation(schedule, reference, m, n);
+        if (withModule.adapter.provesPlainJson(utf8(text))) proven++;
+        expect(outcome(withModule, text)).toBe(outcome(without, text));
+      }),
+      { numRuns: 1000 },
+    );
+    // The proof held on many of them, and not on all.
+    expect(proven).toBeGreaterThan(100);
+    expect(proven).toBeLessThan(1000);
   });
 });

@@ -2,6 +2,8 @@
 // character at a time; the app's own module decodes a whole body in one native pass, reading the
 // bytes where JavaScript holds them. What the module declines (bytes that are not UTF-8, and the rare
 // text it cannot hand over intact) goes to Expo's decoder, as does everything in a build without it.
+// A second native pass over the same bytes tells whether JSON.parse reads them without loss, which
+// the app would otherwise check with a script loop or a second serialisation (backend/json_text.ts).
 import { requireOptionalNativeModule } from 'expo';
 
 import { type Utf8TextModule, utf8TextModuleName } from './utf8_text_contract';
@@ -15,4 +17,8 @@ const nativeModule = requireOptionalNativeModule<Utf8TextModule>(utf8TextModuleN
  */
 export function decodeUtf8(bytes: Uint8Array): string | null {
   return nativeModule?.decodeStrict(bytes) ?? decodeUtf8InScript(bytes);
+}
+
+export function provesPlainJson(bytes: Uint8Array): boolean {
+  return nativeModule?.provesPlainJson(bytes) ?? false;
 }

@@ -7,6 +7,12 @@ export interface Utf8TextContract {
    * when they are not.
    */
   readonly decodeUtf8: (bytes: Uint8Array) => string | null;
+  /**
+   * True when the platform's own pass over `bytes` (UTF-8, as `decodeUtf8` read them) proves that
+   * JSON.parse reads their text without loss (see `Utf8TextModule.provesPlainJson`); false when it
+   * cannot tell, or makes no such pass (the app then checks the text itself).
+   */
+  readonly provesPlainJson: (bytes: Uint8Array) => boolean;
 }
 
 /** The name under which the module registers itself (Utf8TextModule.kt). */
@@ -19,4 +25,11 @@ export interface Utf8TextModule {
    * U+0000, or one the bridge would take for one of its own values): the caller decodes those itself.
    */
   decodeStrict(bytes: Uint8Array): string | null;
+  /**
+   * True when `bytes` (past one leading byte-order mark) hold JSON whose every number outside strings
+   * is a plain integer safe as a double (no fraction, no exponent, not "-0", at most 2^53 - 1), whose
+   * objects repeat no key and spell no key with an escape, nesting at most 512 levels with at most
+   * 256 keys an object (PlainJson.kt). False whenever it cannot tell, and for bytes that are not JSON.
+   */
+  provesPlainJson(bytes: Uint8Array): boolean;
 }

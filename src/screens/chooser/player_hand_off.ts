@@ -38,7 +38,8 @@ function playerKeys(state: StackState): Set<string> {
  */
 function watchPlayerClosing(before: Set<string>, onClosed: () => void): void {
   let pushedKey: string | undefined;
-  const check = (state: StackState): void => {
+  /** Each state of the outer stack: first finds the pushed player, then waits for it to go. */
+  const followStack = (state: StackState): void => {
     const now = playerKeys(state);
     if (pushedKey === undefined) {
       pushedKey = [...now].find((key) => !before.has(key));
@@ -49,8 +50,8 @@ function watchPlayerClosing(before: Set<string>, onClosed: () => void): void {
       onClosed();
     }
   };
-  const unsubscribe = rootNavigationRef.addListener('state', (event) => check(event.data.state));
-  check(rootNavigationRef.getRootState());
+  const unsubscribe = rootNavigationRef.addListener('state', (event) => followStack(event.data.state));
+  followStack(rootNavigationRef.getRootState());
 }
 
 /** Runs the steps of choosing the entry labelled `label`, in order. */

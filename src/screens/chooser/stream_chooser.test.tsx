@@ -5,10 +5,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { backSubscribers, pressBack } from '../../../jest/fakes/back_action';
+import { answerRequests, asksFor, jsonAnswer, requestsFor } from '../../../jest/fakes/http_client';
 import { wireGame } from '../../../jest/fixtures/feed_fixture';
 import { type LinkFields, streamLinkCasesNamed } from '../../../jest/fixtures/stream_link_cases';
 import { nestedScheduleStack, renderScreen } from '../../../jest/render_screen';
-import { Constants } from '../../ads/constants';
 import * as games_model from '../../backend/games_model';
 import { parseJsonText } from '../../backend/json_text';
 import type { JsonObject } from '../../backend/json_value';
@@ -16,18 +16,7 @@ import { type PlayVideoParams, type RootStackParamList, rootNavigationRef } from
 import { GameSchedule } from '../schedule/game_schedule';
 import { StreamChooser } from './stream_chooser';
 
-const { Welcome } = jest.requireActual<typeof games_model>('../../backend/games_model');
-
-jest.mock('../../ads/constants', () => ({ Constants: { getBanner: jest.fn(), getInterstitial: jest.fn() } }));
-jest.mock(
-  '../../platform/back_action/back_action',
-  () => require('../../../jest/fakes/back_action').backAction,
-);
-jest.mock('../../backend/games_model', () => ({
-  ...jest.requireActual('../../backend/games_model'),
-  fetchGames: jest.fn(),
-}));
-jest.mock('../../platform/links/links', () => require('../../../jest/fakes/links').links);
+const { Welcome } = games_model;
 
 /** A live game whose three link fields are as given; a field left out is absent from the wire. */
 function liveGame(fields: LinkFields): games_model.Response {
@@ -40,12 +29,23 @@ function liveGame(fields: LinkFields): games_model.Response {
   return Welcome.fromJson(feed).response[0]!;
 }
 
-/** What happened, in order: interstitial requests, the sheet telling the schedule it closed, rebuilds. */
+/**
+ * What happened, in order: configuration requests (an interstitial makes three, a banner one), the
+ * sheet telling the schedule it closed, rebuilds.
+ */
 const events: string[] = [];
+const interstitial = ['configuration request', 'configuration request', 'configuration request'];
+/** The schedule's games as the backend answers them; no answer unless a test gives them. */
+let games: (() => object) | null = null;
 
 beforeEach(() => {
   events.length = 0;
-  jest.mocked(Constants.getInterstitial).mockImplementation(() => void events.push('interstitial'));
+  games = null;
+  answerRequests((url) => {
+    if (asksFor(url, 'api/reviewCheck')) events.push('configuration request');
+    return asksFor(url, 'api/games') && games !== null ? jsonAnswer(games()) : undefined;
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 // The gesture handler asks for native nodes, which strict mode reports; nothing of ours.
@@ -155,7 +155,7 @@ describe('choosing a link', () => {
     await choose(position);
     // The sheet is gone and one interstitial was asked for, whether or not a player opened.
     expect(entries()).toEqual([]);
-    expect(events).toEqual(['interstitial', 'closed']);
+    expect(events).toEqual([...interstitial, 'closed']);
     if (opens === null) {
       expect(playerRoutes()).toEqual([]);
       return;
@@ -175,7 +175,7 @@ describe('choosing a link', () => {
     fireEvent.press(first!);
     fireEvent.press(second!);
     await settle();
-    expect(events).toEqual(['interstitial', 'closed']);
+    expect(events).toEqual([...interstitial, 'closed']);
     expect(playerRoutes().map((r) => r.params)).toEqual([{ streamUrl: 'u1' }]);
   });
 });
@@ -216,7 +216,7 @@ describe('many links', () => {
     expect(entries()).toContain('Link 99995');
     expect(entries().length).toBeLessThan(100);
     await choose(entries().indexOf('Link 99995'));
-    expect(events).toEqual(['interstitial', 'closed']);
+    expect(events).toEqual([...interstitial, 'closed']);
     expect(playerRoutes().map((r) => r.params)).toEqual([{ streamUrl: 'u99995' }]);
   });
 });
@@ -269,13 +269,13 @@ describe('returning to the schedule from the player', () => {
   };
   beforeEach(() => {
     let fetched = 0;
-    jest.mocked(games_model.fetchGames).mockImplementation(async () => {
+    games = () => {
       const wire: Record<string, unknown> = { ...wireGame(0), is_live: 1, ...fields };
       wire.team_one = { ...(wire.team_one as object), name: `Side ${++fetched}` };
-      return Welcome.fromJson(parseJsonText(JSON.stringify({ ok: true, response: [wire] })) as JsonObject);
-    });
+      return { ok: true, response: [wire] };
+    };
   });
-  const fetchCount = () => jest.mocked(games_model.fetchGames).mock.calls.length;
+  const fetchCount = () => requestsFor('api/games');
   const card = (side: string) => screen.getByRole('button', { name: new RegExp(`^${side} vs .*, live$`) });
 
   test.each([

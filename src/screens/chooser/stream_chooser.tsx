@@ -13,6 +13,7 @@ import { subscribeBackAction } from '../../platform/back_action/back_action';
 import { prepareStreamView } from '../../platform/stream_view/stream_view';
 import { MaterialIcons } from '../../theme/icons';
 import { background, buildShrineTheme, css, themeFace, white, withOpacity } from '../../theme/styles';
+import { textBound, textHeight, textScaleOf } from '../../theme/text_scale';
 import { displayText } from '../../display_text';
 import { useTap } from '../components/use_tap';
 import { handOffToPlayer } from './player_hand_off';
@@ -32,18 +33,32 @@ const sheetHeightShare = 9 / 16;
 /** The handle's own height: 4 for its bar and 10 above and below it. */
 const handleHeight = 24;
 const entryGap = 4;
-/** An entry's height while all fit; when they do not, they shrink alike, down to a finger's height. */
+/**
+ * An entry's height while all fit; when they do not, they shrink alike, down to a finger's height.
+ * Both at the default text size: an entry never gets lower than its label's line (with room around
+ * it at its full height).
+ */
 const entryFullHeight = 56;
 const entryMinHeight = 48;
+const labelSize = 16;
 const listPaddingBottom = 16;
+/** The sheet's widest, on a large screen: Material's for a bottom sheet. */
+export const sheetMaxWidth = 640;
+
+/** The full and the least height of an entry on a phone at `fontScale`. */
+export function entryHeights(fontScale: number): { full: number; least: number } {
+  const label = textHeight(labelSize, 1, textScaleOf('name', fontScale));
+  return { full: Math.max(entryFullHeight, label + 8), least: Math.max(entryMinHeight, label) };
+}
 
 /**
  * The height of each entry: the full height while all entries fit in `room`, else an equal share of
- * it, but never below a finger's height; past that the list scrolls.
+ * it, but never below a finger's height (or the label's line); past that the list scrolls.
  */
-function entryHeightFor(count: number, room: number): number {
+function entryHeightFor(count: number, room: number, fontScale: number): number {
+  const { full, least } = entryHeights(fontScale);
   const share = Math.floor(room / Math.max(count, 1)) - 2 * entryGap;
-  return Math.max(entryMinHeight, Math.min(entryFullHeight, share));
+  return Math.max(least, Math.min(full, share));
 }
 
 /** The schedule around the sheet, dimmed by black at 80 % once the sheet is up; a tap closes the sheet. */
@@ -82,7 +97,7 @@ const Entry = memo(function Entry({ label, height, onChoose }: EntryProps) {
       style={({ pressed }) => [styles.entry, { height }, pressed && styles.entryPressed]}
     >
       <MaterialIcons name="live-tv" size={24} color={css(white)} />
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={styles.label} numberOfLines={1} {...textBound('name')}>
         {displayText(label)}
       </Text>
     </Pressable>
@@ -100,7 +115,7 @@ interface SheetProps {
 function ChooserSheet({ game, onClose, requestRebuild }: SheetProps) {
   const lists = useMemo<StreamLists>(() => streamListsOf(game), [game]);
   const sheet = useRef<BottomSheet>(null);
-  const { height } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
   // The app draws under the navigation bar: the last entry stays above it.
   const { bottom } = useSafeAreaInsets();
   // The sheet tells its parent once that it went away, however it went.
@@ -153,7 +168,9 @@ function ChooserSheet({ game, onClose, requestRebuild }: SheetProps) {
 
   const maxSheetHeight = height * sheetHeightShare;
   const listRoom = maxSheetHeight - handleHeight - listPaddingBottom - bottom;
-  const entryHeight = entryHeightFor(lists.labels.length, listRoom);
+  const entryHeight = entryHeightFor(lists.labels.length, listRoom, fontScale);
+  // On a large screen the sheet keeps to a width that reads well, centred.
+  const sideSpace = Math.max(0, (width - sheetMaxWidth) / 2);
   const pitch = entryHeight + 2 * entryGap;
   const renderEntry = useCallback(
     ({ item }: { item: string }) => <Entry label={item} height={entryHeight} onChoose={choose} />,
@@ -179,7 +196,7 @@ function ChooserSheet({ game, onClose, requestRebuild }: SheetProps) {
         backdropComponent={backdrop}
         onChange={closeAgainIfAsked}
         onClose={finish}
-        style={styles.sheet}
+        style={[styles.sheet, { marginHorizontal: sideSpace }]}
         backgroundStyle={styles.sheetBackground}
         handleStyle={styles.handle}
         handleIndicatorStyle={styles.handleIndicator}
@@ -265,7 +282,7 @@ const styles = StyleSheet.create({
   label: {
     ...themeFace(buildShrineTheme().textTheme.bodyLarge),
     color: css(white),
-    fontSize: 16,
+    fontSize: labelSize,
     marginLeft: 16,
     flexShrink: 1,
   },

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { backSubscribers, pressBack, resetBackAction } from '../../../jest/fakes/back_action';
-import { linkCalls as calls, resetLinkCalls } from '../../../jest/fakes/links';
+import { backSubscribers, pressBack } from '../../../jest/fakes/back_action';
+// Every way out lands in the links fake's record; the drawer's stand-in control writes there too,
+// so that the order of closing and leaving shows.
+import { linkCalls as calls } from '../../../jest/fakes/links';
 import { AppBarWidget, type DrawerControl, DrawerControlContext, DrawerHost } from './appbar';
 
 // The drawer's slide animation cannot run here: a stand-in keeps its content mounted, as the real
@@ -17,18 +19,6 @@ jest.mock('react-native-drawer-layout', () => {
       </View>
     ),
   };
-});
-jest.mock(
-  '../../platform/back_action/back_action',
-  () => require('../../../jest/fakes/back_action').backAction,
-);
-// Every way out lands in the links fake's record; the drawer's stand-in control writes there too,
-// so that the order of closing and leaving shows.
-jest.mock('../../platform/links/links', () => require('../../../jest/fakes/links').links);
-
-beforeEach(() => {
-  resetBackAction();
-  resetLinkCalls();
 });
 
 const store = 'https://play.google.com/store/apps/details?id=app.velvane.live';

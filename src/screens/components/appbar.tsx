@@ -7,10 +7,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openPrivacyOptions, usePrivacyOptionsRequired } from '../../ads/ad_consent';
+import { usePrivacyOptionsRequired } from '../../ads/ad_consent';
+import { adConsent } from '../../ads/app_consent';
 import { openExternal, openWithDefault, shareText } from '../../platform/links/links';
 import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '../../theme/icons';
 import { background, buildShrineTheme, css, themeFace } from '../../theme/styles';
+import { textBound } from '../../theme/text_scale';
 import { donationPageAddress, supportMailAddress } from './appbar_addresses';
 import { ownStoreListingAddress } from './store_listing';
 import { SystemBarAreas } from './system_bar_areas';
@@ -122,13 +124,15 @@ const drawerEntries: readonly DrawerEntry[] = [
 const privacyOptionsEntry: DrawerEntry = {
   label: 'Privacy options',
   icon: <MaterialIcons name="privacy-tip" size={24} color={entryColor} />,
-  act: openPrivacyOptions,
+  act: () => adConsent.openPrivacyOptions(),
 };
 
 function DrawerContent() {
   const { closeDrawer } = useContext(DrawerControlContext);
   const insets = useSafeAreaInsets();
-  const entries = usePrivacyOptionsRequired() ? [...drawerEntries, privacyOptionsEntry] : drawerEntries;
+  const entries = usePrivacyOptionsRequired(adConsent)
+    ? [...drawerEntries, privacyOptionsEntry]
+    : drawerEntries;
   return (
     <View style={styles.drawerContent}>
       {/* The header panel reaches up under the status bar, which it paints in its own navy. */}
@@ -143,14 +147,17 @@ function DrawerContent() {
           key={entry.label}
           accessibilityRole="button"
           accessibilityLabel={entry.label}
-          style={styles.entry}
+          // In landscape a cut-out or the navigation bar may lie at the drawer's side.
+          style={[styles.entry, { paddingLeft: 16 + insets.left }]}
           onPress={() => {
             closeDrawer();
             entry.act();
           }}
         >
           {entry.icon}
-          <Text style={styles.entryLabel}>{entry.label}</Text>
+          <Text style={styles.entryLabel} {...textBound('name')}>
+            {entry.label}
+          </Text>
         </Pressable>
       ))}
       <View style={styles.drawerRest} />
@@ -186,6 +193,19 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   headerLogo: { width: 96, height: 96 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 56, gap: 32 },
-  entryLabel: { ...themeFace(buildShrineTheme().textTheme.bodyLarge), color: entryColor, fontSize: 16 },
+  // 56 high at the default text size; a label that larger text wraps makes its entry taller.
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 56,
+    gap: 32,
+  },
+  entryLabel: {
+    ...themeFace(buildShrineTheme().textTheme.bodyLarge),
+    color: entryColor,
+    fontSize: 16,
+    flexShrink: 1,
+  },
 });

@@ -6,20 +6,7 @@ import { renderScreen } from '../../../jest/render_screen';
 import { GameSchedule } from '../schedule/game_schedule';
 import { LeagueFrag } from '../leagues/league_fragment';
 
-jest.mock('../../backend/league_api', () => ({
-  ...jest.requireActual('../../backend/league_api'),
-  fetchLeagues: jest.fn(() => new Promise(() => {})),
-}));
-jest.mock('../../backend/games_model', () => ({
-  ...jest.requireActual('../../backend/games_model'),
-  fetchGames: jest.fn(() => new Promise(() => {})),
-}));
-jest.mock('../../backend/check_review', () => ({
-  ...jest.requireActual('../../backend/check_review'),
-  fetchPackageInfo: jest.fn(() => new Promise(() => {})),
-}));
-jest.mock('../../platform/ads/ads', () => require('../../../jest/fakes/ads'));
-
+// The backend never answers here (the HTTP fake's default): the screens keep their spinners.
 // A phone drawing edge to edge: a 24 high status bar, a 48 high navigation bar, a side cut-out.
 const phone = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -57,10 +44,12 @@ describe('system bars on a phone that draws edge to edge', () => {
     expect(isInside(content(), between)).toBe(true);
   });
 
-  test('the drawer paints the status bar area with its header and the navigation bar area in navy', async () => {
+  test('the drawer paints the status bar area with its header and the navigation bar area in navy, its entries clear of the cut-out', async () => {
     renderOnPhone('LeagueFrag');
     await act(async () => {});
     expect(styleOf('drawer-header')).toMatchObject({ paddingTop: 24 + 16, backgroundColor: navy });
     expect(styleOf('drawer-navigation-bar-area')).toMatchObject({ height: 48, backgroundColor: navy });
+    const entry = screen.getByLabelText('Contact Us', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(entry.props.style)).toMatchObject({ paddingLeft: 12 + 16 });
   });
 });

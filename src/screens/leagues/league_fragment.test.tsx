@@ -1,62 +1,62 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
-import { configAnswer } from '../../../jest/fixtures/config_answer';
+import { answerRequests, asksFor, jsonAnswer, requestsFor } from '../../../jest/fakes/http_client';
+import { configWire } from '../../../jest/fixtures/config_answer';
 import { renderScreen } from '../../../jest/render_screen';
-import { fetchPackageInfo } from '../../backend/check_review';
-import * as league_api from '../../backend/league_api';
 import { LeagueFrag } from './league_fragment';
 
-jest.mock('../../backend/league_api', () => ({
-  ...jest.requireActual('../../backend/league_api'),
-  fetchLeagues: jest.fn(),
-}));
-// The real banner placement, over the recording ads fake and a configuration that picks AdMob.
-jest.mock('../../platform/ads/ads', () => require('../../../jest/fakes/ads'));
-jest.mock('../../backend/check_review', () => ({
-  ...jest.requireActual('../../backend/check_review'),
-  fetchPackageInfo: jest.fn(),
-}));
-jest.mock('../../platform/links/links', () => require('../../../jest/fakes/links').links);
-jest.mock(
-  '../../platform/process_exit/process_exit',
-  () => require('../../../jest/fakes/process_exit').processExit,
-);
+// The system back key, through the real back-action adapter and React Native's BackHandler, in
+// place of the recording fake.
+jest.unmock('../../platform/back_action/back_action');
 
-const { League } = jest.requireActual<typeof league_api>('../../backend/league_api');
-const fetchLeagues = jest.mocked(league_api.fetchLeagues);
-const bannerRequests = jest.mocked(fetchPackageInfo);
+// The real banner placement, over the recording ads fake and a configuration that picks AdMob.
+const bannerRequests = () => requestsFor('api/reviewCheck');
+const catalogueRequests = () => requestsFor('api/leagues');
 const bannerView = () => screen.getByLabelText('AdMob banner admob-banner').props.testID as string;
 
-function catalogue(count: number) {
-  const response = Array.from({ length: count }, (_, i) => ({
-    id: new (jest.requireActual('lossless-json').LosslessNumber)(String(100 + i)),
+/** The catalogue in wire form: `count` leagues with the ids 100, 101, … */
+const catalogue = (count: number) => ({
+  ok: true,
+  response: Array.from({ length: count }, (_, i) => ({
+    id: 100 + i,
     name: `League ${i}`,
     icon: `images/${i}.png`,
-  }));
-  return League.fromJson({ ok: true, response });
-}
+  })),
+});
 
-let settle: { resolve: (value: league_api.League) => Promise<void>; reject: () => Promise<void> };
+/** Lets an answer's decoding and what follows it run. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The catalogue request, which the test settles by hand: with an answer, or with status 500. */
+let settle: { resolve: (wire: object) => Promise<void>; reject: () => Promise<void> };
 
 beforeEach(() => {
-  fetchLeagues.mockImplementation(
-    () =>
-      new Promise((resolve, reject) => {
-        settle = {
-          resolve: (value) => act(async () => resolve(value)),
-          reject: () => act(async () => reject(new Error('error'))),
-        };
-      }),
-  );
-  bannerRequests.mockResolvedValue(configAnswer());
+  answerRequests((url) => {
+    if (asksFor(url, 'api/reviewCheck')) return jsonAnswer(configWire());
+    if (!asksFor(url, 'api/leagues')) return undefined;
+    return new Promise((answer) => {
+      settle = {
+        resolve: (wire) =>
+          act(async () => {
+            answer(jsonAnswer(wire));
+            await settled();
+          }),
+        reject: () =>
+          act(async () => {
+            answer(Promise.resolve({ status: 500, contentType: null, body: new Uint8Array() }));
+            await settled();
+          }),
+      };
+    });
+  });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 const ScheduleStandIn = () => <Text>schedule</Text>;
 const renderList = () => renderScreen({ LeagueFrag, GameSchedule: ScheduleStandIn });
 
-// The system back key, through the real back-action adapter and React Native's BackHandler.
 const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress', {}));
 
 describe('league list', () => {
@@ -65,8 +65,8 @@ describe('league list', () => {
     expect(screen.getByLabelText('Loading leagues')).toBeOnTheScreen();
     await settle.reject();
     expect(screen.getByLabelText('Loading leagues')).toBeOnTheScreen();
-    expect(bannerRequests).not.toHaveBeenCalled();
-    expect(fetchLeagues).toHaveBeenCalledTimes(1);
+    expect(bannerRequests()).toBe(0);
+    expect(catalogueRequests()).toBe(1);
   });
 
   test('the banner above one card per league, in catalogue order, named in bold Oswald', async () => {
@@ -78,8 +78,8 @@ describe('league list', () => {
     ).toEqual(['League 0', 'League 1', 'League 2']);
     // The names are set in the bold Oswald face.
     expect(StyleSheet.flatten(screen.getByText('League 0').props.style).fontFamily).toBe('oswald-bold');
-    expect(fetchLeagues).toHaveBeenCalledTimes(1);
-    expect(bannerRequests).toHaveBeenCalledTimes(1);
+    expect(catalogueRequests()).toBe(1);
+    expect(bannerRequests()).toBe(1);
   });
 
   test('each pull-to-refresh builds a new banner, a new ad view, and requests no catalogue', async () => {
@@ -91,12 +91,12 @@ describe('league list', () => {
     views.push(bannerView());
     await act(async () => list.props.refreshControl.props.onRefresh());
     views.push(bannerView());
-    expect(bannerRequests).toHaveBeenCalledTimes(3);
+    expect(bannerRequests()).toBe(3);
     // One banner at a time, and each build is a new ad view, not the one already mounted.
     expect(screen.getAllByLabelText('AdMob banner admob-banner')).toHaveLength(1);
     expect(new Set(views).size).toBe(3);
     expect(list.props.refreshControl.props.refreshing).toBe(false);
-    expect(fetchLeagues).toHaveBeenCalledTimes(1);
+    expect(catalogueRequests()).toBe(1);
     // The list has its next cell update queued for after the test: it is left here.
     screen.unmount();
   });

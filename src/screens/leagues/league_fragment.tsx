@@ -21,19 +21,27 @@ import {
   white,
   withOpacity,
 } from '../../theme/styles';
+import { textBound, textHeight, textScaleOf, useFontScale } from '../../theme/text_scale';
 import { AppBarWidget, DrawerHost } from '../components/appbar';
 import { BlurredPicture } from '../components/blurred_picture';
 import { displayText } from '../../display_text';
+import { useListColumns } from '../components/list_columns';
 import { useTap } from '../components/use_tap';
 import { ExitPopupHost, type ExitPopupPosition, showExitPopup } from './pop';
 import { useRequestOnCreate } from '../components/use_request_on_create';
 
 type Props = NativeStackScreenProps<SharedStackParamList, 'LeagueFrag'>;
 
-const cardHeight = 150;
+/** The band's height at the default text size; larger text makes it taller when three lines need it. */
+const bandHeight = 150;
 const cardGap = 6;
-/** Every card takes the same height, so the list can place cards it has not built yet. */
-const cardPitch = cardHeight + 2 * cardGap;
+const nameSize = 22;
+const nameLines = 3;
+
+/** The card's height on a phone at `fontScale`: the band's, or that of three lines of the name. */
+export function leagueCardHeight(fontScale: number): number {
+  return Math.max(bandHeight, textHeight(nameSize, nameLines, textScaleOf('title', fontScale)));
+}
 
 export function LeagueFrag({ navigation, route }: Props) {
   // The banner is built when the list first shows and at every pull-to-refresh, each time with a new
@@ -61,6 +69,10 @@ export function LeagueFrag({ navigation, route }: Props) {
 
   const openSchedule = (leagueId: bigint) =>
     navigation.push('GameSchedule', { leagueId: leagueId.toString() });
+  // Every card takes the same height, so the list can place cards (rows of them) it has not built yet.
+  const cardHeight = leagueCardHeight(useFontScale());
+  const pitch = cardHeight + 2 * cardGap;
+  const { columns, columnWidth, sideSpace } = useListColumns();
 
   return (
     <DrawerHost drawer={AppBarWidget.getDrawer()}>
@@ -71,11 +83,17 @@ export function LeagueFrag({ navigation, route }: Props) {
             {banner}
             <FlatList
               testID="league-list"
+              // A new column count is a new list: React Native's list keeps its own from the start.
+              key={`columns-${columns}`}
+              numColumns={columns}
               style={styles.list}
+              contentContainerStyle={{ paddingHorizontal: sideSpace }}
               data={futureLeagues.value.response}
               keyExtractor={(_league, index) => String(index)}
-              getItemLayout={(_data, index) => ({ length: cardPitch, offset: cardPitch * index, index })}
-              renderItem={({ item }) => <LeagueCard league={item} onPress={openSchedule} />}
+              getItemLayout={(_data, row) => ({ length: pitch, offset: pitch * row, index: row })}
+              renderItem={({ item }) => (
+                <LeagueCard league={item} onPress={openSchedule} width={columnWidth} height={cardHeight} />
+              )}
               {...pullToRefresh(buildBanner)}
             />
           </View>
@@ -90,15 +108,28 @@ export function LeagueFrag({ navigation, route }: Props) {
   );
 }
 
-function LeagueCard({ league, onPress }: { league: league_api.Response; onPress: (id: bigint) => void }) {
+interface LeagueCardProps {
+  readonly league: league_api.Response;
+  readonly onPress: (id: bigint) => void;
+  /** The card's column, its margins included. */
+  readonly width: number;
+  readonly height: number;
+}
+
+function LeagueCard({ league, onPress, width, height }: LeagueCardProps) {
   // A swipe across the card (a drag to the side, a pull that barely went down) opens nothing.
   const tap = useTap(() => onPress(league.id));
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, { width: width - 2 * cardMargin, height }]}>
       {/* The band covers the whole picture, so blurring the picture is blurring what the band lies on. */}
-      <BlurredPicture uri={apiBaseUrl + league.icon} sigma={1} style={styles.picture} />
-      <Pressable accessibilityRole="button" accessibilityLabel={league.name} style={styles.band} {...tap}>
-        <Text style={styles.name} numberOfLines={3}>
+      <BlurredPicture uri={apiBaseUrl + league.icon} sigma={1} style={[styles.picture, { height }]} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={league.name}
+        style={[styles.band, { height }]}
+        {...tap}
+      >
+        <Text style={styles.name} numberOfLines={nameLines} {...textBound('title')}>
           {displayText(league.name)}
         </Text>
       </Pressable>
@@ -106,16 +137,17 @@ function LeagueCard({ league, onPress }: { league: league_api.Response; onPress:
   );
 }
 
+const cardMargin = 10;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   list: { flex: 1 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { height: cardHeight, marginHorizontal: 10, marginVertical: cardGap },
-  picture: { height: 150, borderRadius: 20, width: '100%', alignSelf: 'center' },
+  card: { marginHorizontal: cardMargin, marginVertical: cardGap },
+  picture: { borderRadius: 20, width: '100%', alignSelf: 'center' },
   band: {
     ...StyleSheet.absoluteFill,
-    height: 150,
     borderRadius: 20,
     overflow: 'hidden',
     backgroundColor: css(withOpacity(background, 0.5)),
@@ -128,7 +160,7 @@ const styles = StyleSheet.create({
   name: {
     ...themeFace(buildShrineTheme().textTheme.bodyMedium, '700'),
     color: css(white),
-    fontSize: 22,
+    fontSize: nameSize,
     textAlign: 'center',
   },
 });

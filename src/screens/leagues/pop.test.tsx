@@ -2,24 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { linkCalls, resetLinkCalls } from '../../../jest/fakes/links';
-import { exitCalls, resetExitCalls } from '../../../jest/fakes/process_exit';
+import { linkCalls } from '../../../jest/fakes/links';
+import { exitCalls } from '../../../jest/fakes/process_exit';
 import { ExitPopupHost, type ExitPopupPosition, showExitPopup } from './pop';
-
-jest.mock('../../platform/links/links', () => require('../../../jest/fakes/links').links);
-jest.mock(
-  '../../platform/process_exit/process_exit',
-  () => require('../../../jest/fakes/process_exit').processExit,
-);
-jest.mock(
-  '../../platform/back_action/back_action',
-  () => require('../../../jest/fakes/back_action').backAction,
-);
-
-beforeEach(() => {
-  resetLinkCalls();
-  resetExitCalls();
-});
 
 async function openPrompt() {
   const position = createRef<ExitPopupPosition>();

@@ -7,6 +7,7 @@ import { openExternal } from '../../platform/links/links';
 import { exitProcess } from '../../platform/process_exit/process_exit';
 import { MaterialIcons } from '../../theme/icons';
 import { background, buildShrineTheme, buttonColor, css, themeFace, white } from '../../theme/styles';
+import { textBound } from '../../theme/text_scale';
 import { ModalDialog } from '../components/modal_dialog';
 import { ownStoreListingAddress } from '../components/store_listing';
 
@@ -55,9 +56,11 @@ export function ExitPopupHost({ ref }: { ref: Ref<ExitPopupPosition> }) {
       margin={24}
       dialogStyle={styles.dialog}
     >
-      <Text style={styles.title}>Rate Us on Google Play</Text>
-      <View style={styles.content}>
-        <Text style={styles.message}>
+      <Text style={styles.title} {...textBound('title')}>
+        Rate Us on Google Play
+      </Text>
+      <View style={styles.content} testID="exit-prompt-block">
+        <Text style={styles.message} {...textBound('body')}>
           If you enjoyed our Services Please Rate us with 5 Rating on Google Play
         </Text>
         <View style={styles.stars} accessibilityLabel="Five stars">
@@ -72,7 +75,9 @@ export function ExitPopupHost({ ref }: { ref: Ref<ExitPopupPosition> }) {
             style={[styles.button, styles.later]}
             onPress={exitProcess}
           >
-            <Text style={styles.laterLabel}>Later</Text>
+            <Text style={styles.laterLabel} {...textBound('body')}>
+              Later
+            </Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -80,7 +85,9 @@ export function ExitPopupHost({ ref }: { ref: Ref<ExitPopupPosition> }) {
             style={[styles.button, styles.yes]}
             onPress={() => openExternal(ownStoreListingAddress())}
           >
-            <Text style={styles.yesLabel}>Yes</Text>
+            <Text style={styles.yesLabel} {...textBound('body')}>
+              Yes
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -100,7 +107,8 @@ const styles = StyleSheet.create({
     maxWidth: 420,
   },
   title: { ...themeFace(textTheme.titleLarge), color: css(buttonColor), fontSize: 20, marginBottom: 16 },
-  content: { height: 150, alignItems: 'flex-start', justifyContent: 'space-between' },
+  // 150 high at the default text size; larger text makes it taller, the stars and buttons below it.
+  content: { minHeight: 150, alignItems: 'flex-start', justifyContent: 'space-between', gap: 4 },
   message: { ...themeFace(textTheme.bodyMedium), color: css(white), fontSize: 14 },
   stars: { height: 45, flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   buttons: { flexDirection: 'row', gap: 15, alignSelf: 'stretch' },

@@ -85,37 +85,48 @@ const landscape = ['lockAsync', OrientationLock.LANDSCAPE];
 // portrait (OrientationLock.PORTRAIT) would let them turn upside down after the first player.
 const portrait = ['lockAsync', OrientationLock.PORTRAIT_UP];
 
+// Keep-awake reaches the library only when it changes: the screen that may already sleep (the viewer
+// left full screen) is not let sleep again. Each step waits for the library's answers.
 test.each([
-  ['as opened', [], [keepAwake, ...barsHidden, landscape]],
-  [
-    'after the viewer left full screen',
-    ['Full screen', 'Exit full screen'],
-    [...barsShown, landscape, allowSleep],
-  ],
+  ['as opened', [], [allowSleep], [keepAwake, ...barsHidden, landscape]],
+  ['after the viewer left full screen', ['Full screen', 'Exit full screen'], [], [...barsShown, landscape]],
 ])(
   'covered, the player turns back to upright portrait, shows the bars and lets the screen sleep; in front again it holds them %s',
-  (_case, presses, retaken) => {
+  async (_case, presses, sleepOnCover, retaken) => {
     openPlayer();
-    // Strict mode opens, cleans up and opens again, as the app does in development.
-    const opened = [keepAwake, ...barsHidden, landscape];
-    expect(mockLibraryCalls).toEqual([...opened, portrait, ...barsShown, allowSleep, ...opened]);
+    // Strict mode opens, cleans up and opens again, as the app does in development; keep-awake, still
+    // being granted when it is given back and asked for again, goes to the library once.
+    expect(mockLibraryCalls).toEqual([
+      keepAwake,
+      ...barsHidden,
+      landscape,
+      portrait,
+      ...barsShown,
+      ...barsHidden,
+      landscape,
+    ]);
+    await settled();
     if (presses.length > 0) fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
     for (const name of presses) fireEvent.press(screen.getByRole('button', { name }));
+    await settled();
 
     mockLibraryCalls.length = 0;
     act(() => navigation.dispatch(StackActions.push('LeagueFrag')));
-    expect(mockLibraryCalls).toEqual([portrait, ...barsShown, allowSleep]);
+    expect(mockLibraryCalls).toEqual([portrait, ...barsShown, ...sleepOnCover]);
+    await settled();
     mockLibraryCalls.length = 0;
     act(() => navigation.goBack());
     expect(mockLibraryCalls).toEqual(retaken);
+    await settled();
     mockLibraryCalls.length = 0;
     act(() => navigation.goBack());
-    expect(mockLibraryCalls).toEqual([portrait, ...barsShown, allowSleep]);
+    expect(mockLibraryCalls).toEqual([portrait, ...barsShown, ...sleepOnCover]);
   },
 );
 
 test('a call the platform refuses is logged, and the other calls still run', async () => {
   openPlayer();
+  await settled();
   mockFailing.add('lockAsync');
   mockLibraryCalls.length = 0;
   act(() => navigation.dispatch(StackActions.push('LeagueFrag')));

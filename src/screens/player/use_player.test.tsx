@@ -29,15 +29,6 @@ jest.mock(
   '../../platform/system_ui/system_ui',
   () => require('../../../jest/fakes/player_platform').systemUi,
 );
-jest.mock(
-  '../../platform/network_status/network_status',
-  () => require('../../../jest/fakes/network_status').networkStatus,
-);
-jest.mock('../../ads/constants', () => ({ Constants: { getBanner: jest.fn(), getInterstitial: jest.fn() } }));
-jest.mock(
-  '../../platform/back_action/back_action',
-  () => require('../../../jest/fakes/back_action').backAction,
-);
 
 afterEach(() => {
   mockAlarm.early = 0;

@@ -3,7 +3,7 @@
 // live game, the moving live marker. The whole card is one button.
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type * as games_model from '../../backend/games_model';
 import { apiBaseUrl } from '../../settings';
@@ -16,6 +16,7 @@ import {
   white,
   withOpacity,
 } from '../../theme/styles';
+import { textBound, textScaleOf, useFontScale } from '../../theme/text_scale';
 import { BlurredPicture } from '../components/blurred_picture';
 import { useTap } from '../components/use_tap';
 import { type CardContent, type CardKind, cardContent } from './game_card_content';
@@ -38,41 +39,80 @@ export const GameCard = memo(function GameCard({ game, onPress }: GameCardProps)
   const pictureUri = apiBaseUrl + game.league.icon;
   const sigma = sigmaOf(content);
   const single = content.kind === 'single-team';
+  const natural = content.live && single;
   // Both tints are the same navy: the single-team band takes it as the app bar's colour.
   const tint = css(withOpacity(single ? appbarColor : background, 0.5));
+  const nameScale = textScaleOf('name', useFontScale());
   // A swipe across the card opens nothing: only a tap on it does.
   const tap = useTap(() => onPress(game, content.kind));
+  const [naturalSize, setNaturalSize] = useState<Size | null>(null);
+  const [cardWidth, setCardWidth] = useState<number | null>(null);
+  // The live single-team card draws the picture at its own size, narrowed to the card's width.
+  const pictureSize =
+    natural && naturalSize !== null && cardWidth !== null ? fitWidth(naturalSize, cardWidth) : null;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={content.label} style={styles.card} {...tap}>
-      {content.live && single ? (
-        <NaturalSizePicture key={pictureUri} uri={pictureUri} sigma={sigma} />
-      ) : (
-        <BandPicture key={pictureUri} uri={pictureUri} sigma={sigma} />
-      )}
-      <View style={[styles.band, { backgroundColor: tint }]}>
-        <View style={styles.topRight}>
-          {content.live ? (
-            <Image
-              source={liveMarker}
-              style={styles.marker}
-              autoplay
-              accessible={false}
-              testID="live-marker"
-            />
-          ) : (
-            <Text style={styles.emptyMarker} />
-          )}
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={content.label}
+      style={[styles.card, pictureSize !== null && { minHeight: pictureSize.height }]}
+      onLayout={
+        natural ? (event: LayoutChangeEvent) => setCardWidth(event.nativeEvent.layout.width) : undefined
+      }
+      {...tap}
+    >
+      {natural ? (
+        // Below the band, the picture shows as it is; the band blurs the part it lies on.
+        <View style={styles.naturalLayer}>
+          <Image
+            key={pictureUri}
+            source={{ uri: pictureUri }}
+            style={[styles.naturalPicture, pictureSize ?? styles.unsized]}
+            contentFit="cover"
+            onLoad={(event) => setNaturalSize(sizeOf(event))}
+            accessible={false}
+          />
         </View>
-        <View style={styles.content}>
-          {single ? (
-            <Text style={styles.singleName} numberOfLines={2}>
-              {content.teamOne}
-            </Text>
-          ) : (
-            <TeamsRow one={game.team_one} two={game.team_two} content={content} />
-          )}
+      ) : null}
+      {/* The band is 150 high at the default text size and grows with larger text; the picture
+          under it takes its height. */}
+      <View style={styles.band} testID="card-band">
+        {natural ? (
+          pictureSize !== null && (
+            <View style={styles.blurLayer}>
+              <BlurredPicture uri={pictureUri} sigma={sigma} style={[styles.naturalPicture, pictureSize]} />
+            </View>
+          )
+        ) : (
+          <BandPicture key={pictureUri} uri={pictureUri} sigma={sigma} />
+        )}
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: tint }]} />
+        <View style={styles.bandContent}>
+          <View style={styles.topRight}>
+            {content.live ? (
+              <Image
+                source={liveMarker}
+                style={styles.marker}
+                autoplay
+                accessible={false}
+                testID="live-marker"
+              />
+            ) : (
+              <Text style={styles.emptyMarker} {...textBound('body')} />
+            )}
+          </View>
+          <View style={styles.content}>
+            {single ? (
+              <Text style={styles.singleName} numberOfLines={2} {...textBound('title')}>
+                {content.teamOne}
+              </Text>
+            ) : (
+              <TeamsRow one={game.team_one} two={game.team_two} content={content} nameScale={nameScale} />
+            )}
+          </View>
+          <Text style={[styles.dateLine, dateLineStyle(content)]} {...textBound('body')}>
+            {content.dateLine}
+          </Text>
         </View>
-        <Text style={[styles.dateLine, dateLineStyle(content)]}>{content.dateLine}</Text>
       </View>
     </Pressable>
   );
@@ -87,27 +127,32 @@ function TeamsRow({
   one,
   two,
   content,
+  nameScale,
 }: {
   one: games_model.Team;
   two: games_model.Team;
   content: CardContent;
+  nameScale: number;
 }) {
+  // A team's column is 110 wide at the default text size, wider with larger text where the card has
+  // the room.
+  const column = { maxWidth: teamColumnWidth * Math.max(1, nameScale) };
   return (
     <View style={styles.row}>
-      <TeamColumn team={one} name={content.teamOne} />
+      <TeamColumn team={one} name={content.teamOne} style={column} />
       <Image source={vsPicture} style={styles.vs} accessible={false} />
-      <TeamColumn team={two} name={content.teamTwo} />
+      <TeamColumn team={two} name={content.teamTwo} style={column} />
     </View>
   );
 }
 
 /** `name` is the team's name as the card draws it. */
-function TeamColumn({ team, name }: { team: games_model.Team; name: string }) {
+function TeamColumn({ team, name, style }: { team: games_model.Team; name: string; style: ViewStyle }) {
   return (
-    <View style={styles.team}>
+    <View style={[styles.team, style]}>
       {/* A logo that fails to load leaves its place empty. */}
       <Image source={{ uri: apiBaseUrl + team.logo }} style={styles.logo} accessible={false} />
-      <Text style={styles.teamName} numberOfLines={1}>
+      <Text style={styles.teamName} numberOfLines={1} {...textBound('name')}>
         {name}
       </Text>
     </View>
@@ -115,57 +160,35 @@ function TeamColumn({ team, name }: { team: games_model.Team; name: string }) {
 }
 
 /**
- * The league's picture 150 high in its own proportions, centred; a picture wider than the card is
- * cropped at its sides. Until the picture's size is known it fills the card's width.
+ * The league's picture as high as the band (150 at the default text size) in its own proportions,
+ * centred; a picture wider than the card is cropped at its sides. Until the picture's size is known
+ * it fills the card's width.
  */
 function BandPicture({ uri, sigma }: { uri: string; sigma: number }) {
   const [aspect, setAspect] = useState<number | null>(null);
   return (
-    <View style={styles.bandPictureFrame}>
+    <View style={styles.blurLayer}>
       <BlurredPicture
         uri={uri}
         sigma={sigma}
-        style={[styles.bandPicture, aspect === null ? styles.fullWidth : { width: bandHeight * aspect }]}
+        style={[styles.bandPicture, aspect === null ? styles.fullWidth : { aspectRatio: aspect }]}
         onLoad={(event) => setAspect(aspectOf(event))}
       />
     </View>
   );
 }
 
-/**
- * The league's picture at its own size, narrowed in proportion to the card's width when wider; the
- * band lies over its top 150 units, so only that part is drawn blurred.
- */
-function NaturalSizePicture({ uri, sigma }: { uri: string; sigma: number }) {
-  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
-  const [cardWidth, setCardWidth] = useState<number | null>(null);
-  const size =
-    natural === null || cardWidth === null
-      ? null
-      : natural.width > cardWidth
-        ? { width: cardWidth, height: (natural.height * cardWidth) / natural.width }
-        : natural;
-  const onLoad = (event: ImageLoadEventData) =>
-    setNatural({ width: event.source.width, height: event.source.height });
-  return (
-    <View
-      style={[styles.naturalFrame, size !== null && { height: Math.max(bandHeight, size.height) }]}
-      onLayout={(event: LayoutChangeEvent) => setCardWidth(event.nativeEvent.layout.width)}
-    >
-      <Image
-        source={{ uri }}
-        style={[styles.naturalPicture, size ?? styles.unsized]}
-        contentFit="cover"
-        onLoad={onLoad}
-        accessible={false}
-      />
-      {size !== null && (
-        <View style={styles.blurredTop}>
-          <BlurredPicture uri={uri} sigma={sigma} style={[styles.naturalPicture, size]} />
-        </View>
-      )}
-    </View>
-  );
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+function sizeOf(event: ImageLoadEventData): Size {
+  return { width: event.source.width, height: event.source.height };
+}
+
+function fitWidth(size: Size, width: number): Size {
+  return size.width > width ? { width, height: (size.height * width) / size.width } : size;
 }
 
 function aspectOf(event: ImageLoadEventData): number | null {
@@ -181,39 +204,24 @@ const cardText = buildShrineTheme().textTheme.bodyMedium;
 const regular = themeFace(cardText, '400');
 const bold = themeFace(cardText, '700');
 
+const teamColumnWidth = 110;
+
 const styles = StyleSheet.create({
   card: { margin: 8 },
-  bandPictureFrame: { height: bandHeight, borderRadius: 20, overflow: 'hidden', alignItems: 'center' },
-  bandPicture: { height: bandHeight, borderRadius: 20 },
-  fullWidth: { width: '100%' },
-  naturalFrame: { minHeight: bandHeight, alignItems: 'center' },
+  naturalLayer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   naturalPicture: { borderRadius: 20 },
   unsized: { width: 0, height: 0 },
-  blurredTop: {
-    position: 'absolute',
-    top: 0,
-    height: bandHeight,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-  },
-  band: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: bandHeight,
-    borderRadius: 20,
-    overflow: 'hidden',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
+  blurLayer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  bandPicture: { height: '100%', borderRadius: 20 },
+  fullWidth: { width: '100%' },
+  band: { minHeight: bandHeight, borderRadius: 20, overflow: 'hidden' },
+  bandContent: { flexGrow: 1, paddingHorizontal: 12, paddingVertical: 6 },
   topRight: { height: 24, alignItems: 'flex-end' },
   marker: { height: 24, aspectRatio: liveMarkerAspect },
-  content: { flex: 1, justifyContent: 'center' },
+  content: { flexGrow: 1, justifyContent: 'center' },
   singleName: { ...bold, color: css(white), fontSize: 25, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
-  team: { alignItems: 'center', width: 110 },
+  team: { alignItems: 'center', flex: 1 },
   logo: { width: 55, height: 55 },
   vs: { width: 50, height: 50 },
   teamName: { ...regular, color: css(white), fontSize: cardText.fontSize, marginTop: 2 },

@@ -34,10 +34,22 @@ export function dateLine(texts: DateTexts, singleTeam: boolean): string {
     : `${texts.day} ${texts.time} ${texts.zone}`;
 }
 
+// A formatter takes the device's zone when it is made, and that zone may change while the app runs;
+// making one costs more than the rest of a card's texts. The cards drawn together share one, made
+// afresh once a second.
+const formatterLifeMs = 1000;
+let zoneFormatter: { readonly formatter: Intl.DateTimeFormat; readonly madeAt: number } | null = null;
+
+function currentZoneFormatter(): Intl.DateTimeFormat {
+  const now = Date.now();
+  if (zoneFormatter === null || now - zoneFormatter.madeAt >= formatterLifeMs || now < zoneFormatter.madeAt) {
+    zoneFormatter = { formatter: new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' }), madeAt: now };
+  }
+  return zoneFormatter.formatter;
+}
+
 export function zoneShortName(at: Date): string {
-  // A new formatter each time: it takes the device's zone when made, and that zone may change while
-  // the app runs. Only the cards in view make their texts, so this runs a handful of times.
-  const formatter = new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' });
+  const formatter = currentZoneFormatter();
   const part = formatter.formatToParts?.(at).find((p) => p.type === 'timeZoneName');
   if (part !== undefined) return part.value;
   // Engines without formatToParts write the date, a comma and then the zone: "3/5/2026, EST".

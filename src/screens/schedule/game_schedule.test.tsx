@@ -2,31 +2,33 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { backSubscribers, pressBack } from '../../../jest/fakes/back_action';
-import { renderScreen } from '../../../jest/render_screen';
-import { Constants } from '../../ads/constants';
-import * as games_model from '../../backend/games_model';
+import {
+  answerRequests,
+  asksFor,
+  backendPath,
+  httpCalls,
+  jsonAnswer,
+  requestsFor,
+} from '../../../jest/fakes/http_client';
+import { configWire } from '../../../jest/fixtures/config_answer';
 import { wireGame } from '../../../jest/fixtures/feed_fixture';
+import { renderScreen } from '../../../jest/render_screen';
+import * as games_model from '../../backend/games_model';
 import { parseJsonText } from '../../backend/json_text';
 import type { JsonObject } from '../../backend/json_value';
 import { GameSchedule } from './game_schedule';
 import { StreamChooser, type StreamChooserProps } from '../chooser/stream_chooser';
 
-jest.mock('../../backend/games_model', () => ({
-  ...jest.requireActual('../../backend/games_model'),
-  fetchGames: jest.fn(),
-}));
-jest.mock('../../ads/constants', () => ({ Constants: { getBanner: jest.fn(), getInterstitial: jest.fn() } }));
-jest.mock(
-  '../../platform/back_action/back_action',
-  () => require('../../../jest/fakes/back_action').backAction,
-);
-jest.mock('../../platform/links/links', () => require('../../../jest/fakes/links').links);
+// The chooser has its own tests: here a stand-in records what the schedule hands it.
 jest.mock('../chooser/stream_chooser', () => ({ StreamChooser: jest.fn(() => null) }));
 
-const { Welcome } = jest.requireActual<typeof games_model>('../../backend/games_model');
-const fetchGames = jest.mocked(games_model.fetchGames);
-const getBanner = jest.mocked(Constants.getBanner);
 const chooser = jest.mocked(StreamChooser);
+/** The games requests so far, each by its address under the backend's. */
+const gamesRequests = () => httpCalls.map(backendPath).filter((path) => path.startsWith('api/games'));
+/** The banner's configuration requests: one per banner built. */
+const bannerRequests = () => requestsFor('api/reviewCheck');
+/** The banner's ad view (the real placement over the ads fake, AdMob chosen), if one is shown. */
+const banner = () => screen.queryByLabelText('AdMob banner admob-banner');
 
 type Wire = Record<string, unknown>;
 
@@ -39,26 +41,43 @@ function game(index: number, changes: { one?: [number, string]; two?: [number, s
   return { ...base, team_one: side('team_one', one), team_two: side('team_two', two), ...rest };
 }
 
-function feed(...games: Wire[]): games_model.Welcome {
-  return Welcome.fromJson(parseJsonText(JSON.stringify({ ok: true, response: games })) as JsonObject);
+/** A schedule answer in wire form. */
+function feed(...games: Wire[]): Wire {
+  return { ok: true, response: games };
 }
 
-/** The pending fetches, oldest first; each settles inside act. */
-let fetches: { resolve: (w: games_model.Welcome) => Promise<void>; reject: () => Promise<void> }[];
+/** The records the app decodes from `wire`. */
+function decoded(wire: Wire): games_model.Welcome {
+  return games_model.Welcome.fromJson(parseJsonText(JSON.stringify(wire)) as JsonObject);
+}
+
+/** Lets an answer's decoding and what follows it run. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The pending games requests, oldest first; each settles inside act, with an answer or status 500. */
+let fetches: { resolve: (wire: Wire) => Promise<void>; reject: () => Promise<void> }[];
 
 beforeEach(() => {
   fetches = [];
-  fetchGames.mockImplementation(
-    () =>
-      new Promise((resolve, reject) => {
-        fetches.push({
-          resolve: (value) => act(async () => resolve(value)),
-          reject: () => act(async () => reject(new Error('error'))),
-        });
-      }),
-  );
-  getBanner.mockImplementation(() => <Text>{`banner ${getBanner.mock.calls.length}`}</Text>);
+  answerRequests((url) => {
+    if (asksFor(url, 'api/reviewCheck')) return jsonAnswer(configWire());
+    return new Promise((answer) => {
+      fetches.push({
+        resolve: (wire) =>
+          act(async () => {
+            answer(jsonAnswer(wire));
+            await settled();
+          }),
+        reject: () =>
+          act(async () => {
+            answer(Promise.resolve({ status: 500, contentType: null, body: new Uint8Array() }));
+            await settled();
+          }),
+      });
+    });
+  });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 const renderSchedule = () => renderScreen({ GameSchedule }, { params: { GameSchedule: { leagueId: '42' } } });
@@ -134,7 +153,7 @@ describe('game cards', () => {
     fireEvent.press(card);
     // "chooser", or the colour of the dialog's "OK".
     if (tap === 'chooser') {
-      expect(lastChooserProps().game?.id).toEqual(feed(wire).response[0]!.id);
+      expect(lastChooserProps().game?.id).toEqual(decoded(feed(wire)).response[0]!.id);
       expect(screen.queryByText('Please Wait')).toBeNull();
     } else {
       expect(lastChooserProps().game).toBeNull();
@@ -162,7 +181,7 @@ describe('game cards', () => {
     await act(async () => void pressBack());
     expect(isOpen()).toBe(false);
     expect(backSubscribers('overlay')).toBe(0);
-    expect(fetchGames).toHaveBeenCalledTimes(1);
+    expect(gamesRequests()).toHaveLength(1);
   });
 });
 
@@ -232,27 +251,44 @@ describe('look', () => {
   });
 });
 
+test('names in Arabic and Hebrew reach their texts as sent, with no direction of their own, in the left-to-right row', async () => {
+  // Android lays each text out in the direction of its first strong letter (its StaticLayout's
+  // default, FIRSTSTRONG_LTR), inside the card's left-to-right row; the web does the same (dir="auto").
+  renderSchedule();
+  await fetches[0]!.resolve(feed(game(1, { one: [1, 'الأهلي'], two: [2, 'מכבי חיפה'], is_live: 1 })));
+  const card = screen.getByRole('button', { name: /^الأهلي vs מכבי חיפה, / });
+  const texts = within(card).UNSAFE_queryAllByType(Text);
+  expect(texts.map((text) => text.props.children).slice(0, 2)).toEqual(['الأهلي', 'מכבי חיפה']);
+  for (const text of texts) expect(flatText(text)?.writingDirection).toBeUndefined();
+  // The first view around the team that lays its children out in a line.
+  let row = within(card).getByText('الأهلي').parent;
+  while (row !== null && StyleSheet.flatten(row.props.style)?.flexDirection === undefined) row = row.parent;
+  expect(StyleSheet.flatten(row!.props.style)).toMatchObject({ flexDirection: 'row' });
+});
+
 describe('fetches', () => {
   test('one fetch and one banner at creation, even in strict mode; a spinner until the games arrive', async () => {
     renderSchedule();
-    expect(fetchGames.mock.calls).toEqual([[42n]]);
-    expect(getBanner).toHaveBeenCalledTimes(1);
+    expect(gamesRequests()).toEqual(['api/games?league_id=42']);
+    expect(bannerRequests()).toBe(1);
     expect(screen.getByLabelText('Loading games')).toBeOnTheScreen();
-    expect(screen.queryByText('banner 1')).toBeNull();
+    expect(banner()).toBeNull();
     await fetches[0]!.resolve(feed(game(1, {}), game(2, {})));
-    expect(screen.getByText('banner 1')).toBeOnTheScreen();
+    expect(banner()).toBeOnTheScreen();
     expect(cards()).toHaveLength(2);
   });
 
   test("pull-to-refresh and the chooser's rebuild each fetch once and make no new banner", async () => {
     renderSchedule();
     await fetches[0]!.resolve(feed(game(1, {})));
+    const adView = banner()?.props.testID as string;
     await pullToRefresh();
     expect(screen.getByTestId('game-list').props.refreshControl.props.refreshing).toBe(false);
     await act(async () => lastChooserProps().onRebuild());
-    expect(fetchGames.mock.calls).toEqual([[42n], [42n], [42n]]);
-    expect(getBanner).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('banner 1')).toBeOnTheScreen();
+    expect(gamesRequests()).toEqual(Array(3).fill('api/games?league_id=42'));
+    expect(bannerRequests()).toBe(1);
+    // The ad view stays the one first mounted.
+    expect(banner()?.props.testID).toBe(adView);
   });
 
   test('the list stays while a refetch runs; a failed refetch brings back the spinner, with nothing to pull', async () => {
@@ -263,7 +299,7 @@ describe('fetches', () => {
     await fetches[1]!.reject();
     expect(screen.getByLabelText('Loading games')).toBeOnTheScreen();
     expect(screen.queryByText('Old Side')).toBeNull();
-    expect(screen.queryByText('banner 1')).toBeNull();
+    expect(banner()).toBeNull();
     expect(screen.queryByTestId('game-list')).toBeNull();
   });
 
@@ -289,13 +325,13 @@ describe('fetches', () => {
     await fetches[0]!.reject();
     expect(screen.getByLabelText('Loading games')).toBeOnTheScreen();
     expect(screen.queryByTestId('game-list')).toBeNull();
-    expect(fetchGames).toHaveBeenCalledTimes(1);
+    expect(gamesRequests()).toHaveLength(1);
   });
 
   test('an empty feed shows the banner and no cards', async () => {
     renderSchedule();
     await fetches[0]!.resolve(feed());
-    expect(screen.getByText('banner 1')).toBeOnTheScreen();
+    expect(banner()).toBeOnTheScreen();
     expect(screen.getByTestId('game-list')).toBeOnTheScreen();
     expect(cards()).toHaveLength(0);
   });

@@ -13,13 +13,12 @@ import { subscribeBackAction } from '../../platform/back_action/back_action';
 import { pullToRefresh } from '../../platform/pull_to_refresh/pull_to_refresh';
 import { buildShrineTheme, css, spinnerColor } from '../../theme/styles';
 import { AppBarWidget, DrawerHost } from '../components/appbar';
+import { useListColumns } from '../components/list_columns';
 import { GameCard } from './game_card';
 import { type CardKind, isLive } from './game_card_content';
 import { PleaseWaitDialog } from './please_wait';
 import { StreamChooser } from '../chooser/stream_chooser';
 import { useGamesFeed } from './use_games_feed';
-
-export { fetchGames } from '../../backend/games_model';
 
 type Props = NativeStackScreenProps<SharedStackParamList, 'GameSchedule'>;
 
@@ -37,6 +36,15 @@ export function GameSchedule({ navigation, route }: Props) {
   }, []);
   const closeChooser = useCallback(() => setChosen(null), []);
   const closeDialog = useCallback(() => setWaitingFor(null), []);
+  const { columns, columnWidth, sideSpace } = useListColumns(listMargin);
+  const renderCard = useCallback(
+    ({ item }: { item: games_model.Response }) => (
+      <View style={{ width: columnWidth }}>
+        <GameCard game={item} onPress={onCardPress} />
+      </View>
+    ),
+    [columnWidth, onCardPress],
+  );
 
   useFocusEffect(
     useCallback(
@@ -62,10 +70,14 @@ export function GameSchedule({ navigation, route }: Props) {
             {banner}
             <FlatList
               testID="game-list"
+              // A new column count is a new list: React Native's list keeps its own from the start.
+              key={`columns-${columns}`}
+              numColumns={columns}
               style={styles.list}
+              contentContainerStyle={{ paddingHorizontal: sideSpace }}
               data={games.response}
               keyExtractor={(_game, index) => String(index)}
-              renderItem={({ item }) => <GameCard game={item} onPress={onCardPress} />}
+              renderItem={renderCard}
               {...pullToRefresh(rebuild)}
             />
           </View>
@@ -77,11 +89,14 @@ export function GameSchedule({ navigation, route }: Props) {
   );
 }
 
+/** The space around the list. */
+const listMargin = 3;
+
 const styles = StyleSheet.create({
   // The screen itself wears the theme's white; only the cards' bands are navy, and the spinner, drawn
   // on this surface, stays plain to see.
   screen: { flex: 1, backgroundColor: css(buildShrineTheme().scaffoldBackgroundColor) },
   body: { flex: 1 },
-  list: { flex: 1, margin: 3 },
+  list: { flex: 1, margin: listMargin },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

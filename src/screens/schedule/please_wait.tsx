@@ -3,6 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { background, buildShrineTheme, css, themeFace } from '../../theme/styles';
+import { textBound } from '../../theme/text_scale';
 import type { CardKind } from './game_card_content';
 import { ModalDialog } from '../components/modal_dialog';
 
@@ -20,13 +21,17 @@ export function PleaseWaitDialog({ openFor, onClose }: { openFor: CardKind | nul
       margin={40}
       dialogStyle={styles.dialog}
     >
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" style={styles.title} {...textBound('title')}>
         Please Wait
       </Text>
-      <Text style={styles.message}>{'Streams usually appear 30 minutes before Play '}</Text>
+      <Text style={styles.message} {...textBound('body')}>
+        {'Streams usually appear 30 minutes before Play '}
+      </Text>
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" accessibilityLabel="OK" style={styles.button} onPress={onClose}>
-          <Text style={[styles.buttonLabel, { color: buttonColor }]}>OK</Text>
+          <Text style={[styles.buttonLabel, { color: buttonColor }]} {...textBound('body')}>
+            OK
+          </Text>
         </Pressable>
       </View>
     </ModalDialog>

@@ -1,33 +1,32 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { linkCalls } from '../../../jest/fakes/links';
-import { configAnswer } from '../../../jest/fixtures/config_answer';
+import { answerRequests, asksFor, jsonAnswer, requestsFor } from '../../../jest/fakes/http_client';
+import { type ConfigChoice, configWire } from '../../../jest/fixtures/config_answer';
 import { renderScreen } from '../../../jest/render_screen';
-import { fetchPackageInfo, type PackageInfo } from '../../backend/check_review';
+import type { HttpAnswer } from '../../platform/http/http_answer';
 import { rootNavigationRef } from '../../navigation/routes';
 import { PackageInfoDetails } from '../../navigation/schedule_stack';
 
-jest.mock('../../backend/check_review', () => ({
-  ...jest.requireActual('../../backend/check_review'),
-  fetchPackageInfo: jest.fn(),
-}));
-jest.mock('../../platform/links/links', () => require('../../../jest/fakes/links').links);
-jest.mock('../../backend/league_api', () => ({ fetchLeagues: jest.fn(() => new Promise(() => {})) }));
-
-const fetchMock = jest.mocked(fetchPackageInfo);
-
-/** A configuration request that the test settles by hand. */
+/**
+ * The configuration request, which the test settles by hand: with an answer, or with status 500.
+ * The league list's catalogue request, under the splash, is never answered.
+ */
 function pendingRequest() {
-  let settle!: { resolve: (info: PackageInfo) => void; reject: (error: Error) => void };
-  fetchMock.mockImplementation(
-    () =>
-      new Promise<PackageInfo>((resolve, reject) => {
-        settle = { resolve, reject };
-      }),
+  let answer!: (value: Promise<HttpAnswer>) => void;
+  answerRequests((url) =>
+    asksFor(url, 'api/reviewCheck') ? new Promise((settle) => (answer = settle)) : undefined,
   );
+  // The answer's decoding and what follows it, before any timer: a turn of the event loop that
+  // moves no fake time.
+  const settled = (value: Promise<HttpAnswer>) =>
+    act(async () => {
+      answer(value);
+      await jest.advanceTimersByTimeAsync(0);
+    });
   return {
-    resolve: (info: PackageInfo) => act(async () => settle.resolve(info)),
-    reject: (error: Error) => act(async () => settle.reject(error)),
+    resolve: (choice: ConfigChoice) => settled(jsonAnswer(configWire(choice))),
+    reject: () => settled(Promise.resolve({ status: 500, contentType: null, body: new Uint8Array() })),
   };
 }
 
@@ -42,7 +41,6 @@ function nestedRouteNames(): string[] {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fetchMock.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -59,13 +57,13 @@ describe('splash gate', () => {
     expect(screen.getByText('Multiple Alternative Channels, Schedule')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(10_000));
     expect(screen.queryByText('Network Error')).toBeNull();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(requestsFor('api/reviewCheck')).toBe(1);
   });
 
   test('a failed request leaves the network-error box for good', async () => {
     const request = pendingRequest();
     renderGate();
-    await request.reject(new Error('Failed to load album'));
+    await request.reject();
     expect(screen.getByText('Network Error')).toBeOnTheScreen();
     expect(screen.getByText('It seems like your internet connection is broken')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
@@ -96,7 +94,7 @@ describe('splash gate', () => {
     async (_name, packageId, address) => {
       const request = pendingRequest();
       renderGate();
-      await request.resolve(configAnswer({ packageId }));
+      await request.resolve({ packageId });
       expect(screen.getByText('Download Our Latest App')).toBeOnTheScreen();
       expect(
         screen.getByText(
@@ -118,7 +116,7 @@ describe('splash gate', () => {
       const request = pendingRequest();
       const gate = renderGate();
       await act(async () => jest.advanceTimersByTime(5_000)); // a slow backend: the wait starts at the answer
-      await request.resolve(configAnswer({ packageId: 'app.velvane.live', ok }));
+      await request.resolve({ packageId: 'app.velvane.live', ok });
       expect(console.log).toHaveBeenCalledWith('app.velvane.live');
       await act(async () => jest.advanceTimersByTime(1_000));
       gate.rerender();
@@ -130,7 +128,7 @@ describe('splash gate', () => {
       expect(screen.getByLabelText('Loading leagues')).toBeOnTheScreen();
       await act(async () => jest.advanceTimersByTime(10_000));
       expect(nestedRouteNames()).toEqual(['LeagueFrag']);
-      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(requestsFor('api/reviewCheck')).toBe(1);
     },
   );
 });

@@ -12,6 +12,7 @@ import type { ScheduleStackParamList } from '../../navigation/routes';
 import { openExternal } from '../../platform/links/links';
 import { ownPackageId } from '../../settings';
 import { background, buttonColor, css, oswald, white } from '../../theme/styles';
+import { textBound } from '../../theme/text_scale';
 import { storeListingAddress } from '../components/store_listing';
 import { type RequestState, useRequestOnCreate } from '../components/use_request_on_create';
 
@@ -65,12 +66,18 @@ export function SplashView({ navigation }: NativeStackScreenProps<ScheduleStackP
             contentFit="contain"
             accessibilityLabel="Velvane logo"
           />
-          <Text style={styles.headline}>Velvane</Text>
+          <Text style={styles.headline} {...textBound('body')}>
+            Velvane
+          </Text>
         </View>
         <View style={styles.status}>
           <ActivityIndicator color={css(white)} size="large" accessibilityLabel="Loading" />
-          <Text style={styles.line}>{'Live Stream HD & Schedule '}</Text>
-          <Text style={styles.line}>Multiple Alternative Channels, Schedule</Text>
+          <Text style={styles.line} {...textBound('body')}>
+            {'Live Stream HD & Schedule '}
+          </Text>
+          <Text style={styles.line} {...textBound('body')}>
+            Multiple Alternative Channels, Schedule
+          </Text>
         </View>
       </View>
       <OutcomeLayer outcome={outcome} />
@@ -82,7 +89,7 @@ function OutcomeLayer({ outcome }: { outcome: Outcome }) {
   switch (outcome.kind) {
     case 'waiting':
     case 'continue':
-      return <Text />;
+      return <Text {...textBound('body')} />;
     case 'failed':
       return (
         <GateBox
@@ -104,7 +111,9 @@ function OutcomeLayer({ outcome }: { outcome: Outcome }) {
             style={styles.upgradeButton}
             onPress={() => openExternal(storeListingAddress(outcome.packageId))}
           >
-            <Text style={styles.upgradeLabel}>Upgrade App</Text>
+            <Text style={styles.upgradeLabel} {...textBound('body')}>
+              Upgrade App
+            </Text>
           </Pressable>
         </GateBox>
       );
@@ -116,9 +125,13 @@ function GateBox(props: { title: string; titleColor: number; content: string; ch
     <View style={styles.boxLayer} pointerEvents="box-none">
       <View style={styles.box} accessibilityRole="alert">
         <View style={styles.boxTitleBand}>
-          <Text style={[styles.boxTitle, { color: css(props.titleColor) }]}>{props.title}</Text>
+          <Text style={[styles.boxTitle, { color: css(props.titleColor) }]} {...textBound('title')}>
+            {props.title}
+          </Text>
         </View>
-        <Text style={styles.boxContent}>{props.content}</Text>
+        <Text style={styles.boxContent} {...textBound('body')}>
+          {props.content}
+        </Text>
         {props.children}
       </View>
     </View>

@@ -6,13 +6,17 @@ import expo.modules.kotlin.typedarray.Uint8Array
 import java.nio.ByteBuffer
 import java.nio.charset.CharacterCodingException
 
-// A body's bytes to text as strict UTF-8, in one native pass (src/platform/utf8_text/utf8_text.native.ts).
+// A body's bytes to text as strict UTF-8, in one native pass, and whether JavaScript's JSON.parse reads
+// them without loss, in another (src/platform/utf8_text/utf8_text.native.ts).
 class Utf8TextModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("VelvaneUtf8Text")
 
     // A direct buffer over the Uint8Array's own memory: the bytes are not copied.
     Function("decodeStrict") { bytes: Uint8Array -> decodeStrict(bytes.toDirectBuffer()) }
+
+    // PlainJson.kt: a boolean crosses back, the bytes are read where they are.
+    Function("provesPlainJson") { bytes: Uint8Array -> provesPlainJson(bytes.toDirectBuffer()) }
   }
 }
 
