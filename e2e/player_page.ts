@@ -9,11 +9,6 @@ import { expect } from './fixtures';
 
 export const origin = e2eWorkerOrigin();
 
-/** Calls the test hook of the page's app. */
-export function closeTopScreen(page: Page): Promise<void> {
-  return page.evaluate(() => (globalThis as { velvaneTest?: VelvaneTestHook }).velvaneTest!.closeTopScreen());
-}
-
 /** Opens the player over the league list, as the stream chooser does. */
 export async function openPlayer(page: Page, params: PlayVideoParams): Promise<void> {
   await page.goto('/');

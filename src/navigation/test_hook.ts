@@ -5,8 +5,6 @@ import type { PlayVideoParams } from './routes';
 
 export interface VelvaneTestHook {
   openPlayer(params: PlayVideoParams): void;
-  /** Pops the root stack's top screen, as a screen's own close would. */
-  closeTopScreen(): void;
 }
 
 export function installTestHook(): void {}
