@@ -35,11 +35,6 @@ const config: KnipConfig = {
     // after jest.resetModules), which knip does not follow member by member; its files still must
     // be reached.
     'jest/**': ['exports'],
-    // Left for the player's rework, which owns these files: the re-exports of
-    // liveRecoveriesPerMinute (play_video.tsx, use_stream_recovery.ts) and the page helper
-    // closeTopScreen (e2e/player_page.ts), which nothing imports.
-    'src/screens/player/{play_video.tsx,use_stream_recovery.ts}': ['exports'],
-    'e2e/player_page.ts': ['exports'],
   },
   ignoreDependencies: [
     // Expo's own modules, pinned beside expo, which loads them (expo-asset for the bundled fonts

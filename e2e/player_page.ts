@@ -9,33 +9,15 @@ import { expect } from './fixtures';
 
 export const origin = e2eWorkerOrigin();
 
-/** Calls the test hook of the page's app. */
-export function closeTopScreen(page: Page): Promise<void> {
-  return page.evaluate(() => (globalThis as { velvaneTest?: VelvaneTestHook }).velvaneTest!.closeTopScreen());
-}
-
-export interface OpenOptions {
-  /** Shortens the player's wait for data (the app's own is 20 s). */
-  readonly waitLimitMs?: number;
-}
-
 /** Opens the player over the league list, as the stream chooser does. */
-export async function openPlayer(
-  page: Page,
-  params: PlayVideoParams,
-  options: OpenOptions = {},
-): Promise<void> {
+export async function openPlayer(page: Page, params: PlayVideoParams): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Northern Premier Football' })).toBeVisible({
     timeout: 10_000,
   });
   await page.evaluate(
-    ({ p, waitLimitMs }) => {
-      const hook = (globalThis as { velvaneTest?: VelvaneTestHook }).velvaneTest!;
-      if (waitLimitMs !== undefined) hook.setPlayerWaitLimit(waitLimitMs);
-      hook.openPlayer(p);
-    },
-    { p: params, waitLimitMs: options.waitLimitMs },
+    (p) => (globalThis as { velvaneTest?: VelvaneTestHook }).velvaneTest!.openPlayer(p),
+    params,
   );
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { streamWaitLimitMs } from '../src/screens/player/player_model';
 import { expect, test } from './fixtures';
 import { recordNotifications } from './notification_page';
 import { expectPlaying, openPlayer, origin } from './player_page';
@@ -15,17 +16,23 @@ test('a stream whose server never answers shows the error view once the wait is 
   const held = async () => ((await (await page.request.get('/__demo/held')).json()) as { held: number }).held;
   const asked = async () =>
     (await backend.requests()).filter((r) => r.path === '/streams/silent/master.m3u8');
-  await openPlayer(page, { streamUrl: silent }, { waitLimitMs: 3000 });
+  // The page's clock is the test's: it moves past the player's wait for data in one jump.
+  await page.clock.install();
+  await openPlayer(page, { streamUrl: silent });
   await expect(page.getByLabel('Loading')).toBeVisible();
   await expect.poll(async () => (await asked()).length).toBe(1);
+  await page.clock.fastForward(streamWaitLimitMs);
   await expect(errorView(page)).toBeVisible({ timeout: 10_000 });
-  // The player let go of the request it was waiting on.
+  // The player let go of the request it was waiting on, and asked for no other.
   await expect.poll(held).toBe(0);
+  expect(await asked()).toHaveLength(1);
 
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByLabel('Loading')).toBeVisible();
   await expect.poll(async () => (await asked()).length).toBe(2);
+  await page.clock.fastForward(streamWaitLimitMs);
   await expect(errorView(page)).toBeVisible({ timeout: 10_000 });
+  expect(await asked()).toHaveLength(2);
 });
 
 test('a stream that stalls while playing is set up again at the live edge once the wait is up', async ({
@@ -36,14 +43,20 @@ test('a stream that stalls while playing is set up again at the live edge once t
   test.setTimeout(90_000);
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  await openPlayer(page, { streamUrl: live }, { waitLimitMs: 4000 });
+  await page.clock.install();
+  await openPlayer(page, { streamUrl: live });
   await expectPlaying(page);
   // Segments go unanswered: the buffer runs dry and the player waits for requests that never end.
   await backend.setScenario({ faults: { streams: 'stall' } });
   await expect(page.getByLabel('Loading')).toBeVisible({ timeout: 60_000 });
+  // The page's clock moves past the wait in one jump; the stream answers again for the set-up after it.
+  await page.clock.fastForward(streamWaitLimitMs);
   await backend.setScenario({ faults: {} });
   await expect
-    .poll(() => lines.filter((line) => line.includes('stalled for more than 4 s')), { timeout: 10_000 })
+    .poll(
+      () => lines.filter((line) => line.includes(`stalled for more than ${streamWaitLimitMs / 1000} s`)),
+      { timeout: 10_000 },
+    )
     .toHaveLength(1);
   await expectPlaying(page);
   await expect(errorView(page)).toHaveCount(0);

@@ -35,11 +35,6 @@ export interface StackOptions<Routes extends ParamListBase> {
 }
 
 export interface ScreenOptions extends StackOptions<RootStackParamList> {
-  /**
-   * React's strict mode, as the app runs in development (the default): effects run twice on mount,
-   * which proves that a request is made once. Off for a test that records each mount's own calls.
-   */
-  readonly strict?: boolean;
   /** The phone's frame and system bar insets; the safe-area mock's (no insets) when absent. */
   readonly safeArea?: Metrics;
 }
@@ -91,7 +86,9 @@ export function renderScreen(screens: Screens<RootStackParamList>, options: Scre
         </SafeAreaProvider>
       </GestureHandlerRootView>
     );
-    return options.strict === false ? app : <StrictMode>{app}</StrictMode>;
+    // As the app runs in development: effects run twice on mount, which proves that a request is
+    // made once.
+    return <StrictMode>{app}</StrictMode>;
   };
   const rendered = render(tree());
   return { ...rendered, navigation: rootNavigationRef, rerender: () => rendered.rerender(tree()) };

@@ -36,6 +36,14 @@ export function currentView(): FakeView {
   return view;
 }
 
+function release(view: FakeView): () => void {
+  return () => {
+    view.mounted = false;
+    playerCalls.push('video view released');
+  };
+}
+
+/** Each view that mounts is one entry of `views`, under strict mode too. */
 function FakeStreamView({ ref, ...props }: StreamViewProps) {
   const entry = useRef<FakeView | null>(null);
   useImperativeHandle(ref, (): StreamViewHandle => ({
@@ -47,14 +55,20 @@ function FakeStreamView({ ref, ...props }: StreamViewProps) {
     if (entry.current !== null) entry.current.props = { ...props, ref };
   });
   useEffect(() => {
+    const again = entry.current;
+    if (again !== null) {
+      // Strict mode ran the clean-up below and runs this again on the same view, as in development:
+      // that view was never released (the library makes its native view once, whatever the effects do).
+      again.mounted = true;
+      const released = playerCalls.lastIndexOf('video view released');
+      if (released >= 0) playerCalls.splice(released, 1);
+      return release(again);
+    }
     const view: FakeView = { props: { ...props, ref }, mounted: true };
     entry.current = view;
     views.push(view);
     playerCalls.push(`video view set up ${props.source.uri}`);
-    return () => {
-      view.mounted = false;
-      playerCalls.push('video view released');
-    };
+    return release(view);
     // The fake records the source a view was set up with; a new source means a new view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -64,6 +78,8 @@ function FakeStreamView({ ref, ...props }: StreamViewProps) {
 export const streamView = {
   StreamView: FakeStreamView,
   pictureInPictureSupported: true,
+  // Tests play the player's own pauses as the view names them (`onPausedChange`).
+  ownPausesReported: true,
   prepareStreamView: () => undefined,
 } satisfies StreamViewContract;
 

@@ -1,7 +1,5 @@
 // The browser tests' handle, in their web build only (EXPO_PUBLIC_E2E_HOOKS=1, see metro.config.js):
-// it opens the player directly, as the stream chooser would, shortens the player's wait for data, and
-// closes the screen in front.
-import { setStreamWaitLimitForTests } from '../screens/player/use_stream_recovery';
+// it opens the player directly, as the stream chooser would.
 import { rootNavigationRef } from './routes';
 import type { VelvaneTestHook } from './test_hook';
 
@@ -11,8 +9,6 @@ export function installTestHook(): void {
   if (typeof document === 'undefined') return;
   const hook: VelvaneTestHook = {
     openPlayer: (params) => rootNavigationRef.navigate('PlayVideo', params),
-    setPlayerWaitLimit: setStreamWaitLimitForTests,
-    closeTopScreen: () => rootNavigationRef.goBack(),
   };
   (globalThis as { velvaneTest?: VelvaneTestHook }).velvaneTest = hook;
 }

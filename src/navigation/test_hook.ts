@@ -5,10 +5,6 @@ import type { PlayVideoParams } from './routes';
 
 export interface VelvaneTestHook {
   openPlayer(params: PlayVideoParams): void;
-  /** How long the players opened from now on wait for data before a set-up or a stall fails. */
-  setPlayerWaitLimit(ms: number): void;
-  /** Pops the root stack's top screen, as a screen's own close would. */
-  closeTopScreen(): void;
 }
 
 export function installTestHook(): void {}

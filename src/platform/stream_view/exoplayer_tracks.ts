@@ -2,38 +2,27 @@
 // selection that its Android side (ExoPlayer) matches across the stream's groups.
 import { type OnLoadData, type SelectedTrack, SelectedTrackType } from 'react-native-video';
 
-import type { StreamTrack, StreamTracks } from './stream_view_contract';
+import type { StreamTracks } from './stream_view_contract';
+import { trackLists } from './track_lists';
 
 export type LoadedTextTrack = OnLoadData['textTracks'][number];
 
-/**
- * A language a viewer can read: ExoPlayer keeps "und" (undetermined) for a track whose media names
- * no language, which names nothing, so such a track is named as an untitled one.
- */
-function readableLanguage(language: string | undefined): string {
-  return language === undefined || language.toLowerCase() === 'und' ? '' : language;
-}
-
 export function tracksFromLoad(data: OnLoadData): StreamTracks {
-  const heights = new Set<number>();
-  const qualities: StreamTrack[] = [];
-  for (const track of data.videoTracks ?? []) {
-    const height = track.height ?? 0;
-    if (height <= 0 || heights.has(height)) continue;
-    heights.add(height);
-    qualities.push({ id: height, label: `${height}p` });
-  }
-  qualities.sort((a, b) => b.id - a.id);
-  const named = (track: { index: number; title?: string; language?: string }) => ({
-    id: track.index,
-    label: track.title || readableLanguage(track.language) || `Track ${track.index + 1}`,
-  });
-  return {
-    qualities,
-    subtitles: (data.textTracks ?? []).map(named),
+  return trackLists({
+    heights: (data.videoTracks ?? []).map((track) => track.height),
+    subtitles: (data.textTracks ?? []).map((track) => ({
+      id: track.index,
+      name: streamTitle(track),
+      language: track.language,
+    })),
     // The library's one audio track per group, numbered as its selection by index counts them.
-    audio: (data.audioTracks ?? []).map((track) => ({ ...named(track), selected: track.selected === true })),
-  };
+    audio: (data.audioTracks ?? []).map((track) => ({
+      id: track.index,
+      name: track.title,
+      language: track.language,
+      selected: track.selected === true,
+    })),
+  });
 }
 
 /** The title the stream gives a subtitle; the library names an untitled one "Track <n>" itself. */

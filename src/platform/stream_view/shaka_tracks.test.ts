@@ -2,7 +2,7 @@ import { tracksOf } from './shaka_tracks';
 
 // As shaka-player lists an HLS stream's renditions: a track without LANGUAGE has "und", one without
 // NAME no label.
-it('names each track by its label, else its language, else as an untitled one ("und" names nothing)', () => {
+it('names each track by its label, else its language, else as an untitled one numbered in its list ("und" names nothing)', () => {
   const tracks = tracksOf({
     variants: [{ height: 180 }, { height: 360 }, { height: 360 }, { height: null }],
     text: [
@@ -24,8 +24,8 @@ it('names each track by its label, else its language, else as an untitled one ("
     subtitles: [
       { id: 7, label: 'English' },
       { id: 8, label: 'fr' },
-      { id: 9, label: 'Subtitles 9' },
-      { id: 10, label: 'Subtitles 10' },
+      { id: 9, label: 'Subtitles 3' },
+      { id: 10, label: 'Subtitles 4' },
     ],
     audio: [
       { id: 0, label: 'es', selected: false },

@@ -1,11 +1,9 @@
 // The Android video view: what react-native-video (and so ExoPlayer) receives.
 import { act, render, screen } from '@testing-library/react-native';
-import { createRef, useImperativeHandle, useState } from 'react';
+import { createRef, StrictMode } from 'react';
 import { PixelRatio } from 'react-native';
 import NativeVideoManager from 'react-native-video/lib/specs/NativeVideoManager';
 
-import { phoneLifecycle, type PhoneLifecycle } from '../../../jest/phone_lifecycle';
-import { pauseSettleMs } from './player_pauses';
 import { tracksFromLoad } from './exoplayer_tracks';
 import { StreamView } from './stream_view.native';
 import type { StreamViewHandle, StreamViewProps } from './stream_view_contract';
@@ -47,6 +45,8 @@ function renderView(overrides: Partial<StreamViewProps> = {}) {
     onPlaying: jest.fn(),
     onPausedChange: jest.fn(),
     onPictureInPicture: jest.fn(),
+    onAudioFocusChange: jest.fn(),
+    onAudioNoisy: jest.fn(),
     onRateChange: jest.fn(),
     onError: jest.fn(),
   };
@@ -62,9 +62,18 @@ function renderView(overrides: Partial<StreamViewProps> = {}) {
     ...events,
     ...overrides,
   };
-  const view = render(<StreamView {...props} ref={handle} />);
+  // Under strict mode, as the app runs.
+  const view = render(
+    <StrictMode>
+      <StreamView {...props} ref={handle} />
+    </StrictMode>,
+  );
   const rerender = (changes: Partial<StreamViewProps>) =>
-    view.rerender(<StreamView {...props} {...changes} ref={handle} />);
+    view.rerender(
+      <StrictMode>
+        <StreamView {...props} {...changes} ref={handle} />
+      </StrictMode>,
+    );
   return { events, handle, rerender };
 }
 
@@ -248,146 +257,27 @@ test('a live stream that ends and a playlist that jumped back or stays behind re
   expect(events.onError).toHaveBeenCalledTimes(2);
 });
 
-describe("the player's own pauses", () => {
-  let phone: PhoneLifecycle;
-  beforeEach(() => {
-    phone = phoneLifecycle();
-  });
-  afterEach(() => jest.useRealTimers());
-
-  type Step =
-    | ['playing', boolean]
-    | ['buffering', boolean]
-    | ['end']
-    | ['error']
-    | ['pip', boolean]
-    | ['app', 'background' | 'active'];
-  const send = (step: Step) => {
-    switch (step[0]) {
-      case 'playing':
-        return fromNative('onVideoPlaybackStateChanged', { isPlaying: step[1], isSeeking: false });
-      case 'buffering':
-        return fromNative('onVideoBuffer', { isBuffering: step[1] });
-      case 'end':
-        return fromNative('onVideoEnd');
-      case 'error':
-        jest.spyOn(console, 'log').mockImplementation(() => {});
-        return fromNative('onVideoError', { error: { errorString: 'ExoPlaybackException: ERROR_CODE_IO' } });
-      case 'pip':
-        return fromNative('onPictureInPictureStatusChanged', { isActive: step[1] });
-      case 'app':
-        // The activity pauses (Home, an ad, picture-in-picture), or resumes a minute later.
-        if (step[1] === 'background') return phone.pause();
-        phone.pass(60_000);
-        return phone.resume();
-    }
-  };
-
-  test.each<[string, Step[], boolean[]]>([
-    ['lost audio focus', [['playing', false]], [true]],
-    [
-      // The activity is paused, and its JS timers with it: the hold is kept by the wall clock.
-      'the pause button of the picture-in-picture window',
-      [
-        ['app', 'background'],
-        ['pip', true],
-        ['playing', false],
-      ],
-      [true],
-    ],
-    [
-      'the picture-in-picture window closed with its X',
-      [
-        ['app', 'background'],
-        ['pip', true],
-        ['pip', false],
-        ['playing', false],
-      ],
-      [true],
-    ],
-    [
-      'a stall',
-      [
-        ['playing', false],
-        ['buffering', true],
-      ],
-      [],
-    ],
-    ['the end of the stream', [['playing', false], ['end']], []],
-    ['a failure', [['error'], ['playing', false]], []],
-    [
-      'the app going to the background',
-      [
-        ['playing', false],
-        ['app', 'background'],
-      ],
-      [],
-    ],
-    [
-      // The hold must not wait for the return, where it would fire after "active".
-      'Home and back, the library stopping first',
-      [
-        ['playing', false],
-        ['app', 'background'],
-        ['app', 'active'],
-        ['playing', true],
-      ],
-      [],
-    ],
-    [
-      'Home and back, "background" first',
-      [
-        ['app', 'background'],
-        ['playing', false],
-        ['app', 'active'],
-        ['playing', true],
-      ],
-      [],
-    ],
-    [
-      'the picture-in-picture window opened back into the app',
-      [
-        ['app', 'background'],
-        ['pip', true],
-        ['pip', false],
-        ['app', 'active'],
-      ],
-      [],
-    ],
-  ])('%s', (_case, steps, reports) => {
-    const { events } = renderView();
-    send(['playing', true]);
-    for (const step of steps) send(step);
-    phone.pass(pauseSettleMs);
-    expect(events.onPausedChange.mock.calls.map(([paused]) => paused)).toEqual(reports);
-  });
-
-  test("a pause of the player's own is taken back by its resume; the viewer's own pause is not", () => {
-    const { events, rerender } = renderView();
-    send(['playing', true]);
-    send(['playing', false]);
-    phone.pass(pauseSettleMs);
-    expect(events.onPausedChange).toHaveBeenLastCalledWith(true);
-    rerender({ paused: true });
-    send(['playing', true]);
-    expect(events.onPausedChange).toHaveBeenLastCalledWith(false);
-
-    // The viewer paused: a late "playing" on its way does not undo it, nor is the stop reported.
-    events.onPausedChange.mockClear();
-    rerender({ paused: false });
-    rerender({ paused: true });
-    send(['playing', false]);
-    send(['playing', true]);
-    phone.pass(pauseSettleMs);
-    expect(events.onPausedChange).not.toHaveBeenCalled();
-    // In picture-in-picture only the window's buttons act: its play resumes any pause.
-    send(['pip', true]);
-    send(['playing', true]);
-    expect(events.onPausedChange).toHaveBeenCalledWith(false);
-  });
+test('what the library says of its stops, the audio and picture-in-picture reaches the screen as it says it', () => {
+  // Telling the player's own pauses from its other stops, and what the audio asks for, is the
+  // screen's: the view only reports, and pauses or resumes by itself for none of it.
+  const { events } = renderView();
+  fromNative('onVideoPlaybackStateChanged', { isPlaying: true, isSeeking: false });
+  fromNative('onVideoPlaybackStateChanged', { isPlaying: false, isSeeking: false });
+  fromNative('onVideoBuffer', { isBuffering: true });
+  fromNative('onAudioFocusChanged', { hasAudioFocus: false });
+  fromNative('onAudioFocusChanged', { hasAudioFocus: true });
+  act(() => (nativeView().onVideoAudioBecomingNoisy as () => void)());
+  fromNative('onPictureInPictureStatusChanged', { isActive: true });
+  expect(events.onPlaying.mock.calls).toEqual([[true], [false]]);
+  expect(events.onBuffering.mock.calls).toEqual([[true]]);
+  expect(events.onAudioFocusChange.mock.calls).toEqual([[false], [true]]);
+  expect(events.onAudioNoisy).toHaveBeenCalledTimes(1);
+  expect(events.onPictureInPicture.mock.calls).toEqual([[true]]);
+  expect(events.onPausedChange).not.toHaveBeenCalled();
+  expect(nativeView().paused).toBe(false);
 });
 
-test('track lists from the manifest: one quality per height, best first; subtitles and audio named ("und" names nothing)', () => {
+test('track lists from the manifest: one quality per height, best first; subtitles and audio named ("und" and the library\'s own "Track n" name nothing)', () => {
   expect(
     tracksFromLoad({
       currentTime: 0,
@@ -399,7 +289,11 @@ test('track lists from the manifest: one quality per height, best first; subtitl
         { index: 2, height: 360, bitrate: 900_000 },
         { index: 3 },
       ],
-      textTracks: [{ index: 0, language: 'en' }],
+      // The library names an untitled subtitle "Track <n>" itself.
+      textTracks: [
+        { index: 0, language: 'en' },
+        { index: 1, title: 'Track 2' },
+      ],
       audioTracks: [
         { index: 0, title: 'English', language: 'en', selected: true },
         { index: 1, language: 'es' },
@@ -412,127 +306,16 @@ test('track lists from the manifest: one quality per height, best first; subtitl
       { id: 360, label: '360p' },
       { id: 180, label: '180p' },
     ],
-    subtitles: [{ id: 0, label: 'en' }],
+    subtitles: [
+      { id: 0, label: 'en' },
+      { id: 1, label: 'Subtitles 2' },
+    ],
     audio: [
       { id: 0, label: 'English', selected: true },
       { id: 1, label: 'es', selected: false },
-      { id: 2, label: 'Track 3', selected: false },
-      { id: 3, label: 'Track 4', selected: false },
+      { id: 2, label: 'Audio 3', selected: false },
+      { id: 3, label: 'Audio 4', selected: false },
     ],
-  });
-});
-
-describe('headphones and audio focus', () => {
-  afterEach(() => jest.useRealTimers());
-
-  /** The view under a screen that keeps `paused` as the player's own reports and the viewer set it. */
-  function renderPlaying() {
-    const viewer = createRef<{ setPaused(paused: boolean): void }>();
-    function Screen() {
-      const [paused, setPaused] = useState(false);
-      useImperativeHandle(viewer, () => ({ setPaused }));
-      return (
-        <StreamView
-          source={source}
-          paused={paused}
-          muted={false}
-          rate={1}
-          quality="auto"
-          subtitle="off"
-          audio="default"
-          onLoad={() => {}}
-          onBuffering={() => {}}
-          onPlaying={() => {}}
-          onPausedChange={setPaused}
-          onRateChange={() => {}}
-          onPictureInPicture={() => {}}
-          onError={() => {}}
-        />
-      );
-    }
-    render(<Screen />);
-    return viewer;
-  }
-
-  type Step =
-    | 'headphones out'
-    | 'focus lost'
-    | 'focus back'
-    | 'viewer pauses'
-    | 'viewer plays'
-    | 'home'
-    | 'return'
-    | 'picture-in-picture'
-    | 'library pauses itself'
-    | 'playing'
-    | 'paused';
-
-  test.each<[string, Step[]]>([
-    [
-      'headphones coming out pause it, and nothing resumes it',
-      ['headphones out', 'paused', 'focus lost', 'focus back', 'paused'],
-    ],
-    ['a call pauses; focus back resumes', ['focus lost', 'paused', 'focus back', 'playing']],
-    [
-      'the viewer had paused: focus back leaves it paused',
-      ['viewer pauses', 'focus lost', 'focus back', 'paused'],
-    ],
-    [
-      'the viewer plays during the call: focus back changes nothing',
-      ['focus lost', 'viewer plays', 'viewer pauses', 'focus back', 'paused'],
-    ],
-    [
-      'headphones out during a call: focus back leaves it paused',
-      ['focus lost', 'headphones out', 'focus back', 'paused'],
-    ],
-    [
-      'focus back while the app is away: it plays on the return, not before',
-      ['focus lost', 'home', 'focus back', 'paused', 'return', 'playing'],
-    ],
-    [
-      'headphones out while the app is away: it stays paused on the return',
-      ['home', 'headphones out', 'return', 'paused'],
-    ],
-    [
-      'in picture-in-picture focus back resumes at once',
-      ['picture-in-picture', 'focus lost', 'paused', 'focus back', 'playing'],
-    ],
-    // The library pauses by itself too and gives its focus up: no focus comes back.
-    ['focus lost for good', ['focus lost', 'library pauses itself', 'paused', 'viewer plays', 'playing']],
-  ])('%s', (_case, steps) => {
-    const phone = phoneLifecycle();
-    const viewer = renderPlaying();
-    fromNative('onVideoPlaybackStateChanged', { isPlaying: true, isSeeking: false });
-    steps.forEach((step, index) => {
-      const at = `${step} after ${steps.slice(0, index).join(', ') || 'nothing'}`;
-      switch (step) {
-        case 'headphones out':
-          return phone.event(() => (nativeView().onVideoAudioBecomingNoisy as () => void)());
-        case 'focus lost':
-        case 'focus back':
-          return phone.event(() =>
-            (nativeView().onAudioFocusChanged as (event: object) => void)({
-              nativeEvent: { hasAudioFocus: step === 'focus back' },
-            }),
-          );
-        case 'viewer pauses':
-        case 'viewer plays':
-          return act(() => viewer.current!.setPaused(step === 'viewer pauses'));
-        case 'home':
-          return phone.pause();
-        case 'return':
-          return phone.resume();
-        case 'picture-in-picture':
-          fromNative('onPictureInPictureStatusChanged', { isActive: true });
-          return phone.pause();
-        case 'library pauses itself':
-          fromNative('onVideoPlaybackStateChanged', { isPlaying: false, isSeeking: false });
-          return phone.pass(pauseSettleMs);
-        case 'playing':
-        case 'paused':
-          return expect({ at, paused: nativeView().paused }).toEqual({ at, paused: step === 'paused' });
-      }
-    });
   });
 });
 

@@ -1,7 +1,9 @@
 // The video view on Android: react-native-video over ExoPlayer, with its own controls off (the
-// screen draws ours). The view releases the player when it unmounts.
-import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { AppState, PixelRatio, Platform } from 'react-native';
+// screen draws ours). The view releases the player when it unmounts. It reports what the library
+// says (its stops, the audio focus, headphones coming out, picture-in-picture); what to make of it
+// is the screen's.
+import { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { PixelRatio, Platform } from 'react-native';
 import Video, {
   type OnProgressData,
   type OnVideoErrorData,
@@ -14,15 +16,18 @@ import Video, {
   type VideoRef,
 } from 'react-native-video';
 
-import { wakeAfter } from '../wall_clock/wall_clock';
-import { type AudioInterruptions, watchAudioInterruptions } from './audio_interruptions';
 import { type LoadedTextTrack, subtitleSelection, tracksFromLoad } from './exoplayer_tracks';
 import { atLiveEdge, startOffsetS } from './live_edge';
-import { type PlayerPauses, watchPlayerPauses } from './player_pauses';
 import type { StreamViewHandle, StreamViewProps } from './stream_view_contract';
 
 /** Picture-in-picture came with Android 8 (API level 26). */
 export const pictureInPictureSupported = typeof Platform.Version === 'number' && Platform.Version >= 26;
+
+/**
+ * The library reports the player's own pauses (its picture-in-picture window's buttons, closing that
+ * window, lost audio focus) only as "not playing", the report of every other stop as well.
+ */
+export const ownPausesReported = false;
 
 // ExoPlayer reports falling behind a live window as an error, and the library then seeks to the
 // live edge and prepares again by itself: not a failure of the stream.
@@ -35,49 +40,11 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
   const video = useRef<VideoRef>(null);
   // The subtitles of the last load, which a choice is matched against; none before the first.
   const [textTracks, setTextTracks] = useState<readonly LoadedTextTrack[]>([]);
-  // The watcher outlives a render: it reports through the newest callback.
+  // The progress and end handlers read the newest props.
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const pauses = useRef<PlayerPauses | null>(null);
-  useEffect(() => {
-    const watcher = watchPlayerPauses(
-      (paused) => latest.current.onPausedChange(paused),
-      { paused: latest.current.paused, inFront: AppState.currentState !== 'background' },
-      wakeAfter,
-    );
-    pauses.current = watcher;
-    const subscription = AppState.addEventListener('change', (state) =>
-      watcher.foreground(state !== 'background'),
-    );
-    return () => {
-      subscription.remove();
-      watcher.dispose();
-      pauses.current = null;
-    };
-  }, []);
-  useEffect(() => pauses.current?.pausedProp(props.paused), [props.paused]);
-
-  // Headphones coming out and audio focus: the library only reports them; the pause and the resume
-  // reach the screen as pauses of the player's own.
-  const interruptions = useRef<AudioInterruptions | null>(null);
-  useEffect(() => {
-    const watcher = watchAudioInterruptions((paused) => latest.current.onPausedChange(paused), {
-      paused: latest.current.paused,
-      inFront: AppState.currentState !== 'background',
-    });
-    interruptions.current = watcher;
-    const subscription = AppState.addEventListener('change', (state) =>
-      watcher.foreground(state !== 'background'),
-    );
-    return () => {
-      subscription.remove();
-      interruptions.current = null;
-    };
-  }, []);
-  useEffect(() => interruptions.current?.pausedProp(props.paused), [props.paused]);
-
   // The library compares these by identity and sends a new one to the native side again.
   const { source: streamSource, quality, subtitle, audio } = props;
   const source = useMemo<ReactVideoSource>(
@@ -126,7 +93,6 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
     enterPictureInPicture: () => video.current?.enterPictureInPicture(),
     setUpAgain: () => {
       // The library ignores a source equal to the one it has: clear it first, then hand it back.
-      pauses.current?.halted();
       try {
         video.current?.setSource(undefined);
         video.current?.setSource(source);
@@ -136,7 +102,6 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
     },
     stop: () => {
       // The library stops the player and clears its media for an empty source.
-      pauses.current?.halted();
       try {
         video.current?.setSource(undefined);
       } catch (error) {
@@ -146,7 +111,6 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
   }));
 
   const onError = ({ error }: OnVideoErrorData) => {
-    pauses.current?.halted();
     const message = error.errorString ?? error.errorException ?? 'playback failed';
     if (message.includes(behindLiveWindow)) {
       console.log('player: fell behind the live window; the player returns to the live edge');
@@ -158,7 +122,6 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
   // ExoPlayer ends a live stream whose playlist says it ended (#EXT-X-ENDLIST, even once) and asks
   // for it no more. The link is meant to play on: the end is a break of the stream.
   const onEnd = () => {
-    pauses.current?.halted();
     if (latest.current.source.live) latest.current.onError('the live stream ended');
   };
 
@@ -186,22 +149,13 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
       }}
       // Only a speed above Normal has a use for the position (four times a second).
       onProgress={props.rate > 1 ? onProgress : undefined}
-      onBuffer={({ isBuffering }) => {
-        pauses.current?.buffering(isBuffering);
-        props.onBuffering(isBuffering);
-      }}
-      onPlaybackStateChanged={({ isPlaying }) => {
-        pauses.current?.playing(isPlaying);
-        props.onPlaying(isPlaying);
-      }}
+      onBuffer={({ isBuffering }) => props.onBuffering(isBuffering)}
+      onPlaybackStateChanged={({ isPlaying }) => props.onPlaying(isPlaying)}
       onEnd={onEnd}
-      onAudioBecomingNoisy={() => interruptions.current?.becameNoisy()}
-      onAudioFocusChanged={({ hasAudioFocus }) => interruptions.current?.focusChanged(hasAudioFocus)}
-      onPictureInPictureStatusChanged={({ isActive }) => {
-        interruptions.current?.pictureInPicture(isActive);
-        pauses.current?.pictureInPicture(isActive);
-        props.onPictureInPicture(isActive);
-      }}
+      // Headphones coming out and audio focus: the library only reports them.
+      onAudioBecomingNoisy={() => props.onAudioNoisy()}
+      onAudioFocusChanged={({ hasAudioFocus }) => props.onAudioFocusChange(hasAudioFocus)}
+      onPictureInPictureStatusChanged={({ isActive }) => props.onPictureInPicture(isActive)}
       onError={onError}
     />
   );

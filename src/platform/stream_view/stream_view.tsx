@@ -18,6 +18,9 @@ type ShakaPlayer = shakaNamespace.Player;
 export const pictureInPictureSupported =
   typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
 
+/** The element names a pause the page did not ask for (its `pause` event): `onPausedChange`. */
+export const ownPausesReported = true;
+
 let shakaLoading: Promise<Shaka> | null = null;
 
 function loadShaka(): Promise<Shaka> {

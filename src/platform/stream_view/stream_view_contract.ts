@@ -59,15 +59,16 @@ export interface StreamViewProps {
   onLoad(tracks: StreamTracks): void;
   /** The player waits for data (true) or has enough again (false). */
   onBuffering(buffering: boolean): void;
-  /** Playback started or stopped (pause, background, end of data). */
+  /**
+   * Playback started or stopped (pause, background, end of data). Where the view does not name the
+   * player's own pauses (`ownPausesReported` false: Android), a stop is all it says of one, and the
+   * screen tells such a pause from the other stops.
+   */
   onPlaying(playing: boolean): void;
   /**
-   * The player paused (true) or resumed (false) by itself, not at the `paused` prop's asking: its
-   * picture-in-picture window's buttons, closing that window, lost audio focus, the browser's media
-   * keys. Never for a stall, the end of the stream, a failure or the app going to the background.
-   * On Android also what the phone's audio asks for: pause when the headphones come out (reported
-   * even while paused, so that nothing resumes it later) or audio focus goes, resume when focus
-   * comes back to a stream that was playing when it went.
+   * The player paused (true) or resumed (false) by itself, not at the `paused` prop's asking, where
+   * the platform says so (`ownPausesReported`; web: the browser's media keys, its picture-in-picture
+   * window). Never for a stall, the end of the stream, a failure or the page being hidden.
    */
   onPausedChange(paused: boolean): void;
   /**
@@ -78,6 +79,13 @@ export interface StreamViewProps {
   onRateChange(rate: number): void;
   /** The view went into picture-in-picture (true) or came back out of it (false). */
   onPictureInPicture(active: boolean): void;
+  /**
+   * The app lost the audio focus (false: a ringing call, another app's sound) or got it back (true),
+   * as the player reports it (it pauses by itself only for focus lost for good). Android only.
+   */
+  onAudioFocusChange(hasFocus: boolean): void;
+  /** The audio output became noisy: headphones unplugged, a Bluetooth headset gone. Android only. */
+  onAudioNoisy(): void;
   /**
    * A failure the player does not recover from by itself. A live stream that ends is one: its link
    * is meant to play on, and neither player asks for more of a stream that said it ended. So is a
@@ -108,6 +116,12 @@ export interface StreamViewContract {
   readonly StreamView: ComponentType<StreamViewProps>;
   /** Whether the device can show the view in picture-in-picture. */
   readonly pictureInPictureSupported: boolean;
+  /**
+   * Whether the view names the pauses the player makes by itself (`onPausedChange`). Where it does
+   * not, a "not playing" report may be one: it is the same report as for a stall, the end, a failure
+   * and the app going away.
+   */
+  readonly ownPausesReported: boolean;
   /**
    * Starts loading what the view needs, ahead of the first player (on web: shaka-player), so that
    * the stream can be asked for as soon as a player opens. A failure is left to that player.

@@ -11,7 +11,8 @@ import { Constants } from '../../ads/constants';
 import { type PlayVideoParams, rootNavigationRef as navigation } from '../../navigation/routes';
 import { displayText } from '../../display_text';
 import { controlBarHeight, controlsHideMs } from './player_controls';
-import { liveRecoveryStepMs, PlayVideo, streamWaitLimitMs } from './play_video';
+import { PlayVideo } from './play_video';
+import { liveRecoveryStepMs, streamWaitLimitMs } from './player_model';
 
 jest.mock(
   '../../platform/stream_view/stream_view',
@@ -48,12 +49,9 @@ function Home() {
   return <Text>schedule</Text>;
 }
 
-/**
- * The player pushed over a stand-in of the screen that opened it. Without strict mode: the tests
- * read each mount's calls of the player's steps, which strict mode would make twice.
- */
+/** The player pushed over a stand-in of the screen that opened it, under strict mode as the app runs. */
 function openPlayer(params: PlayVideoParams) {
-  renderScreen({ LeagueFrag: Home, PlayVideo }, { strict: false });
+  renderScreen({ LeagueFrag: Home, PlayVideo });
   act(() => navigation.navigate('PlayVideo', params));
 }
 
@@ -76,7 +74,11 @@ describe('opening and closing', () => {
       streamUrl: url,
       streamHeaders: { 'X-Stream-Token': 'abc', Referer: 'https://site.example/' },
     });
-    expect(playerCalls).toEqual(['keep awake', 'hide bars', 'allow landscape', `video view set up ${url}`]);
+    // Strict mode runs the opening's effect, its clean-up and the effect again, as the app does in
+    // development: the steps run in order each time, and the view is set up once, after them.
+    const opening = ['keep awake', 'hide bars', 'allow landscape'];
+    const closing = ['allow portrait', 'show bars', 'allow sleep'];
+    expect(playerCalls).toEqual([...opening, ...closing, ...opening, `video view set up ${url}`]);
     expect(currentView().props.source).toEqual({
       uri: url,
       headers: { 'X-Stream-Token': 'abc', Referer: 'https://site.example/' },
@@ -253,7 +255,8 @@ describe('bounded waits for data', () => {
 describe('offline', () => {
   test('a break while offline keeps the spinner and spends no try; the network back sets up again at once', () => {
     openPlayer({ streamUrl: url });
-    expect(networkCalls).toEqual(['watch']);
+    // One watch, once strict mode's second run of the effects is over.
+    expect(networkCalls).toEqual(['watch', 'unwatch', 'watch']);
     act(() => currentView().props.onPlaying(true));
     act(() => setOnline(false));
     act(() => currentView().props.onError('network'));

@@ -11,7 +11,8 @@ import { setOnline } from '../../../jest/fakes/network_status';
 import { overdueTimers, phoneLifecycle, type PhoneLifecycle } from '../../../jest/phone_lifecycle';
 import { renderScreen } from '../../../jest/render_screen';
 import { rootNavigationRef as navigation } from '../../navigation/routes';
-import { liveRecoveryStepMs, PlayVideo, streamWaitLimitMs } from './play_video';
+import { PlayVideo } from './play_video';
+import { liveRecoveryStepMs, streamWaitLimitMs } from './player_model';
 
 jest.mock('react-native-video/lib/specs/NativeVideoManager', () => ({
   __esModule: true,
@@ -47,9 +48,9 @@ function Home() {
   return <Text>schedule</Text>;
 }
 
-/** The player pushed over a stand-in; without strict mode, which would set each stream up twice. */
+/** The player pushed over a stand-in, under strict mode as the app runs. */
 function openPlayer() {
-  renderScreen({ LeagueFrag: Home, PlayVideo }, { strict: false });
+  renderScreen({ LeagueFrag: Home, PlayVideo });
   phone.event(() => navigation.navigate('PlayVideo', { streamUrl: url }));
 }
 
@@ -86,6 +87,8 @@ const library = {
       },
     }),
   pictureInPicture: (isActive: boolean) => send('onPictureInPictureStatusChanged', { isActive }),
+  audioFocus: (hasAudioFocus: boolean) => send('onAudioFocusChanged', { hasAudioFocus }),
+  headphonesOut: () => (nativeView().onVideoAudioBecomingNoisy as () => void)(),
   /** `onHostResume` plays again unless its `paused` prop says otherwise (ReactExoplayerView.java:381-386). */
   resumes: () => {
     if (!nativeView().paused) library.playing(true);
@@ -148,6 +151,28 @@ describe.each(returnOrders)('back in the order %s', (_order, comeBack) => {
 });
 
 describe('while the app is away (Home, an ad)', () => {
+  test('a player opened while the app is away waits for its picture from the return', () => {
+    phone.pause();
+    openPlayer();
+    phone.pass(60_000);
+    phone.resume();
+    phone.pass(streamWaitLimitMs - 1);
+    expect(errorView()).toBeNull();
+    phone.pass(1);
+    expect(errorView()).toBeVisible();
+  });
+
+  test("Home and back within the moment a stop is held: the stop was the lifecycle's, and it plays on", () => {
+    openPlayer();
+    phone.event(() => library.playing(true));
+    phone.event(() => library.playing(false));
+    phone.pass(100);
+    phone.pause();
+    phone.pass(100);
+    phone.resume([library.resumes]);
+    expectPlayingOn();
+  });
+
   test('a stall before it is not timed while away, nor counted on return', () => {
     openPlayer();
     phone.event(() => library.playing(true));
@@ -295,6 +320,23 @@ describe('picture-in-picture (the activity is paused; the library plays on)', ()
     expect(nativeViews()).toHaveLength(1);
     phone.resume([() => library.pictureInPicture(false)]);
     expect(errorView()).toBeVisible();
+  });
+
+  test('a call pauses it in the window, and focus back resumes it there', () => {
+    intoPictureInPicture();
+    phone.event(() => library.audioFocus(false));
+    expect(nativeView().paused).toBe(true);
+    phone.event(() => library.audioFocus(true));
+    expect(nativeView().paused).toBe(false);
+  });
+
+  test('headphones coming out pause it in the window, and a call that comes and goes leaves it paused', () => {
+    intoPictureInPicture();
+    phone.event(library.headphonesOut);
+    phone.event(() => library.audioFocus(false));
+    phone.event(() => library.audioFocus(true));
+    phone.pass(1_000);
+    expect(nativeView().paused).toBe(true);
   });
 
   test("the window's pause button is the viewer's pause, told within the hold; its play resumes", () => {

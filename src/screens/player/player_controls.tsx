@@ -17,6 +17,7 @@ import type { StreamTrack, StreamTracks } from '../../platform/stream_view/strea
 import { displayText } from '../../display_text';
 import { MaterialIcons } from '../../theme/icons';
 import { buttonColor, css, white } from '../../theme/styles';
+import type { PlayerPhase } from './player_model';
 
 /** How long the controls stay after the last tap. */
 export const controlsHideMs = 3000;
@@ -26,8 +27,6 @@ export const controlBarHeight = 52;
 
 /** The player's usual speeds. */
 export const playbackSpeeds = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
-
-export type PlayerPhase = 'loading' | 'ready' | 'error';
 
 export interface PlayerChoices {
   readonly rate: number;
@@ -45,7 +44,8 @@ export interface PlayerControlsProps {
   readonly fullScreen: boolean;
   readonly tracks: StreamTracks;
   readonly choices: PlayerChoices;
-  readonly pictureInPicture: boolean;
+  /** The device can show the video in picture-in-picture: the bar has its button. */
+  readonly pictureInPictureSupported: boolean;
   onPlayPause(): void;
   onMute(): void;
   onFullScreen(): void;
@@ -317,7 +317,7 @@ export function PlayerControls(props: PlayerControlsProps) {
               label={props.muted ? 'Unmute' : 'Mute'}
               onPress={touch(props.onMute)}
             />
-            {props.pictureInPicture ? (
+            {props.pictureInPictureSupported ? (
               <IconButton
                 icon="picture-in-picture-alt"
                 label="Picture in picture"

@@ -60,9 +60,9 @@ function Leagues() {
   return <Text>leagues</Text>;
 }
 
-/** The player pushed over a stand-in; without strict mode, which would make each call twice. */
+/** The player pushed over a stand-in, under strict mode as the app runs. */
 function openPlayer() {
-  renderScreen({ LeagueFrag: Leagues, PlayVideo }, { strict: false });
+  renderScreen({ LeagueFrag: Leagues, PlayVideo });
   act(() => navigation.navigate('PlayVideo', { streamUrl: 'http://streams.example/live.m3u8' }));
   act(() => currentView().props.onPlaying(true));
 }
@@ -94,7 +94,17 @@ test.each([
   'covered, the player turns back to upright portrait, shows the bars and lets the screen sleep; in front again it holds them %s',
   async (_case, presses, sleepOnCover, retaken) => {
     openPlayer();
-    expect(mockLibraryCalls).toEqual([keepAwake, ...barsHidden, landscape]);
+    // Strict mode opens, cleans up and opens again, as the app does in development; keep-awake, still
+    // being granted when it is given back and asked for again, goes to the library once.
+    expect(mockLibraryCalls).toEqual([
+      keepAwake,
+      ...barsHidden,
+      landscape,
+      portrait,
+      ...barsShown,
+      ...barsHidden,
+      landscape,
+    ]);
     await settled();
     if (presses.length > 0) fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
     for (const name of presses) fireEvent.press(screen.getByRole('button', { name }));

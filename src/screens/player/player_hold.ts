@@ -2,23 +2,22 @@
 // keep-awake. It takes them when it opens and again when it is in front once more, as its own
 // full-screen mode left them; it gives them back when it closes or another screen covers it.
 import * as systemUi from '../../platform/system_ui/system_ui';
+import type { FullScreenMode } from './player_model';
 
-/** The player's own full-screen mode: never entered since opening, on, or entered and left. */
-export type PlayerLook = 'opened' | 'fullScreen' | 'leftFullScreen';
-
-export function takePlayerHold(look: PlayerLook): void {
-  switch (look) {
-    case 'opened':
+/** Takes the hold as the player's own full-screen mode has it. */
+export function takePlayerHold(mode: FullScreenMode): void {
+  switch (mode) {
+    case 'never':
       systemUi.keepScreenAwake();
       systemUi.hideSystemBars();
       systemUi.allowOrientations('landscape');
       return;
-    case 'fullScreen':
+    case 'on':
       systemUi.hideSystemBarsImmersive();
       systemUi.allowOrientations('landscape');
       systemUi.keepScreenAwake();
       return;
-    case 'leftFullScreen':
+    case 'left':
       // Leaving full screen shows both bars, stays in landscape and lets the screen sleep.
       systemUi.showSystemBars();
       systemUi.allowOrientations('landscape');
