@@ -13,7 +13,6 @@ jest.mock('expo', () => ({
   ...jest.requireActual('expo'),
   registerRootComponent: (root: ComponentType) => mockRegistered.push(root),
 }));
-jest.mock('./platform/system_ui/system_ui', () => require('../jest/fakes/player_platform').systemUi);
 
 /** Who listens to the app's comings and goings now. */
 const appStateListeners = new Set<(state: AppStateStatus) => void>();

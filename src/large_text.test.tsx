@@ -5,45 +5,17 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { configAnswer } from '../jest/fixtures/config_answer';
+import { type ConfigChoice, configWire } from '../jest/fixtures/config_answer';
 import { wireCatalogue, wireGame } from '../jest/fixtures/feed_fixture';
 import { setPhoneDisplay } from '../jest/phone_display';
 import { drawnTexts } from '../jest/text_bounds';
-import { pressBack as backAction, resetBackAction } from '../jest/fakes/back_action';
-import * as check_review from './backend/check_review';
-import * as games_model from './backend/games_model';
-import * as league_api from './backend/league_api';
+import { pressBack as backAction } from '../jest/fakes/back_action';
+import { answerEndpoints } from '../jest/fakes/http_client';
 import { MyApp } from './main';
 import * as firebase from './platform/firebase/firebase';
 import { entryHeights } from './screens/chooser/stream_chooser';
 import { leagueCardHeight } from './screens/leagues/league_fragment';
 import { fontScaleLimit, textHeight } from './theme/text_scale';
-
-jest.mock('./platform/firebase/firebase');
-jest.mock('./platform/ads/ads', () => require('../jest/fakes/ads'));
-jest.mock('./platform/links/links', () => require('../jest/fakes/links').links);
-jest.mock('./platform/process_exit/process_exit', () => require('../jest/fakes/process_exit').processExit);
-jest.mock('./platform/back_action/back_action', () => require('../jest/fakes/back_action').backAction);
-jest.mock('./services/local_notification_service', () => ({
-  LocalNotificationService: { initialize: jest.fn(), display: jest.fn(), requestPermission: jest.fn() },
-}));
-jest.mock('./backend/check_review', () => ({
-  ...jest.requireActual('./backend/check_review'),
-  fetchPackageInfo: jest.fn(),
-}));
-jest.mock('./backend/games_model', () => ({
-  ...jest.requireActual('./backend/games_model'),
-  fetchGames: jest.fn(),
-}));
-jest.mock('./backend/league_api', () => ({
-  ...jest.requireActual('./backend/league_api'),
-  fetchLeagues: jest.fn(),
-}));
-
-const real = {
-  league_api: jest.requireActual<typeof league_api>('./backend/league_api'),
-  games_model: jest.requireActual<typeof games_model>('./backend/games_model'),
-};
 
 // A live two-team game, a live single-team race and a two-team game to come.
 const race = wireGame(1);
@@ -52,15 +24,19 @@ const feed = {
   response: [wireGame(0), { ...race, is_live: 1, team_two: race.team_one }, { ...wireGame(2), is_live: 0 }],
 };
 
+/** The backend's answers: three leagues, the feed above, and the configuration `choice`. */
+function backendAnswers(choice: ConfigChoice = {}): void {
+  answerEndpoints({
+    'api/reviewCheck': configWire(choice),
+    'api/leagues': wireCatalogue(3),
+    'api/games': feed,
+  });
+}
+
 beforeEach(() => {
-  resetBackAction();
   setPhoneDisplay({ fontScale: 2 });
   jest.mocked(firebase.getInitialMessage).mockReturnValue(new Promise(() => {}));
-  jest.mocked(check_review.fetchPackageInfo).mockResolvedValue(configAnswer());
-  jest
-    .mocked(league_api.fetchLeagues)
-    .mockResolvedValue(real.league_api.League.fromJson(wireCatalogue(3) as never));
-  jest.mocked(games_model.fetchGames).mockResolvedValue(real.games_model.Welcome.fromJson(feed as never));
+  backendAnswers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -86,9 +62,7 @@ function viewAround(node: ReactTestInstance): ReactTestInstance {
 const pressBack = () => act(() => void backAction());
 
 test('the splash: its lines follow the font scale fully', async () => {
-  jest
-    .mocked(check_review.fetchPackageInfo)
-    .mockResolvedValue(configAnswer({ packageId: 'app.velvane.next' }));
+  backendAnswers({ packageId: 'app.velvane.next' });
   render(<MyApp />);
   await screen.findByText('Download Our Latest App');
   expect(texts()).toEqual({

@@ -7,9 +7,9 @@
 // Firebase has no fake of its own here: its adapter is Jest's automock of the Android twin, whose
 // functions a test answers with `jest.mocked(…)`.
 //
-// The player's two adapters (the video view and the system UI) are not installed here: some of the
-// player's tests run them for real over their libraries, so each test puts their fakes in place
-// itself (jest/fakes/player_platform.tsx); their records are still emptied before each test.
+// The player's two adapters (the video view and the system UI) are installed like the others; the
+// player's tests that run one for real over its library (react-native-video's JavaScript over its
+// native fake, the Expo system modules) take it back with `jest.unmock`.
 jest.mock('../../src/platform/ads/ads', () => require('./ads'));
 jest.mock('../../src/platform/back_action/back_action', () => require('./back_action').backAction);
 jest.mock('../../src/platform/firebase/firebase');
@@ -21,6 +21,8 @@ jest.mock(
 );
 jest.mock('../../src/platform/notifications/notifications', () => require('./notifications'));
 jest.mock('../../src/platform/process_exit/process_exit', () => require('./process_exit').processExit);
+jest.mock('../../src/platform/stream_view/stream_view', () => require('./player_platform').streamView);
+jest.mock('../../src/platform/system_ui/system_ui', () => require('./player_platform').systemUi);
 
 // Each reset is looked up in the module registry in force, so that in a file whose tests start new
 // processes (jest.resetModules) the fakes of the newest registry are the ones emptied.

@@ -1,10 +1,7 @@
 // Recording fakes of the player's platform adapters: the video view and the system UI. Every call
 // lands in `playerCalls`, in order; `views` holds each mounted video view's newest props, so a test
 // can play the stream's part (load, play, fail). Both records are emptied before each app test
-// (jest/fakes/install.ts). A test still puts them in place itself, as some tests of the player run
-// the real adapters over their libraries:
-//   jest.mock('…/platform/stream_view/stream_view', () => require('…/jest/fakes/player_platform').streamView)
-//   jest.mock('…/platform/system_ui/system_ui', () => require('…/jest/fakes/player_platform').systemUi)
+// (jest/fakes/install.ts), which also puts them in the adapters' place for every app test.
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 

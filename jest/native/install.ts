@@ -1,7 +1,7 @@
 // Puts the native fakes of this folder where the libraries' own JavaScript looks its native side up,
 // for every app test (a setup file of jest.config.js):
-// - the ad SDKs' TurboModules and React Native's I18nManager in NativeModules, where
-//   TurboModuleRegistry finds them under Jest;
+// - the ad SDKs' TurboModules, React Native's I18nManager and react-native-video's VideoManager in
+//   NativeModules, where TurboModuleRegistry (and the video library itself) finds them under Jest;
 // - expo-notifications' Expo modules in `globalThis.expo.modules`, where expo-modules-core's
 //   requireNativeModule finds them;
 // - the ad SDKs' codegen'd native views behind NativeComponentRegistry.get, through which the
@@ -18,6 +18,7 @@ const turboModuleFakes = {
   './applovin_max': Object.keys(require('./applovin_max').nativeModules),
   './google_mobile_ads': Object.keys(require('./google_mobile_ads').nativeModules),
   './i18n_manager': Object.keys(require('./i18n_manager').nativeModules),
+  './react_native_video': Object.keys(require('./react_native_video').nativeModules),
 };
 
 function install(target: object, fake: string, names: readonly string[], member: string): void {

@@ -15,11 +15,6 @@ import { LocalNotificationService } from './local_notification_service';
 
 // The system back key goes through the real back-action adapter and React Native's BackHandler.
 jest.unmock('../platform/back_action/back_action');
-jest.mock(
-  '../platform/stream_view/stream_view',
-  () => require('../../jest/fakes/player_platform').streamView,
-);
-jest.mock('../platform/system_ui/system_ui', () => require('../../jest/fakes/player_platform').systemUi);
 
 beforeEach(() => {
   jest.useFakeTimers();

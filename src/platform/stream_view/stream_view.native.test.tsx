@@ -8,10 +8,8 @@ import { tracksFromLoad } from './exoplayer_tracks';
 import { StreamView } from './stream_view.native';
 import type { StreamViewHandle, StreamViewProps } from './stream_view_contract';
 
-jest.mock('react-native-video/lib/specs/NativeVideoManager', () => ({
-  __esModule: true,
-  default: { setSourceCmd: jest.fn(), enterPictureInPictureCmd: jest.fn() },
-}));
+// This adapter's own test: the real view, over react-native-video's JavaScript and its native fake.
+jest.unmock('./stream_view');
 
 const source = {
   uri: 'http://streams.example/live/master.m3u8?sig=a b',

@@ -14,25 +14,8 @@ import { controlBarHeight, controlsHideMs } from './player_controls';
 import { PlayVideo } from './play_video';
 import { liveRecoveryStepMs, streamWaitLimitMs } from './player_model';
 
-jest.mock(
-  '../../platform/stream_view/stream_view',
-  () => require('../../../jest/fakes/player_platform').streamView,
-);
-jest.mock(
-  '../../platform/system_ui/system_ui',
-  () => require('../../../jest/fakes/player_platform').systemUi,
-);
-jest.mock(
-  '../../platform/network_status/network_status',
-  () => require('../../../jest/fakes/network_status').networkStatus,
-);
-jest.mock('../../ads/constants', () => ({ Constants: { getBanner: jest.fn(), getInterstitial: jest.fn() } }));
-jest.mock(
-  '../../platform/back_action/back_action',
-  () => require('../../../jest/fakes/back_action').backAction,
-);
-
-const getInterstitial = jest.mocked(Constants.getInterstitial);
+// The real placements over the recording ads and HTTP fakes; the count of calls is what a test reads.
+const getInterstitial = jest.spyOn(Constants, 'getInterstitial');
 let logged: string[];
 // Every test runs on the phone's clock: JS timers stop while the app is away, as on Android.
 let phone: PhoneLifecycle;

@@ -14,23 +14,8 @@ import { rootNavigationRef as navigation } from '../../navigation/routes';
 import { PlayVideo } from './play_video';
 import { liveRecoveryStepMs, streamWaitLimitMs } from './player_model';
 
-jest.mock('react-native-video/lib/specs/NativeVideoManager', () => ({
-  __esModule: true,
-  default: { setSourceCmd: jest.fn(), enterPictureInPictureCmd: jest.fn() },
-}));
-jest.mock(
-  '../../platform/system_ui/system_ui',
-  () => require('../../../jest/fakes/player_platform').systemUi,
-);
-jest.mock(
-  '../../platform/network_status/network_status',
-  () => require('../../../jest/fakes/network_status').networkStatus,
-);
-jest.mock('../../ads/constants', () => ({ Constants: { getBanner: jest.fn(), getInterstitial: jest.fn() } }));
-jest.mock(
-  '../../platform/back_action/back_action',
-  () => require('../../../jest/fakes/back_action').backAction,
-);
+// The real Android video view over react-native-video's JavaScript and its native fake.
+jest.unmock('../../platform/stream_view/stream_view');
 
 const url = 'http://streams.example/live/master.m3u8';
 let logged: string[];

@@ -21,6 +21,8 @@ function mockRecorder(name: string) {
   };
 }
 
+// The real Android system UI adapter, over the recorders below.
+jest.unmock('../../platform/system_ui/system_ui');
 jest.mock('expo-screen-orientation', () => ({
   ...jest.requireActual('expo-screen-orientation'),
   lockAsync: mockRecorder('lockAsync'),
@@ -38,15 +40,6 @@ jest.mock('expo-keep-awake', () => ({
   deactivateKeepAwake: mockRecorder('deactivateKeepAwake'),
 }));
 jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: mockRecorder('setBackgroundColorAsync') }));
-jest.mock(
-  '../../platform/stream_view/stream_view',
-  () => require('../../../jest/fakes/player_platform').streamView,
-);
-jest.mock(
-  '../../platform/network_status/network_status',
-  () => require('../../../jest/fakes/network_status').networkStatus,
-);
-jest.mock('../../ads/constants', () => ({ Constants: { getBanner: jest.fn(), getInterstitial: jest.fn() } }));
 
 let logged: string[];
 beforeEach(() => {

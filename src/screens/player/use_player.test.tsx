@@ -21,14 +21,6 @@ jest.mock('../../platform/wall_clock/wall_clock', () => ({
       due,
     ),
 }));
-jest.mock(
-  '../../platform/stream_view/stream_view',
-  () => require('../../../jest/fakes/player_platform').streamView,
-);
-jest.mock(
-  '../../platform/system_ui/system_ui',
-  () => require('../../../jest/fakes/player_platform').systemUi,
-);
 
 afterEach(() => {
   mockAlarm.early = 0;
