@@ -1,7 +1,7 @@
 // A tablet (or an unfolded foldable) in either orientation, which Android 16 lets the app take
 // whatever its orientation lock says: the league list and the schedule in columns of cards no wider
 // than 720, centred; the stream chooser and the exit prompt at their own size; the player over the
-// whole screen. `VELVANE_DOCS_SCREENSHOTS=1 npm run e2e -- large_screens` renews the pictures of
+// whole screen, its control bar along the picture's foot. `VELVANE_DOCS_SCREENSHOTS=1 npm run e2e -- large_screens` renews the pictures of
 // docs/behaviour.md.
 import type { Locator, Page } from '@playwright/test';
 
@@ -137,3 +137,30 @@ for (const tablet of [
     });
   });
 }
+
+test.describe('a tablet upright (800x1280), the player', () => {
+  test.use({ viewport: { width: 800, height: 1280 } });
+
+  test('the control bar lies along the foot of the picture, and of the screen in full screen', async ({
+    page,
+  }) => {
+    await openPlayer(page, { streamUrl: `${origin}/streams/live/master.m3u8` });
+    await expectControl(page, 'Mute');
+    const bar = page.getByTestId('control-bar');
+    // The picture, 800 by 450, lies 415 from the top.
+    let box = (await bar.boundingBox())!;
+    expect(box.x).toBeCloseTo(0, 0);
+    expect(box.width).toBeCloseTo(800, 0);
+    expect(box.height).toBeCloseTo(52, 0);
+    expect(box.y + box.height).toBeCloseTo(415 + 450, 0);
+    const live = (await bar.getByText('LIVE', { exact: true }).boundingBox())!;
+    expect(live.y).toBeGreaterThanOrEqual(box.y);
+    expect(live.y + live.height).toBeLessThanOrEqual(box.y + box.height);
+
+    await page.getByRole('button', { name: 'Full screen', exact: true }).click();
+    await expectControl(page, 'Exit full screen');
+    box = (await bar.boundingBox())!;
+    expect(box.width).toBeCloseTo(800, 0);
+    expect(box.y + box.height).toBeCloseTo(1280, 0);
+  });
+});

@@ -18,7 +18,8 @@ import {
 import type { StreamViewHandle } from '../../platform/stream_view/stream_view_contract';
 import { MaterialIcons } from '../../theme/icons';
 import { css, white } from '../../theme/styles';
-import { controlBarHeight, type PlayerChoices, PlayerControls, PlayerMenu } from './player_controls';
+import { type PlayerChoices, PlayerControls, PlayerMenu } from './player_controls';
+import { controlBarLayout, pictureArea } from './player_layout';
 import { buildStreamSource } from './stream_source';
 import { usePlayer } from './use_player';
 import { useBackActionWhile } from '../components/use_back_action_while';
@@ -26,12 +27,6 @@ import { useBackActionWhile } from '../components/use_back_action_while';
 type Props = NativeStackScreenProps<RootStackParamList, 'PlayVideo'>;
 
 const initialChoices: PlayerChoices = { rate: 1, quality: 'auto', subtitle: 'off', audio: 'default' };
-
-/** The picture area outside the full-screen mode: 16:9, as large as fits, centred on black. */
-function pictureArea(width: number, height: number) {
-  const ratio = 16 / 9;
-  return width / height > ratio ? { width: height * ratio, height } : { width, height: width / ratio };
-}
 
 export function PlayVideo({ navigation, route }: Props) {
   // Both inputs are fixed for the life of the screen.
@@ -60,16 +55,15 @@ export function PlayVideo({ navigation, route }: Props) {
   useBackActionWhile(menuOpen, () => setMenuOpen(false));
 
   const area = useMemo(
-    () =>
-      player.fullScreen
-        ? { width: window.width, height: window.height }
-        : pictureArea(window.width, window.height),
+    () => pictureArea({ width: window.width, height: window.height }, player.fullScreen),
     [player.fullScreen, window.width, window.height],
   );
+  // The bar follows the font size and keeps clear of a cut-out where one reaches into the picture.
+  const bar = useMemo(() => controlBarLayout(window, area, insets, window.fontScale), [window, area, insets]);
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.area, area]}>
+      <View style={[styles.area, area]} testID="picture-area">
         {sourceCheck.ok && player.viewShown ? (
           <StreamView
             key={player.attempt}
@@ -81,7 +75,7 @@ export function PlayVideo({ navigation, route }: Props) {
             quality={choices.quality}
             subtitle={choices.subtitle}
             audio={choices.audio}
-            subtitleLift={controlsShown ? controlBarHeight : 0}
+            subtitleLift={controlsShown ? bar.minHeight : 0}
             style={StyleSheet.absoluteFill}
             onLoad={(tracks) => send({ type: 'loaded', tracks })}
             onBuffering={(isBuffering) => send({ type: 'buffering', buffering: isBuffering })}
@@ -104,6 +98,7 @@ export function PlayVideo({ navigation, route }: Props) {
           tracks={player.tracks}
           choices={choices}
           pictureInPictureSupported={pictureInPictureSupported}
+          bar={bar}
           menuOpen={menuOpen}
           onMenu={setMenuOpen}
           onShown={setControlsShown}

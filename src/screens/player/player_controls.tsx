@@ -17,13 +17,19 @@ import type { StreamTrack, StreamTracks } from '../../platform/stream_view/strea
 import { displayText } from '../../display_text';
 import { MaterialIcons } from '../../theme/icons';
 import { buttonColor, css, white } from '../../theme/styles';
+import { textBound } from '../../theme/text_scale';
+import {
+  controlBarPadding,
+  type ControlBarLayout,
+  liveBadgePaddingVertical,
+  liveFontSize,
+} from './player_layout';
 import type { PlayerPhase } from './player_model';
 
 /** How long the controls stay after the last tap. */
 export const controlsHideMs = 3000;
 
-/** The control bar's height: while it shows, the subtitles sit above it. */
-export const controlBarHeight = 52;
+export { controlBarHeight } from './player_layout';
 
 /** The player's usual speeds. */
 export const playbackSpeeds = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
@@ -46,6 +52,8 @@ export interface PlayerControlsProps {
   readonly choices: PlayerChoices;
   /** The device can show the video in picture-in-picture: the bar has its button. */
   readonly pictureInPictureSupported: boolean;
+  /** The control bar's height and padding on this window (player_layout.ts). */
+  readonly bar: ControlBarLayout;
   onPlayPause(): void;
   onMute(): void;
   onFullScreen(): void;
@@ -174,7 +182,9 @@ export function PlayerMenu(props: PlayerMenuProps) {
         onPress={() => setPage(entry.page)}
         style={styles.menuRow}
       >
-        <Text style={styles.menuText}>{entry.label}</Text>
+        <Text style={styles.menuText} {...textBound('playerBar')}>
+          {entry.label}
+        </Text>
       </Pressable>
     ));
   } else {
@@ -188,7 +198,9 @@ export function PlayerMenu(props: PlayerMenuProps) {
           style={styles.menuRow}
         >
           <MaterialIcons name="chevron-left" size={22} color={css(white)} />
-          <Text style={[styles.menuText, styles.menuTitle]}>{title}</Text>
+          <Text style={[styles.menuText, styles.menuTitle]} {...textBound('playerBar')}>
+            {title}
+          </Text>
         </Pressable>
         {/* One choice of several: a screen reader says which one is ticked, on Android and the web. */}
         <View accessibilityRole="radiogroup" accessibilityLabel={title}>
@@ -212,7 +224,9 @@ export function PlayerMenu(props: PlayerMenuProps) {
                 accessibilityElementsHidden
                 importantForAccessibility="no"
               />
-              <Text style={styles.menuText}>{displayText(option.label)}</Text>
+              <Text style={styles.menuText} {...textBound('playerBar')}>
+                {displayText(option.label)}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -266,14 +280,18 @@ export function PlayerControls(props: PlayerControlsProps) {
     return (
       <View style={styles.center}>
         <MaterialIcons name="warning" size={48} color={css(white)} accessibilityElementsHidden />
-        <Text style={styles.errorText}>Video can&apos;t be played</Text>
+        <Text style={styles.errorText} {...textBound('body')}>
+          Video can&apos;t be played
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Retry"
           onPress={props.onRetry}
           style={styles.retry}
         >
-          <Text style={styles.retryText}>Retry</Text>
+          <Text style={styles.retryText} {...textBound('body')}>
+            Retry
+          </Text>
         </Pressable>
       </View>
     );
@@ -307,9 +325,11 @@ export function PlayerControls(props: PlayerControlsProps) {
               />
             </View>
           )}
-          <View style={styles.bar} pointerEvents="box-none">
+          <View style={[styles.bar, props.bar]} pointerEvents="box-none" testID="control-bar">
             <View style={styles.liveBadge}>
-              <Text style={styles.live}>LIVE</Text>
+              <Text style={styles.live} {...textBound('playerBar')}>
+                LIVE
+              </Text>
             </View>
             <View style={styles.spacer} pointerEvents="none" />
             <IconButton
@@ -359,20 +379,20 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: controlBarHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: controlBarPadding.horizontal,
+    paddingVertical: controlBarPadding.vertical,
     backgroundColor: '#00000099',
   },
   liveBadge: {
     backgroundColor: '#000000',
     borderRadius: 4,
     paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingVertical: liveBadgePaddingVertical,
     marginRight: 8,
   },
-  live: { color: css(buttonColor), fontWeight: 'bold', fontSize: 14 },
+  live: { color: css(buttonColor), fontWeight: 'bold', fontSize: liveFontSize },
   spacer: { flex: 1 },
   errorText: { color: css(white), fontSize: 16, marginTop: 8 },
   retry: {
