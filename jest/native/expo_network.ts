@@ -65,6 +65,14 @@ export function switchNetwork(network: DefaultNetwork | null): void {
   observers.forEach((module) => later(() => module.emit(eventName, state)));
 }
 
+/**
+ * Whether JavaScript listens to the module's event: expo-modules-core calls startObserving for its
+ * first listener and stopObserving after its last.
+ */
+export function isObserved(): boolean {
+  return observers.size > 0;
+}
+
 /** Hands JavaScript the answers of the reads that `readAnswers: 'held'` kept back. */
 export function answerNetworkReads(): void {
   heldAnswers.splice(0).forEach((answer) => answer());
