@@ -1,5 +1,5 @@
 // The native side of react-native-exit-app on Android, as the library's own JavaScript meets it: its
-// TurboModule "RNExitApp" (NativeRNExitApp.ts, looked up through TurboModuleRegistry, which falls back
+// TurboModule "RNExitApp" (NativeRNExitApp.ts:9, looked up through TurboModuleRegistry, which falls back
 // to NativeModules under Jest). jest/native/install.ts puts it in place for every app test.
 //
 // Its one method ends the process by a signal: android.os.Process.killProcess(myPid())

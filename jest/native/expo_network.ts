@@ -6,7 +6,7 @@
 // What matters of the native side is modelled (NetworkModule.kt, NetworkUtils.kt):
 // - the state is read from the system's default network (API 29 and later): with none, type "NONE",
 //   neither connected nor reachable; else the type of its transport, connected when that type is a
-//   known one, and reachable when Android validated the network's way to the internet and it is not
+//   known one (160-161), and reachable when Android validated the network's way to the internet and it is not
 //   suspended (NetworkModule.kt:187-229, NetworkUtils.kt:23-52);
 // - getNetworkStateAsync answers with the state when it runs (136-138);
 // - a change of the default network is sent as "onNetworkStateChanged" with the state read then

@@ -11,9 +11,11 @@
 //   firebase.json's "react-native" section, built into the app (firebase-json.gradle:31-54);
 // - events reach JavaScript only through the shared emitter (ReactNativeFirebaseEventEmitter.kt):
 //   each is posted to the main thread, kept while JavaScript has no listener for its name or has not
-//   said it is ready (259-278, 385-405), and then sent as the device event "rnfb_" + its name
-//   (430-433); eventsNotifyReady, eventsAddListener and eventsRemoveListener keep that account
+//   said it is ready (259-278, 361-390), and then sent as the device event "rnfb_" + its name
+//   (421-423); eventsNotifyReady, eventsAddListener and eventsRemoveListener keep that account
 //   (NativeRNFBTurboApp.kt:130-172, ReactNativeFirebaseEventEmitter.kt:250-311);
+// - the messaging module's constants (NativeRNFBTurboMessaging.java:114-126) are those of an app
+//   that has not opted in to installation ids, and its iOS-only methods do nothing (133-156);
 // - a push is serialised as ReactNativeFirebaseMessagingSerializer.remoteMessageToWritableMap does
 //   (Serializer.kt:121-249): its data as a map, a notification only when the push has one, and in it
 //   only the texts that are set;
