@@ -1,13 +1,9 @@
 // Two projects: the app's code on Android's module resolution (React Native under jest-expo), and
 // the data layer and demo tools under plain Node, talking to the demo backend over real HTTP.
-// The ad SDKs and expo-notifications run their own JavaScript over the native fakes of jest/native;
-// the packages below are replaced whole.
-const nativeSdkMocks = {
-  '^@react-native-firebase/app$': '<rootDir>/jest/mocks/firebase_app.ts',
-  '^@react-native-firebase/messaging$': '<rootDir>/jest/mocks/firebase_messaging.ts',
-  '^react-native-exit-app$': '<rootDir>/jest/mocks/exit_app.ts',
-  '^expo-network$': '<rootDir>/jest/mocks/expo_network.ts',
-};
+// The libraries behind the app's adapters (the ad SDKs, React Native Firebase, expo-notifications,
+// expo-network, react-native-exit-app, react-native-video) run their own JavaScript in the app
+// tests, over the native fakes of jest/native (installed by jest/native/install.ts): none of them is
+// replaced whole.
 
 // A zone with a half-hour offset and summer time, so that wall-clock times are told from UTC ones.
 process.env.TZ = 'America/St_Johns';
@@ -40,7 +36,6 @@ module.exports = {
       // The adapters' recording fakes, then the rest of the app tests' setup.
       setupFilesAfterEnv: ['<rootDir>/jest/fakes/install.ts', '<rootDir>/jest/setup_app.ts'],
       moduleNameMapper: {
-        ...nativeSdkMocks,
         '^@gorhom/bottom-sheet$': '<rootDir>/node_modules/@gorhom/bottom-sheet/src/index.ts',
         // MAX's sources as Metro bundles them for a phone (the package's "react-native" entry): its
         // native view's config is then generated from its spec, as in the app, instead of looked up.

@@ -1,9 +1,11 @@
 // Puts the native fakes of this folder where the libraries' own JavaScript looks its native side up,
 // for every app test (a setup file of jest.config.js):
-// - the ad SDKs' TurboModules, React Native's I18nManager and react-native-video's VideoManager in
-//   NativeModules, where TurboModuleRegistry (and the video library itself) finds them under Jest;
-// - expo-notifications' Expo modules in `globalThis.expo.modules`, where expo-modules-core's
-//   requireNativeModule finds them;
+// - the TurboModules of the ad SDKs, React Native Firebase (with the headless task support its
+//   messaging service uses) and react-native-exit-app, React Native's I18nManager and
+//   react-native-video's VideoManager in NativeModules, where TurboModuleRegistry (and the video
+//   library itself) finds them under Jest;
+// - the Expo modules of expo-notifications and expo-network in `globalThis.expo.modules`, where
+//   expo-modules-core's requireNativeModule finds them;
 // - the ad SDKs' codegen'd native views behind NativeComponentRegistry.get, through which the
 //   generated view configs reach their host components.
 // Each is looked up anew in every module registry, so a test that starts a new process
@@ -16,9 +18,15 @@ import NativeModules from 'react-native/Libraries/BatchedBridge/NativeModules';
 
 const turboModuleFakes = {
   './applovin_max': Object.keys(require('./applovin_max').nativeModules),
+  './exit_app': Object.keys(require('./exit_app').nativeModules),
   './google_mobile_ads': Object.keys(require('./google_mobile_ads').nativeModules),
   './i18n_manager': Object.keys(require('./i18n_manager').nativeModules),
+  './react_native_firebase': Object.keys(require('./react_native_firebase').nativeModules),
   './react_native_video': Object.keys(require('./react_native_video').nativeModules),
+};
+const expoModuleFakes = {
+  './expo_network': Object.keys(require('./expo_network').expoModules),
+  './expo_notifications': Object.keys(require('./expo_notifications').expoModules),
 };
 
 function install(target: object, fake: string, names: readonly string[], member: string): void {
@@ -35,12 +43,8 @@ for (const [fake, names] of Object.entries(turboModuleFakes))
   install(NativeModules, fake, names, 'nativeModules');
 
 const expo = (globalThis as unknown as { expo: { modules: object } }).expo;
-install(
-  expo.modules,
-  './expo_notifications',
-  Object.keys(require('./expo_notifications').expoModules),
-  'expoModules',
-);
+for (const [fake, names] of Object.entries(expoModuleFakes))
+  install(expo.modules, fake, names, 'expoModules');
 
 const unimoduleProxy = (NativeModules as Record<string, { [key: string]: Record<string, unknown> }>)
   .NativeUnimoduleProxy;

@@ -1,8 +1,8 @@
 // The Android adapter over the app's exit module as a phone's JavaScript meets it (found among
-// Expo's modules), and over none (a build made without it). The module's Kotlin and its name run in
-// `npm run check-kotlin`.
-import type RNExitApp from 'react-native-exit-app';
-
+// Expo's modules), and over none (a build made without it), where react-native-exit-app's own
+// JavaScript runs over its native fake (jest/native/exit_app.ts). The module's Kotlin and its name
+// run in `npm run check-kotlin`.
+import type * as ExitAppNative from '../../../jest/native/exit_app';
 import { processExitModuleName } from './process_exit_contract';
 
 type Adapter = typeof import('./process_exit.native');
@@ -12,15 +12,16 @@ jest.unmock('./process_exit');
 
 const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
 
-/** The adapter and the exit library it uses, loaded afresh with `module` installed (or none). */
-function load(module: object | null): { adapter: Adapter; killBySignal: jest.SpyInstance } {
+/** The adapter and the phone it ends, loaded afresh with `module` installed (or none). */
+function load(module: object | null): { adapter: Adapter; device: typeof ExitAppNative.exitAppDevice } {
   if (module === null) delete modules[processExitModuleName];
   else modules[processExitModuleName] = module;
-  let loaded: { adapter: Adapter; killBySignal: jest.SpyInstance } | undefined;
+  let loaded: { adapter: Adapter; device: typeof ExitAppNative.exitAppDevice } | undefined;
   jest.isolateModules(() => {
-    // Under Jest the library is its ES module stand-in (jest/mocks/exit_app.ts).
-    const exitApp = (require('react-native-exit-app') as { default: typeof RNExitApp }).default;
-    loaded = { killBySignal: jest.spyOn(exitApp, 'exitApp'), adapter: require('./process_exit.native') };
+    loaded = {
+      device: (require('../../../jest/native/exit_app') as typeof ExitAppNative).exitAppDevice,
+      adapter: require('./process_exit.native'),
+    };
   });
   return loaded!;
 }
@@ -30,17 +31,17 @@ describe('process exit on Android', () => {
 
   test('ends through the app’s own module, never by a signal', () => {
     const exitWithStatusZero = jest.fn();
-    const { adapter, killBySignal } = load({ exitWithStatusZero });
+    const { adapter, device } = load({ exitWithStatusZero });
     adapter.exitProcess();
     expect(exitWithStatusZero).toHaveBeenCalledTimes(1);
-    expect(killBySignal).not.toHaveBeenCalled();
+    expect(device.signalKills).toBe(0);
   });
 
   test('a build without the module still ends, and says it ended by a signal', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const { adapter, killBySignal } = load(null);
+    const { adapter, device } = load(null);
     adapter.exitProcess();
-    expect(killBySignal).toHaveBeenCalledTimes(1);
+    expect(device.signalKills).toBe(1);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('by a signal'));
   });
 });

@@ -1,3 +1,0 @@
-// Stand-in for react-native-exit-app.
-const RNExitApp = { exitApp: (): void => {} };
-export default RNExitApp;
