@@ -28,6 +28,10 @@ test('online only on a network through which Android reached the internet; the f
     [{ transport: 'CELLULAR', validated: true }, true],
     [{ transport: 'CELLULAR', validated: true, suspended: true }, false],
     [{ transport: 'VPN', validated: true }, true],
+    // A transport the module has no name for (USB tethering, Thread, satellite): "not connected", and
+    // yet Android reached the internet through it.
+    [{ transport: 'UNKNOWN', validated: true }, true],
+    [{ transport: 'UNKNOWN', validated: false }, false],
   ];
   for (const [network] of changes) {
     native.switchNetwork(network);
