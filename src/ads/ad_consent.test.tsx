@@ -240,6 +240,14 @@ describe('start-up asks the consent platform before any ad', () => {
     expect(start.calls.filter((call) => call.startsWith('AppLovinMAX.set'))).toEqual([]);
   });
 
+  test('an interstitial that consent holds back is named in the debug log', async () => {
+    const start = await startApp((platform) => (platform.update = failure('Invalid app id')));
+    await placeAds(start);
+    expect(jest.mocked(console.log).mock.calls.map(([line]) => line)).toContain(
+      'ads: no interstitial: the consent platform does not let the app request ads',
+    );
+  });
+
   test('a returning user whose consent holds gets the SDKs started while the update still runs', async () => {
     let answerUpdate!: (info: Info) => void;
     const start = await startApp((platform, info) => {
@@ -511,12 +519,17 @@ describe('the consent over a platform that answers when the test says', () => {
     const logs: string[] = [];
     jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
     jest.spyOn(console, 'warn').mockImplementation((line: string) => void logs.push(line));
+    const appState = drivenAppState();
     const consent = createAdConsent(
       platform,
       { step: 'on', debugGeography: '', testDeviceIds: [], ...settings },
-      drivenAppState().events,
+      appState.events,
     );
-    return { consent, update, form, privacyForm, reads, requests, logs };
+    const sendAppState = async (state: AppStateStatus) => {
+      appState.listeners.forEach((listener) => listener(state));
+      await settled();
+    };
+    return { consent, update, form, privacyForm, reads, requests, logs, sendAppState };
   }
 
   test.each([
@@ -594,6 +607,23 @@ describe('the consent over a platform that answers when the test says', () => {
     start.reads[0]!.resolve(allowed);
     await settled();
     expect(start.consent.answer()).toEqual(heldBack);
+  });
+
+  test('a step that fails again is asked once per return, not at a later "active" without leaving', async () => {
+    const start = consentOver();
+    endOfTest.push(start.consent.followAppState());
+    start.consent.ask();
+    start.update.reject(new Error('offline'));
+    await settled();
+    start.reads.forEach((read) => read.resolve(heldBack));
+    await start.sendAppState('background');
+    await start.sendAppState('active');
+    expect(start.requests).toHaveLength(2);
+    await settled();
+    start.reads.forEach((read) => read.resolve(heldBack));
+    await settled();
+    await start.sendAppState('active');
+    expect(start.requests).toHaveLength(2);
   });
 
   test('a listener that unsubscribed hears no more answers; a privacy form that fails to open is logged', async () => {
