@@ -229,6 +229,11 @@ test.each([
     { type: 'title', value: 'Subtitles' },
   ],
   [
+    'neither title nor language, beside one with both: by index',
+    [{ index: 0, title: 'English', language: 'en' }, { index: 1 }],
+    { type: 'index', value: '1' },
+  ],
+  [
     'neither title nor language: by index',
     [{ index: 0 }, { index: 1, title: 'Track 2' }],
     { type: 'index', value: '1' },
