@@ -308,6 +308,8 @@ describe('offline', () => {
     expect(logged.filter((line) => line.includes('attempt'))).toEqual([
       'player: the stream broke off (network); setting it up again at the live edge, attempt 1 of 3 this minute',
     ]);
+    // Each set-up came in a new view: none was asked of the view it replaced.
+    expect(playerCalls.filter((call) => call.startsWith('video view set up again'))).toEqual([]);
   });
 });
 
