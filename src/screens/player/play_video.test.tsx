@@ -599,7 +599,7 @@ describe('controls', () => {
     expect(screen.getByRole('button', { name: 'Quality' })).toBeVisible();
     act(() => currentView().props.onError('404'));
     expect(screen.getByText("Video can't be played")).toBeVisible();
-    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Quality' })).toBeNull();
   });
 
   test('the picture: 16:9, as large as fits the window; in full screen the whole window', () => {
@@ -658,6 +658,12 @@ describe('the speed that plays, the tracks and the subtitles', () => {
   test('before any choice: Off, Auto and the audio the player picked; a stream that lists no audio, Default', () => {
     playing();
     expect(['Subtitles', 'Quality', 'Audio'].map(ticked)).toEqual([['Off'], ['Auto'], ['English']]);
+    // Off and Auto are choices too, after another.
+    choose('Subtitles', 'English');
+    choose('Quality', '360p');
+    choose('Subtitles', 'Off');
+    choose('Quality', 'Auto');
+    expect(currentView().props).toMatchObject({ subtitle: 'off', quality: 'auto' });
     act(() => currentView().props.onLoad({ qualities: [], subtitles: [], audio: [] }));
     expect(ticked('Audio')).toEqual(['Default']);
   });

@@ -433,6 +433,7 @@ describe('breaks, tries and waits for data', () => {
   test('a link that is never requested stays on the error view, whatever comes', () => {
     const result = run(
       [
+        [0, { type: 'opened' }],
         [0, retry],
         [1_000, online],
         [2_000, playing],
@@ -440,7 +441,12 @@ describe('breaks, tries and waits for data', () => {
       ],
       { playable: false },
     );
-    check(result, { phase: 'error', attempt: 0, effects: ['nothing to retry'], wake: null });
+    check(result, {
+      phase: 'error',
+      attempt: 0,
+      effects: ['take hold (never)', 'nothing to retry'],
+      wake: null,
+    });
     expect(result.state.stage).toEqual({ name: 'refused' });
     expect(viewShown(result.state)).toBe(false);
   });
@@ -517,6 +523,18 @@ describe('where the app is: away, picture-in-picture, split screen', () => {
         [95_100, playing],
       ],
       { phase: 'ready', attempt: 1, effects: [firstTry, newView] },
+    ],
+    [
+      "the window opening out into the app, AppState's return before the window's end: a try due between is set up in the view that is up",
+      [
+        [0, playing],
+        [100, away],
+        [150, intoWindow],
+        [200, error],
+        [200 + liveRecoveryStepMs - 10, back],
+        [200 + liveRecoveryStepMs + 10, outOfWindow],
+      ],
+      { phase: 'loading', attempt: 0, effects: [firstTry, inPlace] },
     ],
     [
       'picture-in-picture (the app is away, the window plays): a try is set up in the view that is up',
