@@ -16,6 +16,8 @@ module.exports = defineConfig([
       '.expo/*',
       'test-results/*',
       'playwright-report/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {

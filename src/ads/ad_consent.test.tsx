@@ -240,6 +240,14 @@ describe('start-up asks the consent platform before any ad', () => {
     expect(start.calls.filter((call) => call.startsWith('AppLovinMAX.set'))).toEqual([]);
   });
 
+  test('an interstitial that consent holds back is named in the debug log', async () => {
+    const start = await startApp((platform) => (platform.update = failure('Invalid app id')));
+    await placeAds(start);
+    expect(jest.mocked(console.log).mock.calls.map(([line]) => line)).toContain(
+      'ads: no interstitial: the consent platform does not let the app request ads',
+    );
+  });
+
   test('a returning user whose consent holds gets the SDKs started while the update still runs', async () => {
     let answerUpdate!: (info: Info) => void;
     const start = await startApp((platform, info) => {
@@ -274,10 +282,12 @@ describe('start-up asks the consent platform before any ad', () => {
     start.platform.update = async () =>
       require('../../jest/native/google_mobile_ads').consentInfo('NOT_REQUIRED', 'NOT_REQUIRED');
     start.calls.length = 0;
-    // Coming to the front without having left it (a dialog of the system closed) is no return.
+    // Coming to the front without having left it (a dialog of the system closed) is no return, and
+    // nothing is asked while the app is away.
     await start.rtl.act(() => start.sendAppState('active'));
+    await start.rtl.act(() => start.sendAppState('background'));
     expect(start.calls).toEqual([]);
-    await start.rtl.act(start.returnToFront);
+    await start.rtl.act(() => start.sendAppState('active'));
     // The banner placed while ads were held back appears now; the interstitial's moment has passed.
     expect(start.calls).toEqual([...startUp, ...sdksStart, 'BannerAd admob-banner']);
     // Once answered, a further return asks nothing.
@@ -471,5 +481,165 @@ describe('the drawer offers "Privacy options" only when the platform requires it
     await start.rtl.act(settled);
     expect(drawerCalls).toEqual(['close drawer']);
     expect(start.calls).toEqual(['AdsConsent.showPrivacyOptionsForm']);
+  });
+});
+
+describe('the consent over a platform that answers when the test says', () => {
+  type Answer = { status: string; canRequestAds: boolean; privacyOptionsRequired: boolean };
+  const allowed: Answer = { status: 'OBTAINED', canRequestAds: true, privacyOptionsRequired: true };
+  const heldBack: Answer = { status: 'REQUIRED', canRequestAds: false, privacyOptionsRequired: false };
+  const notRequired: Answer = { status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequired: false };
+
+  /** A promise with its settling handed out. */
+  function pending<T>() {
+    let resolve!: (value: T) => void;
+    let reject!: (error: Error) => void;
+    const promise = new Promise<T>((yes, no) => ((resolve = yes), (reject = no)));
+    return { promise, resolve, reject };
+  }
+
+  /** A consent over a platform whose every call waits for the test; `reads` are its reads of the kept consent. */
+  function consentOver(settings: Partial<Consent.AdConsentSettings> = {}) {
+    const { createAdConsent } = jest.requireActual<typeof Consent>('./ad_consent');
+    const update = pending<Answer>();
+    const form = pending<Answer>();
+    const privacyForm = pending<Answer>();
+    const reads: ReturnType<typeof pending<Answer>>[] = [];
+    const requests: unknown[] = [];
+    const platform: Consent.ConsentPlatform = {
+      requestConsentInfoUpdate: (request) => (requests.push(request), update.promise),
+      loadAndShowConsentFormIfRequired: () => form.promise,
+      getConsentInfo: () => {
+        const read = pending<Answer>();
+        reads.push(read);
+        return read.promise;
+      },
+      showPrivacyOptionsForm: () => privacyForm.promise,
+    };
+    const logs: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+    jest.spyOn(console, 'warn').mockImplementation((line: string) => void logs.push(line));
+    const appState = drivenAppState();
+    const consent = createAdConsent(
+      platform,
+      { step: 'on', debugGeography: '', testDeviceIds: [], ...settings },
+      appState.events,
+    );
+    const sendAppState = async (state: AppStateStatus) => {
+      appState.listeners.forEach((listener) => listener(state));
+      await settled();
+    };
+    return { consent, update, form, privacyForm, reads, requests, logs, sendAppState };
+  }
+
+  test.each([
+    ['EEA', 'EEA'],
+    ['REGULATED_US_STATE', 'REGULATED_US_STATE'],
+    ['OTHER', 'OTHER'],
+    ['eea', null],
+    ['', null],
+  ])("the debug geography %j reaches the platform's update as %j", (debugGeography, sent) => {
+    const { consent, requests } = consentOver({ debugGeography, testDeviceIds: ['A1'] });
+    consent.ask();
+    expect(requests).toEqual([{ debugGeography: sent, testDeviceIds: ['A1'] }]);
+  });
+
+  test('before any answer ads wait and the drawer offers nothing; with the step off ads may go at once', () => {
+    expect(consentOver().consent.answer()).toEqual({
+      status: 'UNKNOWN',
+      canRequestAds: false,
+      privacyOptionsRequired: false,
+    });
+    expect(consentOver({ step: 'off' }).consent.answer()).toEqual({
+      status: 'NOT_ASKED',
+      canRequestAds: true,
+      privacyOptionsRequired: false,
+    });
+  });
+
+  test.each<[string, Answer, string[], string[]]>([
+    ['consent given', allowed, ['interstitial'], ['ads: consent OBTAINED: ads may be requested']],
+    [
+      'consent still required after the form',
+      heldBack,
+      [],
+      [
+        'ads: consent REQUIRED: ads may not be requested',
+        'ads: no interstitial: the consent platform does not let the app request ads',
+      ],
+    ],
+    // Where consent is not required the debug log stays as it was.
+    ['not required', notRequired, ['interstitial'], []],
+  ])(
+    'an ad asked for while the platform is asked waits for its answer: %s',
+    async (_case, answer, sent, logs) => {
+      const start = consentOver();
+      const requested: string[] = [];
+      start.consent.whenAllowed('interstitial', () => requested.push('interstitial'));
+      start.update.resolve(heldBack);
+      start.reads[0]!.resolve(heldBack);
+      await settled();
+      expect(requested).toEqual([]);
+      expect(start.logs).toEqual([]);
+      start.form.resolve(answer);
+      await settled();
+      expect(requested).toEqual(sent);
+      expect(start.logs).toEqual(logs);
+    },
+  );
+
+  test.each([
+    ['after the update answered', 'answers'],
+    ['after the update failed and the consent was read again', 'fails'],
+  ])('earlier consent read %s is stale: it lets no ads go out', async (_case, update) => {
+    const start = consentOver();
+    start.consent.ask();
+    if (update === 'answers') {
+      start.update.resolve(heldBack);
+      await settled();
+      start.form.resolve(heldBack);
+    } else {
+      start.update.reject(new Error('offline'));
+      await settled();
+      start.reads[1]!.resolve(heldBack);
+    }
+    await settled();
+    start.reads[0]!.resolve(allowed);
+    await settled();
+    expect(start.consent.answer()).toEqual(heldBack);
+  });
+
+  test('a step that fails again is asked once per return, not at a later "active" without leaving', async () => {
+    const start = consentOver();
+    endOfTest.push(start.consent.followAppState());
+    start.consent.ask();
+    start.update.reject(new Error('offline'));
+    await settled();
+    start.reads.forEach((read) => read.resolve(heldBack));
+    await start.sendAppState('background');
+    await start.sendAppState('active');
+    expect(start.requests).toHaveLength(2);
+    await settled();
+    start.reads.forEach((read) => read.resolve(heldBack));
+    await settled();
+    await start.sendAppState('active');
+    expect(start.requests).toHaveLength(2);
+  });
+
+  test('a listener that unsubscribed hears no more answers; a privacy form that fails to open is logged', async () => {
+    const start = consentOver();
+    const heard: boolean[] = [];
+    const unsubscribe = start.consent.subscribe(() => heard.push(start.consent.answer().canRequestAds));
+    start.consent.ask();
+    start.update.resolve(notRequired);
+    await settled();
+    unsubscribe();
+    start.form.resolve(allowed);
+    await settled();
+    expect(heard).toEqual([true]);
+    start.consent.openPrivacyOptions();
+    start.privacyForm.reject(new Error('no form'));
+    await settled();
+    expect(start.logs.slice(-1)).toEqual(['ads: the privacy options form did not open']);
   });
 });

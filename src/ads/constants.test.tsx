@@ -7,6 +7,7 @@ import { adCalls as calls, admobLoads } from '../../jest/fakes/ads';
 import { answerRequests, jsonAnswer, requestsFor } from '../../jest/fakes/http_client';
 import { type ConfigChoice, configWire } from '../../jest/fixtures/config_answer';
 import { Constants } from './constants';
+import { useBanner } from './use_banner';
 
 /** The configuration's answer with these networks chosen, its unit ids ending in `unitSuffix`. */
 const config = (flags: { admob: boolean; applovin: boolean }, unitSuffix = ''): ConfigChoice => ({
@@ -73,6 +74,33 @@ describe('ad placements follow the configuration', () => {
     expect(console.warn).toHaveBeenCalledWith('banner: the configuration request failed', expect.any(Error));
   });
 
+  test("an area given a newer request in its place shows the newer one's banner, whichever answers last", async () => {
+    const view = render(<View>{Constants.getBanner()}</View>);
+    view.rerender(<View>{Constants.getBanner()}</View>);
+    await requests[1]!.resolve(config({ applovin: true, admob: false }));
+    await requests[0]!.resolve(config({ applovin: false, admob: true }));
+    expect(screen.getByLabelText('AppLovin banner applovin-banner')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('AdMob banner admob-banner')).toBeNull();
+  });
+
+  test("each build of a screen's banner slot is a new banner: one request, and an empty area until it answers", async () => {
+    let build!: () => void;
+    function Slot() {
+      const [banner, buildBanner] = useBanner();
+      build = buildBanner;
+      return <View>{banner}</View>;
+    }
+    render(<Slot />);
+    act(() => build());
+    await requests[0]!.resolve(config({ applovin: false, admob: true }));
+    expect(screen.getByLabelText('AdMob banner admob-banner')).toBeOnTheScreen();
+    act(() => build());
+    expect(requestsFor('api/reviewCheck')).toBe(2);
+    expect(screen.queryByLabelText(/banner/)).toBeNull();
+    await requests[1]!.resolve(config({ applovin: true, admob: false }));
+    expect(screen.getByLabelText('AppLovin banner applovin-banner')).toBeOnTheScreen();
+  });
+
   test('a failed banner request leaves the area empty', async () => {
     render(
       <View>
@@ -134,6 +162,9 @@ describe('interstitial requests', () => {
     await requests[1]!.resolve(config({ admob: true, applovin: true }));
     await requests[2]!.reject();
     expect(calls).toEqual([]);
+    expect(jest.mocked(console.warn).mock.calls.map(([message]) => message)).toEqual([
+      'interstitial (network choice): the configuration request failed',
+    ]);
 
     requests.length = 0;
     Constants.getInterstitial();
@@ -141,5 +172,21 @@ describe('interstitial requests', () => {
     await requests[0]!.resolve(config({ admob: false, applovin: false }));
     await requests[2]!.resolve(config({ admob: false, applovin: false }));
     expect(calls).toEqual(['AppLovin show']);
+    expect(
+      jest
+        .mocked(console.warn)
+        .mock.calls.map(([message]) => message)
+        .slice(1),
+    ).toEqual(['interstitial (AppLovin unit): the configuration request failed']);
+
+    requests.length = 0;
+    Constants.getInterstitial();
+    await requests[0]!.reject();
+    expect(
+      jest
+        .mocked(console.warn)
+        .mock.calls.map(([message]) => message)
+        .slice(2),
+    ).toEqual(['interstitial (AdMob unit): the configuration request failed']);
   });
 });

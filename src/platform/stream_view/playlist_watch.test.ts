@@ -33,6 +33,15 @@ describe('the media sequence', () => {
     expect(watch.answered(video, playlist(99))).toMatch(/went back from 100 to 99$/);
   });
 
+  it('is read from the tag that starts its line, not from a comment that quotes it', () => {
+    const watch = watchPlaylists();
+    watch.beforeLoad(video, 0);
+    expect(watch.answered(video, playlist(100))).toBeNull();
+    const quoted = '#EXTM3U\n# was #EXT-X-MEDIA-SEQUENCE:1\n#EXT-X-MEDIA-SEQUENCE:101\n';
+    expect(watch.answered(video, quoted)).toBeNull();
+    expect(watch.answered(video, playlist(100))).toMatch(/went back from 101 to 100$/);
+  });
+
   it('is kept for each playlist on its own, and a playlist without the tag starts at 0', () => {
     const watch = watchPlaylists();
     watch.beforeLoad(video, 0);
@@ -59,6 +68,27 @@ describe('reloads', () => {
       0,
       0,
       2_000,
+    ],
+    [
+      'a target with blanks around it',
+      '#EXTM3U\n#EXT-X-TARGETDURATION: 4 \n#EXT-X-MEDIA-SEQUENCE:100\n',
+      0,
+      0,
+      4_000,
+    ],
+    [
+      'a target that is no decimal-integer: the one named before',
+      '#EXTM3U\n#EXT-X-TARGETDURATION:6.5\n#EXT-X-MEDIA-SEQUENCE:100\n',
+      0,
+      0,
+      2_000,
+    ],
+    [
+      'a target quoted in a comment: the tag that starts its line',
+      '#EXTM3U\n# was #EXT-X-TARGETDURATION:9\n#EXT-X-TARGETDURATION:4\n#EXT-X-MEDIA-SEQUENCE:100\n',
+      0,
+      0,
+      4_000,
     ],
   ])('after %s', (_case, answer, firstAt, askedAfter, wait) => {
     const watch = watchPlaylists();

@@ -193,6 +193,45 @@ test.each([
     { type: 'title', value: 'English (SDH)' },
   ],
   [
+    'untitled beside titled ones: by language',
+    [
+      { index: 0, title: 'English', language: 'en' },
+      { index: 1, title: 'Track 2', language: 'fr' },
+    ],
+    { type: 'language', value: 'fr' },
+  ],
+  [
+    'a title two share, beside another: by language',
+    [
+      { index: 0, title: 'Subtitles', language: 'en' },
+      { index: 1, title: 'Subtitles', language: 'fr' },
+      { index: 2, title: 'Commentary', language: 'de' },
+    ],
+    { type: 'language', value: 'fr' },
+  ],
+  [
+    'one title for all, each its own language: by language',
+    [
+      { index: 0, title: 'Subtitles', language: 'en' },
+      { index: 1, title: 'Subtitles', language: 'fr' },
+      { index: 2, title: 'Subtitles', language: 'de' },
+    ],
+    { type: 'language', value: 'fr' },
+  ],
+  [
+    'the same title twice and no language: by title',
+    [
+      { index: 0, title: 'Subtitles' },
+      { index: 1, title: 'Subtitles' },
+    ],
+    { type: 'title', value: 'Subtitles' },
+  ],
+  [
+    'neither title nor language, beside one with both: by index',
+    [{ index: 0, title: 'English', language: 'en' }, { index: 1 }],
+    { type: 'index', value: '1' },
+  ],
+  [
     'neither title nor language: by index',
     [{ index: 0 }, { index: 1, title: 'Track 2' }],
     { type: 'index', value: '1' },
@@ -223,6 +262,37 @@ test('setting up again clears the source and hands it back, in the same view; st
   expect(nativeView().src).toMatchObject({ uri: source.uri });
 });
 
+test('the view follows its newest props: another source is handed to the library, and the end of a file is no break', () => {
+  const { events, rerender } = renderView();
+  const file = { ...source, uri: 'http://streams.example/vod/match.mp4', live: false };
+  rerender({ source: file });
+  expect(nativeView().src).toMatchObject({ uri: file.uri });
+  fromNative('onVideoEnd');
+  expect(events.onError).not.toHaveBeenCalled();
+});
+
+test('picture-in-picture is asked of the library; a set-up or stop the library refuses is logged, not thrown', () => {
+  const { handle } = renderView();
+  act(() => {
+    handle.current!.enterPictureInPicture();
+  });
+  expect(NativeVideoManager.enterPictureInPictureCmd).toHaveBeenCalledTimes(1);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const refused = () => {
+    throw new Error('no view');
+  };
+  jest
+    .mocked(NativeVideoManager.setSourceCmd)
+    .mockImplementationOnce(refused)
+    .mockImplementationOnce(refused);
+  act(() => handle.current!.setUpAgain());
+  act(() => handle.current!.stop());
+  expect(jest.mocked(console.log).mock.calls.map(([line]) => line)).toEqual([
+    'player: the stream could not be set up again',
+    'player: the stream could not be stopped',
+  ]);
+});
+
 test('falling behind the live window is left to the library; other errors reach the screen', () => {
   const { events } = renderView();
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -230,10 +300,17 @@ test('falling behind the live window is left to the library; other errors reach 
     error: { errorString: 'ExoPlaybackException: ERROR_CODE_BEHIND_LIVE_WINDOW', errorCode: '21002' },
   });
   expect(events.onError).not.toHaveBeenCalled();
+  expect(console.log).toHaveBeenCalledWith(
+    'player: fell behind the live window; the player returns to the live edge',
+  );
   fromNative('onVideoError', {
     error: { errorString: 'ExoPlaybackException: ERROR_CODE_IO_BAD_HTTP_STATUS', errorCode: '22004' },
   });
   expect(events.onError).toHaveBeenCalledWith('ExoPlaybackException: ERROR_CODE_IO_BAD_HTTP_STATUS');
+  // The exception's name where the library gives no message, else a word of the app's own.
+  fromNative('onVideoError', { error: { errorException: 'java.io.IOException' } });
+  fromNative('onVideoError', { error: {} });
+  expect(events.onError.mock.calls.slice(1)).toEqual([['java.io.IOException'], ['playback failed']]);
 });
 
 test('a live stream that ends and a playlist that jumped back or stays behind reach the screen as breaks', () => {
@@ -317,6 +394,14 @@ test('track lists from the manifest: one quality per height, best first; subtitl
   });
 });
 
+test('a load that lists no tracks: empty lists, and a subtitle choice selects none', () => {
+  const { events } = renderView({ subtitle: 0 });
+  const bare = { currentTime: 0, duration: 0, naturalSize: twoGroupsEach.naturalSize };
+  fromNative('onVideoLoad', bare);
+  expect(events.onLoad).toHaveBeenCalledWith({ qualities: [], subtitles: [], audio: [] });
+  expect(nativeView().selectedTextTrack).toMatchObject({ type: 'disabled' });
+});
+
 describe('speed at the live edge, and the subtitles', () => {
   // As the library reports a live window of 19.2 s (ReactExoplayerView.updateProgress): the position
   // inside the window, and the window's length; a set-up starts the player 6 s behind its newest media.
@@ -367,6 +452,8 @@ describe('speed at the live edge, and the subtitles', () => {
     expect(nativeView().onVideoProgress).toEqual(expect.any(Function));
     rerender({ rate: 0.5 });
     expect(nativeView()).toMatchObject({ rate: 0.5, onVideoProgress: undefined });
+    rerender({ rate: 1 });
+    expect(nativeView()).toMatchObject({ rate: 1, onVideoProgress: undefined });
   });
 
   test('the subtitle view is padded by the lift, in device pixels', () => {
@@ -376,4 +463,20 @@ describe('speed at the live edge, and the subtitles', () => {
     rerender({ subtitleLift: 52 });
     expect(nativeView().subtitleStyle).toEqual({ paddingBottom: 143 });
   });
+});
+
+// Last in the file: it loads React Native anew for each version, which the renderer of the tests
+// above does not survive.
+test('picture-in-picture is offered from Android 8 (API level 26)', () => {
+  const supportedOn = (apiLevel: number) => {
+    let supported: boolean | undefined;
+    jest.isolateModules(() => {
+      const { Platform: platform } = require('react-native') as typeof import('react-native');
+      jest.spyOn(platform, 'Version', 'get').mockReturnValue(apiLevel);
+      supported = (require('./stream_view.native') as { pictureInPictureSupported: boolean })
+        .pictureInPictureSupported;
+    });
+    return supported;
+  };
+  expect([25, 26, 34].map(supportedOn)).toEqual([false, true, true]);
 });

@@ -50,7 +50,6 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
   const source = useMemo<ReactVideoSource>(
     () => ({
       uri: streamSource.uri,
-      isNetwork: true,
       headers: { ...streamSource.headers },
       bufferConfig: { ...streamSource.buffer },
     }),
@@ -81,12 +80,11 @@ export function StreamView({ ref, ...props }: StreamViewProps) {
   );
 
   // ExoPlayer holds any speed it is given: above Normal it catches up with the live edge and then
-  // stops to rebuffer again and again. So a speed above Normal ends at the edge, as on the web.
+  // stops to rebuffer again and again. So a speed above Normal ends at the edge, as on the web. The
+  // library gets this handler only above Normal.
   const startOffset = useRef<number | null>(null);
   const onProgress = ({ currentTime, seekableDuration }: OnProgressData) => {
-    if (latest.current.rate > 1 && atLiveEdge(startOffset.current, { currentTime, seekableDuration })) {
-      latest.current.onRateChange(1);
-    }
+    if (atLiveEdge(startOffset.current, { currentTime, seekableDuration })) latest.current.onRateChange(1);
   };
 
   useImperativeHandle(ref, (): StreamViewHandle => ({

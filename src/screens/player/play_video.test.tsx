@@ -1,11 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { networkCalls, setOnline } from '../../../jest/fakes/network_status';
 import { phoneLifecycle, type PhoneLifecycle } from '../../../jest/phone_lifecycle';
 import { currentView, playerCalls, views } from '../../../jest/fakes/player_platform';
 import { pressBack } from '../../../jest/fakes/back_action';
+import { setPhoneDisplay } from '../../../jest/phone_display';
 import { renderScreen } from '../../../jest/render_screen';
 import { Constants } from '../../ads/constants';
 import { type PlayVideoParams, rootNavigationRef as navigation } from '../../navigation/routes';
@@ -291,6 +292,8 @@ describe('offline', () => {
     expect(logged.filter((line) => line.includes('attempt'))).toEqual([
       'player: the stream broke off (network); setting it up again at the live edge, attempt 1 of 3 this minute',
     ]);
+    // Each set-up came in a new view: none was asked of the view it replaced.
+    expect(playerCalls.filter((call) => call.startsWith('video view set up again'))).toEqual([]);
   });
 });
 
@@ -494,12 +497,14 @@ describe('controls', () => {
     expect(screen.queryByText('LIVE')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    expect(screen.getByRole('button', { name: 'Hide controls' })).toBeOnTheScreen();
     expect(screen.getByText('LIVE')).toHaveStyle({ color: '#F50000', fontWeight: 'bold' });
     for (const name of ['Pause', 'Mute', 'Full screen', 'More options', 'Picture in picture']) {
       expect(screen.getByRole('button', { name })).toBeVisible();
     }
     phone.pass(controlsHideMs - 100);
     fireEvent.press(screen.getByRole('button', { name: 'Mute' }));
+    expect(screen.getByRole('button', { name: 'Unmute' })).toBeVisible();
     phone.pass(controlsHideMs - 100);
     expect(screen.getByText('LIVE')).toBeVisible();
     phone.pass(200);
@@ -568,6 +573,35 @@ describe('controls', () => {
     expect(routeNames()).toEqual(['LeagueFrag']);
   });
 
+  test('the menu closes when the error view comes up, and a page goes back to the options', () => {
+    openPlayer({ streamUrl: url });
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Subtitles' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back to options from Subtitles' }));
+    expect(screen.getByRole('button', { name: 'Quality' })).toBeVisible();
+    act(() => currentView().props.onError('404'));
+    expect(screen.getByText("Video can't be played")).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Quality' })).toBeNull();
+  });
+
+  test('the picture: 16:9, as large as fits the window; in full screen the whole window', () => {
+    openPlaying('English');
+    /** The size of the picture's area: the box the video view fills. */
+    const area = () => {
+      let node = screen.getByTestId('video view').parent;
+      while (node !== null && StyleSheet.flatten(node.props.style)?.width === undefined) node = node.parent;
+      const { width, height } = StyleSheet.flatten(node?.props.style) as { width: number; height: number };
+      return { width: Math.round(width), height: Math.round(height) };
+    };
+    expect(area()).toEqual({ width: 390, height: 219 });
+    setPhoneDisplay({ width: 844, height: 390 });
+    expect(area()).toEqual({ width: 693, height: 390 });
+    fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Full screen' }));
+    expect(area()).toEqual({ width: 844, height: 390 });
+  });
+
   test('the full-screen toggle: entering hides the bars and keeps awake, leaving shows them and lets sleep', () => {
     loaded();
     fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
@@ -604,6 +638,19 @@ describe('the speed that plays, the tracks and the subtitles', () => {
     return names;
   };
 
+  test('before any choice: Off, Auto and the audio the player picked; a stream that lists no audio, Default', () => {
+    playing();
+    expect(['Subtitles', 'Quality', 'Audio'].map(ticked)).toEqual([['Off'], ['Auto'], ['English']]);
+    // Off and Auto are choices too, after another.
+    choose('Subtitles', 'English');
+    choose('Quality', '360p');
+    choose('Subtitles', 'Off');
+    choose('Quality', 'Auto');
+    expect(currentView().props).toMatchObject({ subtitle: 'off', quality: 'auto' });
+    act(() => currentView().props.onLoad({ qualities: [], subtitles: [], audio: [] }));
+    expect(ticked('Audio')).toEqual(['Default']);
+  });
+
   test('a speed above Normal that the player ends at the live edge shows as Normal', () => {
     playing();
     choose('Playback speed', '1.5x');
@@ -620,6 +667,12 @@ describe('the speed that plays, the tracks and the subtitles', () => {
     choose('Quality', '360p');
     choose('Subtitles', 'English');
     choose('Audio', 'Español');
+    expect(['Playback speed', 'Quality', 'Subtitles', 'Audio'].map(ticked)).toEqual([
+      ['0.75x'],
+      ['360p'],
+      ['English'],
+      ['Español'],
+    ]);
     act(() => currentView().props.onError('network'));
     phone.pass(liveRecoveryStepMs);
     expect(views).toHaveLength(2);

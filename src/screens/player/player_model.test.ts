@@ -1,5 +1,6 @@
 import {
   type BreakReason,
+  buffering,
   initialPlayer,
   liveRecoveryStepMs,
   momentaryAbsenceMs,
@@ -12,6 +13,7 @@ import {
   type PlayerStage,
   type PlayerState,
   stepAfterBreak,
+  viewShown,
 } from './player_model';
 
 const limit = 20_000;
@@ -142,6 +144,8 @@ const inPlace = 'set up in place';
 
 interface Expected {
   readonly phase?: ReturnType<typeof playerPhase>;
+  /** The spinner over the picture: the player waits for data. */
+  readonly buffering?: boolean;
   readonly stage?: Partial<PlayerStage>;
   readonly attempt?: number;
   readonly paused?: boolean;
@@ -155,6 +159,7 @@ interface Expected {
 function check(result: ReturnType<typeof run>, expected: Expected): void {
   const { effects, wake, seen, phase, paused, stage, attempt } = expected;
   if (phase !== undefined) expect(playerPhase(result.state)).toBe(phase);
+  if (expected.buffering !== undefined) expect(buffering(result.state)).toBe(expected.buffering);
   if (stage !== undefined) expect(result.state.stage).toMatchObject(stage);
   if (attempt !== undefined) expect(result.state.attempt).toBe(attempt);
   if (paused !== undefined) expect(result.state.screen.paused).toBe(paused);
@@ -206,6 +211,36 @@ describe('breaks, tries and waits for data', () => {
         effects: [firstTry, newView, 'broke off (network), try 2'],
         wake: start + 15_000 + 2 * liveRecoveryStepMs,
       },
+    ],
+    [
+      'a "not playing" report before the first picture: it still waits for one',
+      [[5_000, stops]],
+      { phase: 'loading', buffering: false, wake: start + limit },
+    ],
+    [
+      'buffering before the first picture: the spinner, as the view says',
+      [[100, stall]],
+      { phase: 'loading', buffering: true, wake: start + limit },
+    ],
+    [
+      'a stall while playing: the spinner over the picture, until the view says data came',
+      [
+        [100, playing],
+        [1_000, stall],
+        [2_000, 'look'],
+      ],
+      { phase: 'ready', buffering: true, wake: start + 1_000 + limit },
+    ],
+    [
+      'a stall reported twice, or a "playing" report during it: one wait, from the first report',
+      [
+        [100, playing],
+        [1_000, stall],
+        [5_000, playing],
+        [15_000, stall],
+        [1_000 + limit + 100, 'look'],
+      ],
+      { stage: { name: 'waiting-for-turn' }, effects: ['broke off (stalled 20 s), try 1'] },
     ],
     [
       'a live stream that says it ended is a break, within the same tries',
@@ -385,9 +420,20 @@ describe('breaks, tries and waits for data', () => {
     ],
   ])('%s', (_name, steps, expected) => check(run(steps), expected));
 
+  test('an event that comes after a deadline the alarm has not marked yet: what fell due comes first, with its effects', () => {
+    const { state } = run([
+      [100, playing],
+      [200, error],
+    ]);
+    const late = playerRule(state, stallEnds, start + 200 + liveRecoveryStepMs + 50);
+    expect(late.effects.map(effectText)).toEqual([newView]);
+    expect(late.state.attempt).toBe(1);
+  });
+
   test('a link that is never requested stays on the error view, whatever comes', () => {
     const result = run(
       [
+        [0, { type: 'opened' }],
         [0, retry],
         [1_000, online],
         [2_000, playing],
@@ -395,8 +441,14 @@ describe('breaks, tries and waits for data', () => {
       ],
       { playable: false },
     );
-    check(result, { phase: 'error', attempt: 0, effects: ['nothing to retry'], wake: null });
+    check(result, {
+      phase: 'error',
+      attempt: 0,
+      effects: ['take hold (never)', 'nothing to retry'],
+      wake: null,
+    });
     expect(result.state.stage).toEqual({ name: 'refused' });
+    expect(viewShown(result.state)).toBe(false);
   });
 });
 
@@ -471,6 +523,18 @@ describe('where the app is: away, picture-in-picture, split screen', () => {
         [95_100, playing],
       ],
       { phase: 'ready', attempt: 1, effects: [firstTry, newView] },
+    ],
+    [
+      "the window opening out into the app, AppState's return before the window's end: a try due between is set up in the view that is up",
+      [
+        [0, playing],
+        [100, away],
+        [150, intoWindow],
+        [200, error],
+        [200 + liveRecoveryStepMs - 10, back],
+        [200 + liveRecoveryStepMs + 10, outOfWindow],
+      ],
+      { phase: 'loading', attempt: 0, effects: [firstTry, inPlace] },
     ],
     [
       'picture-in-picture (the app is away, the window plays): a try is set up in the view that is up',
@@ -629,6 +693,26 @@ describe('where the app is: away, picture-in-picture, split screen', () => {
 
 describe('the network', () => {
   test.each<[string, Step[], Expected]>([
+    [
+      'a first load that fails offline: it is set up when the network returns',
+      [
+        [100, offline],
+        [200, error],
+        [5_000, online],
+      ],
+      { phase: 'loading', attempt: 1, effects: ['broke off (network) offline', 'network back', newView] },
+    ],
+    [
+      'an "online" report while online (a network change): nothing is set up, and a waiting try keeps its turn',
+      [
+        [100, playing],
+        [1_000, online],
+        [2_000, error],
+        [2_100, online],
+        [2_000 + liveRecoveryStepMs, clock],
+      ],
+      { phase: 'loading', attempt: 1, effects: [firstTry, newView] },
+    ],
     [
       'offline: a break waits for the network, spending no try; the network back sets up again at once',
       [
@@ -845,6 +929,14 @@ describe("the player's own pauses, told from its stops", () => {
       true,
     ],
     [
+      'a stop, then a report that no data is awaited: still its own pause',
+      [
+        [1_000, stops],
+        [1_010, stallEnds],
+      ],
+      true,
+    ],
+    [
       'a stall',
       [
         [1_000, stops],
@@ -989,6 +1081,51 @@ describe("the player's own pauses, told from its stops", () => {
       ['playing'],
     ],
     [
+      "a pause of the player's own: other reports of the view do not resume it",
+      [
+        [1_000, stops],
+        [1_500, 'look'],
+        [2_000, stops],
+        [2_010, stall],
+        [2_100, 'look'],
+      ],
+      ['paused', 'paused'],
+    ],
+    [
+      "the viewer's play after the player's own pause, then the viewer's pause: a stray \"playing\" undoes none of it",
+      [
+        [1_000, stops],
+        [1_500, 'look'],
+        [2_000, viewerPlayPause],
+        [2_100, viewerPlayPause],
+        [2_110, stops],
+        [3_000, playing],
+        [3_100, 'look'],
+      ],
+      ['paused', 'paused'],
+    ],
+    [
+      "a stop held as the viewer pauses is none of the player's own, which the player's play would undo",
+      [
+        [1_000, stops],
+        [1_100, viewerPlayPause],
+        [2_000, playing],
+        [2_100, 'look'],
+      ],
+      ['paused'],
+    ],
+    [
+      'the view that names its pauses (web), in picture-in-picture: a "playing" report does not undo the viewer\'s pause',
+      [
+        [1_000, viewerPlayPause],
+        [2_000, away],
+        [2_010, intoWindow],
+        [3_000, playing],
+        [3_100, 'look'],
+      ],
+      ['paused'],
+    ],
+    [
       'the view that names its pauses (web): its own pause and resume',
       [
         [1_000, { type: 'paused-by-player', paused: true }],
@@ -1007,6 +1144,18 @@ describe("the player's own pauses, told from its stops", () => {
 describe('headphones and audio focus', () => {
   // Each starts playing.
   test.each<[string, Step[], string[]]>([
+    [
+      'lost audio focus: a stray "playing" report waits for the focus too',
+      [
+        [1_000, focusLost],
+        [1_010, stops],
+        [1_500, playing],
+        [1_600, 'look'],
+        [3_000, focusBack],
+        [3_100, 'look'],
+      ],
+      ['paused', 'playing'],
+    ],
     [
       'headphones coming out pause it, and nothing resumes it',
       [

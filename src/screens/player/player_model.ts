@@ -525,7 +525,8 @@ function applyEvent(state: PlayerState, event: PlayerEvent, now: number): Player
     case 'full-screen':
       return onScreen(state, event);
     case 'retry':
-      return retry(withScreen(setPaused(state, false), { resumeWhenUncovered: false }));
+      // Retry is tapped on the player in front, where nothing waits to resume when it is uncovered.
+      return retry(setPaused(state, false));
     case 'loaded':
     case 'buffering':
     case 'playing':

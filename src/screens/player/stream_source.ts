@@ -10,8 +10,8 @@ export const streamBuffer: StreamBuffer = {
   bufferForPlaybackAfterRebufferMs: 6000,
 };
 
-export type SourceCheck =
-  { readonly ok: true; readonly source: StreamSource } | { readonly ok: false; readonly reason: string };
+/** The source to play, or none for a link that must not be played (the player says why in its log). */
+export type SourceCheck = { readonly ok: true; readonly source: StreamSource } | { readonly ok: false };
 
 const playableScheme = /^https?:\/\//i;
 // A line break inside a name or value would start a header of its own (or end the head): never sent.
@@ -22,7 +22,7 @@ export function buildStreamSource(
   streamHeaders?: Readonly<Record<string, string>>,
 ): SourceCheck {
   if (!playableScheme.test(streamUrl)) {
-    return { ok: false, reason: 'the link is not an http or https address' };
+    return { ok: false };
   }
   const sent: [string, string][] = [];
   const refused: string[] = [];

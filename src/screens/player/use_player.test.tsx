@@ -1,7 +1,7 @@
 // The hook that carries the player's model out: the words of its log lines, and its one alarm,
 // which goes off by the phone's uptime while the model keeps the wall clock.
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 
 import { currentView } from '../../../jest/fakes/player_platform';
 import { phoneLifecycle } from '../../../jest/phone_lifecycle';
@@ -69,4 +69,24 @@ test('an alarm that goes off before the deadline is set again, and the deadline 
   expect(screen.queryByText("Video can't be played")).toBeNull();
   phone.pass(1);
   expect(screen.getByText("Video can't be played")).toBeVisible();
+});
+
+test("closing the player removes its AppState listener: the phone's comings and goings reach no closed player", () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  phoneLifecycle();
+  renderScreen({ LeagueFrag: () => <Text>schedule</Text>, PlayVideo });
+  // Each listener added from here on (to the phone's AppState), until it is removed.
+  const listening = new Set<object>();
+  const addEventListener = jest.mocked(AppState.addEventListener).getMockImplementation()!;
+  jest.mocked(AppState.addEventListener).mockImplementation((type, listener) => {
+    const subscription = addEventListener(type, listener);
+    const entry = {};
+    listening.add(entry);
+    return { ...subscription, remove: () => (listening.delete(entry), subscription.remove()) };
+  });
+  act(() => navigation.navigate('PlayVideo', { streamUrl: 'http://streams.example/live.m3u8' }));
+  expect(listening.size).toBeGreaterThan(0);
+  act(() => navigation.goBack());
+  expect(screen.getByText('schedule')).toBeVisible();
+  expect(listening.size).toBe(0);
 });
