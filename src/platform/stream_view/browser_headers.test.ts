@@ -34,7 +34,6 @@ test('a header named __proto__ is sent like any other: kept by the split and set
   expect(request['__proto__']).toBe('p');
   expect(Object.getPrototypeOf(request)).toBe(Object.prototype);
   // They stay plain properties, which the player's own request filters may change or delete.
-  ('use strict');
   request['X-Stream-Token'] = 'def';
   delete request['__proto__'];
   expect(request).toEqual({ Range: 'bytes=0-', 'X-Stream-Token': 'def' });

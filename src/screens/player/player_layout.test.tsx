@@ -14,15 +14,6 @@ import { fontScaleLimit, textHeight } from '../../theme/text_scale';
 import { PlayVideo } from './play_video';
 import { controlBarHeight, controlBarHeightAt } from './player_layout';
 
-jest.mock(
-  '../../platform/stream_view/stream_view',
-  () => require('../../../jest/fakes/player_platform').streamView,
-);
-jest.mock(
-  '../../platform/system_ui/system_ui',
-  () => require('../../../jest/fakes/player_platform').systemUi,
-);
-
 beforeEach(() => {
   phoneLifecycle();
   jest.spyOn(console, 'log').mockImplementation(() => {});
