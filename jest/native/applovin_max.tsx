@@ -231,8 +231,12 @@ const AdViewHost = mockHostView('AppLovinMAXAdView');
 const AdView = forwardRef<unknown, AdViewProps>(function AdView(props, ref) {
   const latest = useRef(props);
   latest.current = props;
+  const loaded = useRef<string | null>(null);
   useEffect(() => {
-    adSdkCalls.push(`AppLovin AdView ${props.adUnitId}`);
+    // Strict mode runs this again on the same view: the native view loaded once for these props.
+    const asked = `${props.adUnitId}\n${props.adFormat}`;
+    if (loaded.current !== asked) adSdkCalls.push(`AppLovin AdView ${props.adUnitId}`);
+    loaded.current = asked;
     let attached = true;
     later(() => {
       if (!attached) return;

@@ -249,8 +249,12 @@ const BannerView = forwardRef<unknown, BannerViewProps>(function BannerView(prop
   const latest = useRef(props);
   latest.current = props;
   const sizes = props.sizeConfig.sizes.join(',');
+  const requested = useRef<string | null>(null);
   useEffect(() => {
-    adSdkCalls.push(`BannerAd ${props.unitId}`);
+    // Strict mode runs this again on the same view: the native view asked once for these props.
+    const asked = `${props.unitId}\n${String(props.request)}\n${sizes}`;
+    if (requested.current !== asked) adSdkCalls.push(`BannerAd ${props.unitId}`);
+    requested.current = asked;
     let attached = true;
     later(() => {
       if (!attached) return;

@@ -107,8 +107,21 @@ function newProcess(play: Play, settings: Record<string, string>) {
     calls: (require('../../jest/native/ad_sdk_calls') as { adSdkCalls: string[] }).adSdkCalls,
     ads: (require('../platform/ads/ads') as typeof AdsAdapter).ads,
     settings: require('../settings') as typeof Settings,
-    rtl: require('@testing-library/react-native/pure') as typeof Rtl,
+    rtl: strictRenderer(require('@testing-library/react-native/pure') as typeof Rtl),
   };
+}
+
+/**
+ * The registry's renderer, rendering under strict mode as the app's root does. Its `screen` is read
+ * through, as the library sets it anew at each render.
+ */
+function strictRenderer(rtl: typeof Rtl): typeof Rtl {
+  const { StrictMode } = require('react') as typeof import('react');
+  const render: typeof rtl.render = (element, options) =>
+    rtl.render(element, { wrapper: StrictMode, ...options });
+  return new Proxy(rtl, {
+    get: (library, name) => (name === 'render' ? render : Reflect.get(library, name)),
+  });
 }
 
 /**
