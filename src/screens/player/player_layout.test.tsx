@@ -67,6 +67,16 @@ describe('clear of a cut-out and the gesture areas', () => {
       fullScreenBar: { paddingLeft: 12, paddingRight: 60, paddingBottom: 4, minHeight: 52 },
     },
     {
+      // Wider than the black band beside the picture: the bar takes only what reaches into it,
+      // 120 - 91.3 more than its own 12.
+      phone: 'lying, a cut-out wider than the band beside the picture',
+      window: [915, 412],
+      insets: { left: 120 },
+      back: { top: 8, start: 128 },
+      bar: { paddingLeft: expect.closeTo(40.72, 2), paddingRight: 12, paddingBottom: 4, minHeight: 52 },
+      fullScreenBar: { paddingLeft: 132, paddingRight: 12, paddingBottom: 4, minHeight: 52 },
+    },
+    {
       // The picture spans the full height: the bar lifts its controls off the gesture area.
       phone: 'lying, a gesture area at the foot',
       window: [915, 412],
