@@ -38,7 +38,8 @@ module.exports = {
       moduleNameMapper: {
         '^@gorhom/bottom-sheet$': '<rootDir>/node_modules/@gorhom/bottom-sheet/src/index.ts',
         // MAX's sources as Metro bundles them for a phone (the package's "react-native" entry): its
-        // native view's config is then generated from its spec, as in the app, instead of looked up.
+        // native view's config is then generated from its codegen definition, as in the app, instead
+        // of looked up.
         '^react-native-applovin-max$': '<rootDir>/node_modules/react-native-applovin-max/src/index.ts',
       },
     },
