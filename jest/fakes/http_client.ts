@@ -25,6 +25,33 @@ export function jsonAnswer(value: unknown): Promise<HttpAnswer> {
   return Promise.resolve({ status: 200, contentType: 'application/json', body });
 }
 
+/** A request that the test settles by hand, inside act: with `wire` as JSON, or with status 500. */
+export interface HeldRequest<Wire = unknown> {
+  resolve(wire: Wire): Promise<void>;
+  reject(): Promise<void>;
+}
+
+/** Lets an answer's decoding and what follows it run. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** An answer that waits for the test, which gets the request's settlers through `held`. */
+export function heldAnswer<Wire>(held: (request: HeldRequest<Wire>) => void): Promise<HttpAnswer> {
+  // The renderer of the test's own module registry, looked up when the test settles.
+  const settle = (answer: Promise<HttpAnswer>, give: (answer: Promise<HttpAnswer>) => void) =>
+    (require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native')).act(
+      async () => {
+        give(answer);
+        await settled();
+      },
+    );
+  return new Promise((give) => {
+    held({
+      resolve: (wire) => settle(jsonAnswer(wire), give),
+      reject: () => settle(Promise.resolve({ status: 500, contentType: null, body: new Uint8Array() }), give),
+    });
+  });
+}
+
 /** A request's address relative to the backend's base address ("api/games?league_id=7"). */
 export function backendPath(url: string): string {
   return url.startsWith(apiBaseUrl) ? url.slice(apiBaseUrl.length) : url;

@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
-import { answerRequests, asksFor, jsonAnswer, requestsFor } from '../../../jest/fakes/http_client';
+import {
+  answerRequests,
+  asksFor,
+  heldAnswer,
+  type HeldRequest,
+  jsonAnswer,
+  requestsFor,
+} from '../../../jest/fakes/http_client';
 import { configWire } from '../../../jest/fixtures/config_answer';
 import { renderScreen } from '../../../jest/render_screen';
 import { LeagueFrag } from './league_fragment';
@@ -25,29 +32,15 @@ const catalogue = (count: number) => ({
   })),
 });
 
-/** Lets an answer's decoding and what follows it run. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** The catalogue request, which the test settles by hand: with an answer, or with status 500. */
-let settle: { resolve: (wire: object) => Promise<void>; reject: () => Promise<void> };
+let settle: HeldRequest<object>;
 
 beforeEach(() => {
   answerRequests((url) => {
     if (asksFor(url, 'api/reviewCheck')) return jsonAnswer(configWire());
     if (!asksFor(url, 'api/leagues')) return undefined;
-    return new Promise((answer) => {
-      settle = {
-        resolve: (wire) =>
-          act(async () => {
-            answer(jsonAnswer(wire));
-            await settled();
-          }),
-        reject: () =>
-          act(async () => {
-            answer(Promise.resolve({ status: 500, contentType: null, body: new Uint8Array() }));
-            await settled();
-          }),
-      };
+    return heldAnswer<object>((request) => {
+      settle = request;
     });
   });
   jest.spyOn(console, 'warn').mockImplementation(() => {});

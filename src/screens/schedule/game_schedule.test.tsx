@@ -7,6 +7,8 @@ import {
   asksFor,
   backendPath,
   httpCalls,
+  heldAnswer,
+  type HeldRequest,
   jsonAnswer,
   requestsFor,
 } from '../../../jest/fakes/http_client';
@@ -51,30 +53,14 @@ function decoded(wire: Wire): games_model.Welcome {
   return games_model.Welcome.fromJson(parseJsonText(JSON.stringify(wire)) as JsonObject);
 }
 
-/** Lets an answer's decoding and what follows it run. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** The pending games requests, oldest first; each settles inside act, with an answer or status 500. */
-let fetches: { resolve: (wire: Wire) => Promise<void>; reject: () => Promise<void> }[];
+let fetches: HeldRequest<Wire>[];
 
 beforeEach(() => {
   fetches = [];
   answerRequests((url) => {
     if (asksFor(url, 'api/reviewCheck')) return jsonAnswer(configWire());
-    return new Promise((answer) => {
-      fetches.push({
-        resolve: (wire) =>
-          act(async () => {
-            answer(jsonAnswer(wire));
-            await settled();
-          }),
-        reject: () =>
-          act(async () => {
-            answer(Promise.resolve({ status: 500, contentType: null, body: new Uint8Array() }));
-            await settled();
-          }),
-      });
-    });
+    return heldAnswer<Wire>((request) => void fetches.push(request));
   });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
